@@ -1,0 +1,113 @@
+// The local platform in one process: REST, auth, functions, storage, the mail outbox and the built client.
+import fs from "node:fs";
+import { createApp, type Handler } from "./app.ts";
+import { createAuth } from "./auth/index.ts";
+import { createClientHandler } from "./client.ts";
+import { loadSettings, type Env, type Settings } from "./config.ts";
+import type { BackendEnv } from "./context.ts";
+import { openDatabase, type Database } from "./db.ts";
+import { createDev } from "./dev/index.ts";
+import { createFunctions } from "./functions/index.ts";
+import { startJobs } from "./jobs/index.ts";
+import { loadKeys, type Keys } from "./keys.ts";
+import { createOutbox, type Outbox } from "./mail/outbox.ts";
+import { applyMigrations } from "./migrate.ts";
+import { createRest } from "./rest/index.ts";
+import { seedContent } from "./seed/index.ts";
+import { listen } from "./server.ts";
+import { createStorage } from "./storage/index.ts";
+
+export interface StartOptions {
+  /** A folder, or "memory". Defaults to BACKEND_DATA_DIR or ".data". */
+  dataDir?: string;
+  /** 0 picks a free port. Defaults to BACKEND_PORT or 54321. */
+  port?: number;
+  /** Environment to read settings from (defaults to process.env). */
+  env?: Env;
+  /** Serve the built client from this folder. */
+  clientDir?: string;
+  /** Do not open a socket; use backend.fetch. */
+  noListen?: boolean;
+  /** Skip the seed content (tests that want an empty database). */
+  seed?: boolean;
+}
+
+export interface Backend {
+  url: string;
+  port: number;
+  publishableKey: string;
+  serviceKey: string;
+  jwtSecret: string;
+  settings: Settings;
+  env: BackendEnv;
+  db: Database;
+  keys: Keys;
+  outbox: Outbox;
+  /** The backend as a fetch function (no socket). */
+  fetch: (input: string | URL | Request, init?: RequestInit) => Promise<Response>;
+  close(): Promise<void>;
+}
+
+export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
+  const settings = loadSettings(opts.env ?? process.env, { port: opts.port, dataDir: opts.dataDir });
+  if (settings.dataDir !== "memory") fs.mkdirSync(settings.dataDir, { recursive: true });
+  const keys = loadKeys(settings);
+  const db = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
+  await applyMigrations(db);
+
+  let handler: Handler = async () => new Response(null, { status: 503 });
+  let baseUrl = `http://127.0.0.1:${settings.port}`;
+  const localFetch = async (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
+    const req = input instanceof Request && !init ? input : new Request(input, init);
+    return handler(req, { remoteAddress: "127.0.0.1" });
+  };
+  const partial = { db, settings, keys, fetch: (r: Request) => localFetch(r), now: () => new Date() };
+  const outbox = createOutbox(partial);
+  const env: BackendEnv = { ...partial, mail: outbox };
+  handler = createApp(env, {
+    rest: createRest(env),
+    auth: createAuth(env),
+    storage: createStorage(env),
+    functions: createFunctions(env),
+    dev: createDev(env),
+    client: createClientHandler(opts.clientDir),
+  });
+
+  if (opts.seed !== false) await seedContent(env);
+  const stopJobs = startJobs(env);
+
+  let close = async () => undefined as void;
+  let port = settings.port;
+  if (!opts.noListen) {
+    const l = await listen(handler, settings.port, settings.host);
+    port = l.port;
+    baseUrl = `http://${settings.host === "0.0.0.0" ? "127.0.0.1" : settings.host}:${port}`;
+    close = l.close;
+    if (settings.port !== port) {
+      // A free port was picked: addresses derived from the port follow it.
+      const envIn = settings.env;
+      settings.port = port;
+      if (!envIn.AUTH_PUBLIC_URL) settings.auth.publicUrl = baseUrl;
+      if (!envIn.AUTH_SITE_URL) settings.auth.siteUrl = baseUrl;
+      if (!envIn.AUTH_REDIRECT_ALLOW_LIST) settings.auth.redirectAllowList = [settings.auth.siteUrl];
+    }
+  }
+  return {
+    url: baseUrl,
+    port,
+    publishableKey: keys.publishableKey,
+    serviceKey: keys.serviceKey,
+    jwtSecret: keys.jwtSecret,
+    settings,
+    env,
+    db,
+    keys,
+    outbox,
+    fetch: localFetch,
+    async close() {
+      stopJobs();
+      await close();
+      await db.close();
+    },
+  };
+}
