@@ -29,8 +29,35 @@ export interface PgError extends Error {
 }
 
 export async function openDatabase(opts: { dataDir: string | "memory"; databaseUrl?: string }): Promise<Database> {
+  if (opts.databaseUrl && opts.dataDir === "memory") return openThrowawayPostgres(opts.databaseUrl);
   if (opts.databaseUrl) return openPostgres(opts.databaseUrl);
   return openPglite(opts.dataDir);
+}
+
+/**
+ * "memory" on a real server means a database of its own that is dropped on close, so that test
+ * suites running side by side never see each other's rows.
+ */
+async function openThrowawayPostgres(url: string): Promise<Database> {
+  const { default: pgModule } = await import("pg");
+  const name = `numira_tmp_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 8)}`;
+  const admin = new pgModule.Client({ connectionString: url });
+  await admin.connect();
+  await admin.query(`create database "${name}"`);
+  await admin.end();
+  const target = new URL(url);
+  target.pathname = `/${name}`;
+  const db = await openPostgres(target.toString());
+  return {
+    ...db,
+    async close() {
+      await db.close();
+      const dropper = new pgModule.Client({ connectionString: url });
+      await dropper.connect();
+      await dropper.query(`drop database if exists "${name}" with (force)`).catch(() => undefined);
+      await dropper.end();
+    },
+  };
 }
 
 async function openPglite(dataDir: string | "memory"): Promise<Database> {
@@ -41,7 +68,7 @@ async function openPglite(dataDir: string | "memory"): Promise<Database> {
     fs.mkdirSync(dir, { recursive: true });
   }
   const asText = (v: string) => v;
-  const pg = new PGlite(dir, { parsers: { 1082: asText, 1114: asText, 1184: asText } });
+  const pg = new PGlite({ dataDir: dir, parsers: { 1082: asText, 1114: asText, 1184: asText } });
   await pg.waitReady;
   await pg.exec("set timezone = 'UTC'");
   const wrap = (q: {
@@ -67,9 +94,11 @@ async function openPglite(dataDir: string | "memory"): Promise<Database> {
 
 async function openPostgres(url: string): Promise<Database> {
   const { default: pgModule } = await import("pg");
-  // Keep timestamps, json and bigint as the server's text; the REST layer builds JSON in SQL anyway.
+  // Keep timestamps as the server's text; the REST layer builds JSON in SQL anyway.
   const types = pgModule.types;
   for (const oid of [1082, 1114, 1184]) types.setTypeParser(oid, (v: string) => v);
+  // bigint counts as numbers, as the embedded database gives them.
+  types.setTypeParser(20, (v: string) => Number(v));
   const pool = new pgModule.Pool({ connectionString: url, max: 10, options: "-c TimeZone=UTC" });
   const wrap = (c: { query: (s: string, p?: unknown[]) => Promise<unknown> }): Queryable => ({
     async query<T>(sql: string, params?: unknown[]) {

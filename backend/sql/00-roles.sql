@@ -1,15 +1,26 @@
 -- Roles and schemas that a hosted project already has. Safe to run again.
 do $$
 begin
-  if not exists (select 1 from pg_roles where rolname = 'anon') then
-    create role anon nologin noinherit nosuperuser nobypassrls;
-  end if;
-  if not exists (select 1 from pg_roles where rolname = 'authenticated') then
-    create role authenticated nologin noinherit nosuperuser nobypassrls;
-  end if;
-  if not exists (select 1 from pg_roles where rolname = 'service_role') then
-    create role service_role nologin noinherit nosuperuser bypassrls;
-  end if;
+  -- Roles belong to the whole server; several databases may be set up at once, so a role that
+  -- another session has just created is fine.
+  begin
+    if not exists (select 1 from pg_roles where rolname = 'anon') then
+      create role anon nologin noinherit nosuperuser nobypassrls;
+    end if;
+  exception when duplicate_object or unique_violation then null;
+  end;
+  begin
+    if not exists (select 1 from pg_roles where rolname = 'authenticated') then
+      create role authenticated nologin noinherit nosuperuser nobypassrls;
+    end if;
+  exception when duplicate_object or unique_violation then null;
+  end;
+  begin
+    if not exists (select 1 from pg_roles where rolname = 'service_role') then
+      create role service_role nologin noinherit nosuperuser bypassrls;
+    end if;
+  exception when duplicate_object or unique_violation then null;
+  end;
 end
 $$;
 
