@@ -1,6 +1,7 @@
 // Routes one web Request to the protocol that owns its path.
 import type { BackendEnv, RequestMeta } from "./context.ts";
 import { jsonResponse } from "./context.ts";
+import { searchImage } from "./storage/searchImage.ts";
 
 export type Handler = (req: Request, meta: RequestMeta) => Promise<Response>;
 
@@ -62,6 +63,7 @@ export function createApp(_env: BackendEnv, protocols: Protocols): Handler {
           return await protocols.functions(req, meta);
       }
       if (pathname === "/__dev" || pathname.startsWith("/__dev/")) return await protocols.dev(req, meta);
+      if (pathname === "/api/search-image") return withCors(await searchImage(req));
       return await protocols.client(req, meta);
     } catch (e) {
       console.error("[backend] 未处理的错误", (e as Error).message);

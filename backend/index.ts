@@ -7,14 +7,16 @@ import { loadSettings, type Env, type Settings } from "./config.ts";
 import type { BackendEnv } from "./context.ts";
 import { openDatabase, type Database } from "./db.ts";
 import { createDev } from "./dev/index.ts";
+import { faultsOf, type Faults } from "./functions/faults.ts";
 import { createFunctions } from "./functions/index.ts";
 import { startJobs } from "./jobs/index.ts";
 import { loadKeys, type Keys } from "./keys.ts";
-import { createOutbox, type Outbox } from "./mail/outbox.ts";
+import { createOutbox, purgeOutboxAtStart, type Outbox } from "./mail/outbox.ts";
 import { applyMigrations } from "./migrate.ts";
 import { createRest } from "./rest/index.ts";
 import { seedContent } from "./seed/index.ts";
-import { listen } from "./server.ts";
+import { DROP_CONNECTION, listen } from "./server.ts";
+import { seedFixedObjects } from "./storage/fixed.ts";
 import { createStorage } from "./storage/index.ts";
 
 export interface StartOptions {
@@ -43,6 +45,8 @@ export interface Backend {
   db: Database;
   keys: Keys;
   outbox: Outbox;
+  /** Faults injected at the functions gateway (tests). */
+  faults: Faults;
   /** The backend as a fetch function (no socket). */
   fetch: (input: string | URL | Request, init?: RequestInit) => Promise<Response>;
   close(): Promise<void>;
@@ -59,7 +63,10 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
   let baseUrl = `http://127.0.0.1:${settings.port}`;
   const localFetch = async (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
     const req = input instanceof Request && !init ? input : new Request(input, init);
-    return handler(req, { remoteAddress: "127.0.0.1" });
+    const res = await handler(req, { remoteAddress: "127.0.0.1" });
+    // The "drop" fault: without a socket to cut, fail the way fetch fails on a network error.
+    if (res.headers.has(DROP_CONNECTION)) throw new TypeError("fetch failed");
+    return res;
   };
   const partial = { db, settings, keys, fetch: (r: Request) => localFetch(r), now: () => new Date() };
   const outbox = createOutbox(partial);
@@ -73,7 +80,11 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
     client: createClientHandler(opts.clientDir),
   });
 
-  if (opts.seed !== false) await seedContent(env);
+  await purgeOutboxAtStart(env, outbox);
+  if (opts.seed !== false) {
+    await seedFixedObjects(env);
+    await seedContent(env);
+  }
   const stopJobs = startJobs(env);
 
   let close = async () => undefined as void;
@@ -103,6 +114,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
     db,
     keys,
     outbox,
+    faults: faultsOf(env),
     fetch: localFetch,
     async close() {
       stopJobs();

@@ -40,6 +40,8 @@ export function listen(handler: Handler, port: number, host: string): Promise<Li
         if (key === "set-cookie") return;
         outHeaders[key] = value;
       });
+      // A body the handler left unread would stall the next request on this keep-alive socket.
+      if (hasBody && !req.readableEnded) outHeaders.connection = "close";
       res.writeHead(response.status, outHeaders);
       if (req.method === "HEAD" || !response.body) {
         res.end();

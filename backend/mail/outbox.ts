@@ -1,5 +1,6 @@
-// The mail outbox: every mail the backend sends becomes a row of mail_outbox.
+// The mail outbox of the local backend: the shared mail module writing rows of mail_outbox directly.
 import type { BackendEnv, MailMessage, MailSender } from "../context.ts";
+import { deliverMail, type MailResult } from "../../supabase/functions/_shared/mail.ts";
 
 export interface OutboxRow {
   id: string;
@@ -10,13 +11,31 @@ export interface OutboxRow {
   body: string | null;
   html: string | null;
   meta: Record<string, unknown> | null;
+  from_name: string | null;
+  reply_to: string | null;
+  transport: string;
+  delivery: string;
+  error: string | null;
+}
+
+export interface OutboxFilter {
+  to?: string;
+  kind?: string;
+  since?: string;
+  limit?: number;
 }
 
 export interface Outbox extends MailSender {
-  list(filter?: { to?: string; kind?: string; since?: string }): Promise<OutboxRow[]>;
+  send(mail: MailMessage): Promise<MailResult>;
+  /** Newest first. */
+  list(filter?: OutboxFilter): Promise<OutboxRow[]>;
   latest(to: string, kind: string): Promise<OutboxRow | null>;
-  clear(): Promise<void>;
+  clear(): Promise<number>;
+  /** Deletes rows older than 30 days (run at start). */
+  purge(): Promise<number>;
 }
+
+const COLUMNS = "id, created_at::text, kind, to_email, subject, body, html, meta, from_name, reply_to, transport, delivery, error";
 
 export function createOutbox(env: Omit<BackendEnv, "mail">): Outbox {
   const list: Outbox["list"] = async (filter = {}) => {
@@ -32,31 +51,62 @@ export function createOutbox(env: Omit<BackendEnv, "mail">): Outbox {
     }
     if (filter.since) {
       params.push(filter.since);
-      where.push(`created_at >= $${params.length}`);
+      where.push(`created_at >= $${params.length}::timestamptz`);
+    }
+    let limit = "";
+    if (filter.limit !== undefined) {
+      params.push(Math.max(0, Math.trunc(filter.limit)));
+      limit = `limit $${params.length}`;
     }
     const r = await env.db.query<OutboxRow>(
-      `select id, created_at::text, kind, to_email, subject, body, html, meta from public.mail_outbox
-       ${where.length ? "where " + where.join(" and ") : ""} order by created_at desc`,
+      `select ${COLUMNS} from public.mail_outbox
+       ${where.length ? "where " + where.join(" and ") : ""} order by created_at desc, id ${limit}`,
       params,
     );
     return r.rows;
   };
   return {
-    async send(mail: MailMessage) {
-      const r = await env.db.query<{ id: string }>(
-        `insert into public.mail_outbox(kind, to_email, subject, body, html, meta, from_name, reply_to)
-         values ($1, $2, $3, $4, $5, $6, $7, $8) returning id`,
-        [mail.kind, mail.to.trim().toLowerCase(), mail.subject, mail.text, mail.html ?? null, mail.meta ? JSON.stringify(mail.meta) : null, mail.fromName ?? null, mail.replyTo ?? null],
-      );
-      console.log(`[mail] ${mail.kind} → ${mail.to} "${mail.subject}"`);
-      return { id: r.rows[0]!.id, delivery: "recorded" };
-    },
+    send: (mail) =>
+      deliverMail(mail, {
+        settings: env.settings.env,
+        fetch: (input, init) => fetch(input, init),
+        async store(row) {
+          const r = await env.db.query<{ id: string }>(
+            `insert into public.mail_outbox(kind, to_email, subject, body, html, meta, from_name, reply_to, transport, delivery, error)
+             values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11) returning id`,
+            [
+              row.kind,
+              row.to_email,
+              row.subject,
+              row.body,
+              row.html,
+              row.meta === null ? null : JSON.stringify(row.meta),
+              row.from_name,
+              row.reply_to,
+              row.transport,
+              row.delivery,
+              row.error,
+            ],
+          );
+          return r.rows[0]!.id;
+        },
+      }),
     list,
     async latest(to, kind) {
-      return (await list({ to, kind }))[0] ?? null;
+      return (await list({ to, kind, limit: 1 }))[0] ?? null;
     },
     async clear() {
-      await env.db.query("delete from public.mail_outbox");
+      return (await env.db.query("delete from public.mail_outbox")).affectedRows;
+    },
+    async purge() {
+      const r = await env.db.query("delete from public.mail_outbox where created_at < now() - interval '30 days'");
+      return r.affectedRows;
     },
   };
+}
+
+/** Purges old mail if the table exists yet (a database without the migrations has none). */
+export async function purgeOutboxAtStart(env: Omit<BackendEnv, "mail">, outbox: Outbox): Promise<void> {
+  const r = await env.db.query<{ t: string | null }>("select to_regclass('public.mail_outbox')::text as t");
+  if (r.rows[0]?.t) await outbox.purge();
 }

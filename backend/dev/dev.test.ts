@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import type { Backend } from "../index.ts";
+import { startTestBackend } from "../testing.ts";
+import { createDev } from "./index.ts";
+
+let b: Backend;
+beforeAll(async () => {
+  b = await startTestBackend();
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  await b.outbox.send({
+    kind: "password_reset",
+    to: "reader@example.test",
+    subject: "<script>alert('s')</script>重置",
+    text: "请打开 https://site.test/reset?a=1&b=2 <b>完成</b>",
+    html: `<p onclick="x()">你好</p><script>alert("h")</script><a href="https://site.test/x">链接</a>`,
+    meta: { link: "https://site.test/reset?a=1&b=2" },
+  });
+  await b.outbox.send({ kind: "registration_code", to: "other@example.test", subject: "验证码", text: "123456", meta: { code: "123456" } });
+  vi.mocked(console.log).mockRestore();
+});
+afterAll(() => b?.close());
+
+describe("/__dev/mail", () => {
+  it("shows the mails newest first, every text escaped, links clickable, HTML parts in a frame without scripts", async () => {
+    const r = await fetch(`${b.url}/__dev/mail`);
+    expect(r.status).toBe(200);
+    expect(r.headers.get("content-security-policy")).toContain("default-src 'none'");
+    const page = await r.text();
+    expect(page).not.toMatch(/<script/i);
+    expect(page).not.toContain("<b>完成</b>");
+    expect(page).toContain("&lt;script&gt;alert(&#39;s&#39;)&lt;/script&gt;重置");
+    expect(page).toContain('<a href="https://site.test/reset?a=1&amp;b=2" target="_blank" rel="noopener noreferrer">');
+    expect(page).toMatch(/<iframe sandbox="" [^>]*srcdoc="&lt;p onclick=&quot;x\(\)&quot;&gt;/);
+    expect(page.indexOf("other@example.test")).toBeLessThan(page.indexOf("reader@example.test"));
+  });
+
+  it("mail.json filters by recipient and kind, and limits", async () => {
+    const byTo = (await (await fetch(`${b.url}/__dev/mail.json?to=reader@example.test`)).json()) as { kind: string }[];
+    expect(byTo.map((m) => m.kind)).toEqual(["password_reset"]);
+    const byKind = (await (await fetch(`${b.url}/__dev/mail.json?kind=registration_code`)).json()) as { meta: { code: string } }[];
+    expect(byKind.map((m) => m.meta.code)).toEqual(["123456"]);
+    expect(((await (await fetch(`${b.url}/__dev/mail.json?limit=1`)).json()) as unknown[]).length).toBe(1);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ["another machine", {}, "10.0.0.7"],
+    ["a relayed request", { "x-forwarded-for": "203.0.113.9" }, "127.0.0.1"],
+    ["a page of another site", { origin: "https://evil.test" }, "127.0.0.1"],
+    ["a rebound host name", { host: "evil.test" }, "127.0.0.1"],
+  ])("does not exist for %s", async (_label, headers, remoteAddress) => {
+    const dev = createDev(b.env);
+    const host = headers.host ?? "127.0.0.1";
+    const r = await dev(new Request(`http://${host}/__dev/mail.json`, { headers }), { remoteAddress });
+    expect(r.status).toBe(404);
+  });
+
+  it.each([
+    ["DEV_TOOLS off", { devTools: false }],
+    ["production", { production: true }],
+  ])("does not exist with %s", async (_label, change) => {
+    const dev = createDev({ ...b.env, settings: { ...b.env.settings, ...change } });
+    const r = await dev(new Request("http://127.0.0.1/__dev/mail"), { remoteAddress: "127.0.0.1" });
+    expect(r.status).toBe(404);
+  });
+
+  it("DELETE empties it", async () => {
+    const r = await fetch(`${b.url}/__dev/mail`, { method: "DELETE" });
+    expect(await r.json()).toEqual({ deleted: 2 });
+    expect(await b.outbox.list()).toEqual([]);
+  });
+});
