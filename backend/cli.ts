@@ -1,6 +1,7 @@
 // npm start / npm run backend / npm run dev / grant-admin / seed.
 import path from "node:path";
-import { isApiPath } from "./app.ts";
+import { loadSettings } from "./config.ts";
+import { loadKeys } from "./keys.ts";
 import { startBackend, type Backend } from "./index.ts";
 import { repoRoot } from "./migrate.ts";
 import { seedContent } from "./seed/index.ts";
@@ -32,9 +33,12 @@ function onStop(b: Backend) {
 async function main() {
   switch (command) {
     case "start": {
-      const b = await startBackend({ clientDir: distDir });
+      // Build first, so that the port never answers with an older client.
+      const settings = loadSettings();
+      const keys = loadKeys(settings);
       console.log("正在构建客户端…");
-      await buildClient(b.url, b.publishableKey);
+      await buildClient(`http://${settings.host === "0.0.0.0" ? "127.0.0.1" : settings.host}:${settings.port}`, keys.publishableKey);
+      const b = await startBackend({ clientDir: distDir, keys });
       printAddresses(b, b.url);
       onStop(b);
       return;
@@ -58,7 +62,6 @@ async function main() {
       await vite.listen();
       const local = vite.resolvedUrls?.local[0] ?? "http://127.0.0.1:5173/";
       printAddresses(b, local);
-      void isApiPath;
       onStop(b);
       return;
     }

@@ -32,6 +32,8 @@ export interface StartOptions {
   noListen?: boolean;
   /** Skip the seed content (tests that want an empty database). */
   seed?: boolean;
+  /** Keys already loaded (npm start builds the client with them before the backend starts). */
+  keys?: Keys;
 }
 
 export interface Backend {
@@ -55,7 +57,7 @@ export interface Backend {
 export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
   const settings = loadSettings(opts.env ?? process.env, { port: opts.port, dataDir: opts.dataDir });
   if (settings.dataDir !== "memory") fs.mkdirSync(settings.dataDir, { recursive: true });
-  const keys = loadKeys(settings);
+  const keys = opts.keys ?? loadKeys(settings);
   const db = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
   await applyMigrations(db);
 

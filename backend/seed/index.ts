@@ -1,4 +1,28 @@
+// The first content of a fresh database: the word banks and the grammar bank, kept as JSON under
+// supabase/seed/. Every start calls this; once the banks are recorded as loaded it costs one query.
 import type { BackendEnv } from "../context.ts";
+import { checkSeed } from "./check.ts";
+import { readSeedContent } from "./content.ts";
+import { BANKS, loadBank, loadedBanks } from "./load.ts";
 
-/** Loads the seed content into a fresh database (or again with force). */
-export async function seedContent(_env: BackendEnv, _opts: { force?: boolean } = {}): Promise<void> {}
+/**
+ * Loads the seed banks that are not loaded yet; with `force`, loads every bank again, replacing
+ * the seed's own rows in place (stable keys) and leaving everyone else's rows alone.
+ */
+export async function seedContent(env: BackendEnv, opts: { force?: boolean } = {}): Promise<void> {
+  const force = opts.force === true;
+  const done = force ? new Set<string>() : await loadedBanks(env.db);
+  const pending = BANKS.filter((b) => !done.has(b.name));
+  if (pending.length === 0) return;
+
+  const content = readSeedContent();
+  const { errors } = checkSeed(content);
+  if (errors.length > 0) {
+    throw new Error(`种子数据有误（${errors.length} 处）：\n${errors.slice(0, 20).join("\n")}`);
+  }
+  const loaded: string[] = [];
+  for (const bank of pending) {
+    if (await env.db.transaction((tx) => loadBank(tx, bank, content, force))) loaded.push(bank.name);
+  }
+  if (loaded.length > 0) console.log(`[seed] 已载入种子内容：${loaded.join(", ")}`);
+}

@@ -1,0 +1,266 @@
+// Checks of the seed files. Errors stop a load (the rows could not be built or keyed soundly);
+// warnings are content rules the test suite holds the files to (counts, kana readings, examples
+// that contain their word, simplified Chinese, questions the practice screens accept).
+import {
+  EJU_SUBJECTS,
+  JLPT_LEVELS,
+  type EjuWordFile,
+  type GrammarFile,
+  type JlptWordFile,
+  type SeedContent,
+  type SeedFile,
+} from "./content.ts";
+
+export const MINIMUMS = {
+  jlptWordsPerLevel: 100,
+  ejuWordsPerSubject: 60,
+  jlptPointsPerLevel: 15,
+  ejuPoints: 30,
+  jlptQuestionsPerLevel: 5,
+  ejuQuestions: 10,
+};
+
+export const PARTS_OF_SPEECH = [
+  "名词", "动词", "い形容词", "な形容词", "副词", "代词", "连体词", "接续词", "感叹词", "疑问词", "数词", "量词",
+];
+export const EJU_FIELDS: Record<string, string[]> = {
+  文科: ["政治", "经济", "历史", "地理", "社会"],
+  理科: ["物理", "化学", "生物", "数学"],
+};
+export const GRAMMAR_TYPES = ["句型", "助词", "复合助词", "接续", "文末表达", "敬语"];
+export const GRAMMAR_QUESTION_TYPE = "语法填空";
+export const BLANK = "（　　）";
+
+export interface SeedProblems {
+  errors: string[];
+  warnings: string[];
+}
+
+const KANA_ONLY = /^[\u3041-\u3096\u30a1-\u30fa\u30fc]+$/;
+const KANA = /[\u3041-\u3096\u30a1-\u30fa]/;
+// Japanese or traditional forms whose simplified form differs; they must not appear in Chinese text.
+const NOT_SIMPLIFIED = new Set(
+  (
+    "們這個說會語時間東車門見長書學國電話氣開關聞讀買賣飯飲館體發現實對經濟歷歲歡樂畫線點頭題類顏風飛魚鳥麼與為從後來還過進運達難雲園圖場報壓處備寫將專導層幾廣應張當錢鐘銀鐵問閉陽際隊雖離雞靜響頁順須預領願驗黃動" +
+    "仮払売読駅図気楽歳様働込辺続経験覚営伝変悪絵関観顔帰軽県検権広済雑実週処焼証乗単団説戦銭総増臓対遅鉄転脳廃発髪抜晩仏歩豊満薬訳頼覧両緑涙労録亜圧囲栄塩応価挙徳"
+  ).split(""),
+);
+// What the grammar practice screens refuse in a question or option text.
+const REFUSED_WORDS = ["公司", "服务", "有限", "股份", "集团", "企业"];
+const REFUSED_SCRIPT = /[\uac00-\ud7a3\u3131-\u3163\u0400-\u04ff\u0600-\u06ff]/;
+
+const isText = (v: unknown): v is string => typeof v === "string" && v.trim() !== "";
+const isList = (v: unknown): v is unknown[] => Array.isArray(v);
+
+/** Text outside 「…」 quotes, where Japanese may legitimately stand. */
+const unquoted = (s: string) => s.replace(/「[^」]*」/g, "");
+// A run of kanji and kana holding at least one kana: a Japanese form cited in an explanation.
+const JAPANESE_RUN = /[\u3041-\u30ff\u4e00-\u9fff〜]*[\u3041-\u30ff][\u3041-\u30ff\u4e00-\u9fff〜]*/g;
+
+function chineseProblem(s: string, allowKana: boolean): string | null {
+  let plain = unquoted(s);
+  if (!allowKana && KANA.test(plain)) return "含有假名";
+  if (allowKana) plain = plain.replace(JAPANESE_RUN, "");
+  const bad = [...plain].filter((c) => NOT_SIMPLIFIED.has(c));
+  return bad.length ? `含有非简体字 ${[...new Set(bad)].join("")}` : null;
+}
+
+/** The rule the grammar practice screens apply to question and option texts. */
+export function isCleanQuestionText(s: unknown): boolean {
+  if (typeof s !== "string" || s.trim().length < 2) return false;
+  if (REFUSED_SCRIPT.test(s)) return false;
+  if (REFUSED_WORDS.some((w) => s.includes(w))) return false;
+  return !/idac[a-z]/i.test(s);
+}
+
+class Report {
+  readonly errors: string[] = [];
+  readonly warnings: string[] = [];
+  constructor(private readonly file: string) {}
+  error(where: string, msg: string) {
+    this.errors.push(`${this.file} ${where}: ${msg}`);
+  }
+  warn(where: string, msg: string) {
+    this.warnings.push(`${this.file} ${where}: ${msg}`);
+  }
+  /** Required non-empty texts; false when one is missing. */
+  texts(where: string, obj: Record<string, unknown>, keys: string[]): boolean {
+    const missing = keys.filter((k) => !isText(obj[k]));
+    if (missing.length) this.error(where, `缺少字段 ${missing.join(", ")}`);
+    return missing.length === 0;
+  }
+  chinese(where: string, field: string, s: string, allowKana = false) {
+    const p = chineseProblem(s, allowKana);
+    if (p) this.warn(where, `${field}${p}`);
+  }
+}
+
+function objects(r: Report, list: unknown, what: string): Record<string, unknown>[] {
+  if (!isList(list)) {
+    r.error(what, "不是数组");
+    return [];
+  }
+  return list.filter((o, i) => {
+    const ok = typeof o === "object" && o !== null && !Array.isArray(o);
+    if (!ok) r.error(`${what}[${i}]`, "不是对象");
+    return ok;
+  }) as Record<string, unknown>[];
+}
+
+function wordRules(r: Report, where: string, w: Record<string, unknown>) {
+  const word = w.word as string;
+  const reading = w.reading as string;
+  if (!KANA_ONLY.test(reading)) r.warn(where, `读音不是纯假名: ${reading}`);
+  if (!(w.example as string).includes(word)) r.warn(where, "例句中没有出现该词");
+}
+
+function checkJlptWords(files: SeedFile<JlptWordFile>[], out: SeedProblems) {
+  const seen = new Map<string, string>();
+  const perLevel = new Map<string, number>();
+  for (const f of files) {
+    const r = new Report(f.name);
+    const level = f.data?.level;
+    if (!JLPT_LEVELS.includes(level as never)) r.error("level", `无效的等级 ${String(level)}`);
+    for (const [i, w] of objects(r, f.data?.words, "words").entries()) {
+      const where = `words[${i}]`;
+      if (!r.texts(where, w, ["word", "reading", "meaning", "category", "example", "example_translation"])) continue;
+      const key = `${w.word}|${w.reading}`;
+      const first = seen.get(key);
+      if (first) r.error(where, `词语重复 ${w.word}（${w.reading}），已见于 ${first}`);
+      else seen.set(key, `${f.name} ${where}`);
+      perLevel.set(String(level), (perLevel.get(String(level)) ?? 0) + 1);
+      wordRules(r, where, w);
+      if (!PARTS_OF_SPEECH.includes(w.category as string)) r.warn(where, `词性不在列表中: ${w.category}`);
+      r.chinese(where, "meaning", w.meaning as string);
+      r.chinese(where, "example_translation", w.example_translation as string);
+    }
+    out.errors.push(...r.errors);
+    out.warnings.push(...r.warnings);
+  }
+  for (const level of JLPT_LEVELS) {
+    const n = perLevel.get(level) ?? 0;
+    if (n < MINIMUMS.jlptWordsPerLevel) out.warnings.push(`JLPT ${level} 词汇只有 ${n} 个`);
+  }
+}
+
+function checkEjuWords(files: SeedFile<EjuWordFile>[], out: SeedProblems) {
+  const seen = new Map<string, string>();
+  const perSubject = new Map<string, number>();
+  for (const f of files) {
+    const r = new Report(f.name);
+    const subject = String(f.data?.subject);
+    if (!EJU_SUBJECTS.includes(subject as never)) r.error("subject", `无效的科目 ${subject}`);
+    for (const [i, w] of objects(r, f.data?.words, "words").entries()) {
+      const where = `words[${i}]`;
+      if (!r.texts(where, w, ["word", "reading", "translation", "pos", "example", "example_translation"])) continue;
+      const key = `${subject}|${w.word}|${w.reading}`;
+      const first = seen.get(key);
+      if (first) r.error(where, `词语重复 ${w.word}（${w.reading}），已见于 ${first}`);
+      else seen.set(key, `${f.name} ${where}`);
+      perSubject.set(subject, (perSubject.get(subject) ?? 0) + 1);
+      // The stored example is "sentence - translation", split at the first " - ".
+      if ((w.example as string).includes(" - ")) r.error(where, "例句中不能含有 \" - \"");
+      if (w.field !== undefined && !isText(w.field)) r.error(where, "field 必须是非空文本");
+      wordRules(r, where, w);
+      if (!PARTS_OF_SPEECH.includes(w.pos as string)) r.warn(where, `词性不在列表中: ${w.pos}`);
+      const fields = EJU_FIELDS[subject];
+      if (fields && !fields.includes(w.field as string)) r.warn(where, `领域不在列表中: ${String(w.field)}`);
+      if (!fields && w.field !== undefined) r.warn(where, "通用词汇不标领域");
+      r.chinese(where, "translation", w.translation as string);
+      r.chinese(where, "example_translation", w.example_translation as string);
+    }
+    out.errors.push(...r.errors);
+    out.warnings.push(...r.warnings);
+  }
+  for (const subject of EJU_SUBJECTS) {
+    const n = perSubject.get(subject) ?? 0;
+    if (n < MINIMUMS.ejuWordsPerSubject) out.warnings.push(`EJU ${subject} 词汇只有 ${n} 个`);
+  }
+}
+
+function checkGrammar(files: SeedFile<GrammarFile>[], out: SeedProblems) {
+  const patterns = new Map<string, string>(); // exam|pattern -> level
+  const questions = new Set<string>();
+  const counts = new Map<string, { points: number; questions: number }>();
+  const bucket = (exam: string, level: string | null) => {
+    const k = `${exam}|${level ?? ""}`;
+    let c = counts.get(k);
+    if (!c) counts.set(k, (c = { points: 0, questions: 0 }));
+    return c;
+  };
+  const pending: { r: Report; where: string; exam: string; level: string | null; q: Record<string, unknown> }[] = [];
+  const reports: Report[] = [];
+  for (const f of files) {
+    const r = new Report(f.name);
+    reports.push(r);
+    const exam = f.data?.exam_type;
+    const level = f.data?.level ?? null;
+    if (exam === "JLPT") {
+      if (!JLPT_LEVELS.map((l) => l.toLowerCase()).includes(String(level))) r.error("level", `无效的等级 ${String(level)}`);
+    } else if (exam === "EJU") {
+      if (level !== null) r.error("level", "EJU 语法的 level 应为 null");
+    } else r.error("exam_type", `无效的考试类型 ${String(exam)}`);
+    const examText = String(exam);
+    for (const [i, p] of objects(r, f.data?.points, "points").entries()) {
+      const where = `points[${i}]`;
+      if (!r.texts(where, p, ["pattern", "meaning", "usage_notes", "type"])) continue;
+      const key = `${examText}|${p.pattern}`;
+      if (patterns.has(key)) r.error(where, `语法点重复 ${p.pattern}`);
+      else patterns.set(key, String(level));
+      bucket(examText, level).points++;
+      if (!GRAMMAR_TYPES.includes(p.type as string)) r.warn(where, `类型不在列表中: ${p.type}`);
+      r.chinese(where, "meaning", p.meaning as string);
+      r.chinese(where, "usage_notes", p.usage_notes as string, true);
+      const examples = objects(r, p.examples, `${where}.examples`);
+      if (examples.length === 0) r.error(where, "没有例句");
+      for (const [j, e] of examples.entries()) {
+        if (!r.texts(`${where}.examples[${j}]`, e, ["japanese", "chinese"])) continue;
+        r.chinese(`${where}.examples[${j}]`, "chinese", e.chinese as string);
+      }
+    }
+    for (const [i, q] of objects(r, f.data?.questions, "questions").entries()) {
+      pending.push({ r, where: `questions[${i}]`, exam: examText, level, q });
+    }
+  }
+  // Questions may name points of another file of the same exam and level.
+  for (const { r, where, exam, level, q } of pending) {
+    if (!r.texts(where, q, ["pattern", "question", "correct_answer", "explanation"])) continue;
+    const options = q.options;
+    if (!isList(options) || options.length !== 4 || !options.every(isText)) {
+      r.error(where, "options 必须是四个非空文本");
+      continue;
+    }
+    if (new Set(options).size !== 4) r.error(where, "选项有重复");
+    if (!options.includes(q.correct_answer as string)) r.error(where, "正确答案不在选项中");
+    const key = `${exam}|${q.question}`;
+    if (questions.has(key)) r.error(where, "题目重复");
+    questions.add(key);
+    const pointLevel = patterns.get(`${exam}|${q.pattern}`);
+    if (pointLevel === undefined) r.error(where, `找不到语法点 ${q.pattern}`);
+    else if (pointLevel !== String(level)) r.warn(where, `语法点 ${q.pattern} 属于其他等级`);
+    bucket(exam, level).questions++;
+    if (!(q.question as string).includes(BLANK)) r.warn(where, `题目中没有空格 ${BLANK}`);
+    if (![q.question, ...options].every(isCleanQuestionText)) r.warn(where, "题目或选项不符合练习页面的文字规则");
+    r.chinese(where, "explanation", q.explanation as string, true);
+  }
+  for (const r of reports) {
+    out.errors.push(...r.errors);
+    out.warnings.push(...r.warnings);
+  }
+  for (const level of JLPT_LEVELS) {
+    const c = counts.get(`JLPT|${level.toLowerCase()}`) ?? { points: 0, questions: 0 };
+    if (c.points < MINIMUMS.jlptPointsPerLevel) out.warnings.push(`JLPT ${level} 语法点只有 ${c.points} 个`);
+    if (c.questions < MINIMUMS.jlptQuestionsPerLevel) out.warnings.push(`JLPT ${level} 语法题只有 ${c.questions} 道`);
+  }
+  const eju = counts.get("EJU|") ?? { points: 0, questions: 0 };
+  if (eju.points < MINIMUMS.ejuPoints) out.warnings.push(`EJU 语法点只有 ${eju.points} 个`);
+  if (eju.questions < MINIMUMS.ejuQuestions) out.warnings.push(`EJU 语法题只有 ${eju.questions} 道`);
+}
+
+export function checkSeed(content: SeedContent): SeedProblems {
+  const out: SeedProblems = { errors: [], warnings: [] };
+  checkJlptWords(content.jlptWords, out);
+  checkEjuWords(content.ejuWords, out);
+  checkGrammar(content.grammar, out);
+  return out;
+}

@@ -1,0 +1,109 @@
+// The seed content as kept in the repository: JSON files under supabase/seed/, one per bank and
+// level (or subject), read as they stand. Their shape is checked by check.ts before anything loads.
+import fs from "node:fs";
+import path from "node:path";
+import { repoRoot } from "../migrate.ts";
+
+export const seedDir = path.join(repoRoot, "supabase", "seed");
+
+export const JLPT_LEVELS = ["N5", "N4", "N3", "N2", "N1"] as const;
+export const EJU_SUBJECTS = ["通用", "文科", "理科"] as const;
+
+export interface JlptWord {
+  word: string;
+  reading: string;
+  meaning: string;
+  category: string;
+  example: string;
+  example_translation: string;
+}
+
+export interface JlptWordFile {
+  level: string;
+  words: JlptWord[];
+}
+
+export interface EjuWord {
+  word: string;
+  reading: string;
+  translation: string;
+  /** Part of speech. */
+  pos: string;
+  /** Field of study (文科 and 理科 words). */
+  field?: string;
+  example: string;
+  example_translation: string;
+}
+
+export interface EjuWordFile {
+  subject: string;
+  words: EjuWord[];
+}
+
+export interface GrammarExample {
+  japanese: string;
+  chinese: string;
+}
+
+export interface GrammarPointEntry {
+  pattern: string;
+  meaning: string;
+  usage_notes: string;
+  type: string;
+  examples: GrammarExample[];
+}
+
+export interface GrammarQuestionEntry {
+  /** The pattern of the grammar point it drills (same exam). */
+  pattern: string;
+  question: string;
+  options: string[];
+  correct_answer: string;
+  explanation: string;
+}
+
+export interface GrammarFile {
+  exam_type: string;
+  /** "n5".."n1" for JLPT; null for EJU. */
+  level: string | null;
+  points: GrammarPointEntry[];
+  questions: GrammarQuestionEntry[];
+}
+
+export interface SeedFile<T> {
+  /** Path relative to supabase/seed, for messages. */
+  name: string;
+  data: T;
+}
+
+export interface SeedContent {
+  jlptWords: SeedFile<JlptWordFile>[];
+  ejuWords: SeedFile<EjuWordFile>[];
+  grammar: SeedFile<GrammarFile>[];
+}
+
+function readFolder<T>(dir: string, folder: string): SeedFile<T>[] {
+  const full = path.join(dir, folder);
+  if (!fs.existsSync(full)) return [];
+  return fs
+    .readdirSync(full)
+    .filter((f) => f.endsWith(".json"))
+    .sort()
+    .map((f) => {
+      const name = `${folder}/${f}`;
+      try {
+        return { name, data: JSON.parse(fs.readFileSync(path.join(full, f), "utf8")) as T };
+      } catch (e) {
+        throw new Error(`种子文件无法解析 ${name}: ${(e as Error).message}`);
+      }
+    });
+}
+
+/** Reads every seed file. The data is not trusted yet: run checkSeed on it. */
+export function readSeedContent(dir: string = seedDir): SeedContent {
+  return {
+    jlptWords: readFolder<JlptWordFile>(dir, "jlpt-vocabulary"),
+    ejuWords: readFolder<EjuWordFile>(dir, "eju-vocabulary"),
+    grammar: readFolder<GrammarFile>(dir, "grammar"),
+  };
+}

@@ -1,0 +1,180 @@
+// Writing the seed banks: one transaction per bank, one multi-row statement per batch (rows go in
+// as one JSON parameter, never spliced into SQL). Which rows a bank wrote is recorded in
+// _backend.seed_content, so a forced reload removes the rows the seed no longer has and touches no
+// one else's rows.
+import type { Queryable } from "../db.ts";
+import type { SeedContent } from "./content.ts";
+import { ejuVocabularyRows, grammarRows, vocabularyRows, type EjuVocabularyRow } from "./rows.ts";
+
+const BATCH = 500;
+// Serialises seed loads of several processes that share one database.
+const LOCK_KEY = 7_061_990_341;
+
+export const MARKER_DDL = `create table if not exists _backend.seed_content (
+  bank text primary key,
+  row_ids jsonb not null,
+  loaded_at timestamptz not null default now()
+)`;
+
+/** Ids a bank wrote, by table. */
+export type RowIds = Record<string, string[]>;
+
+export interface Bank {
+  name: string;
+  load(tx: Queryable, content: SeedContent, prior: RowIds): Promise<RowIds>;
+}
+
+function batches<T>(rows: T[]): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < rows.length; i += BATCH) out.push(rows.slice(i, i + BATCH));
+  return out;
+}
+
+interface UuidTable {
+  table: string;
+  /** Column name and SQL type; the first is `id`. */
+  columns: [string, string][];
+}
+
+const VOCABULARY: UuidTable = {
+  table: "vocabulary_data",
+  columns: [
+    ["id", "uuid"], ["word", "text"], ["reading", "text"], ["meaning", "text"], ["example", "text"],
+    ["example_translation", "text"], ["level", "text"], ["category", "text"],
+  ],
+};
+const GRAMMAR_POINTS: UuidTable = {
+  table: "grammar_points",
+  columns: [
+    ["id", "uuid"], ["grammar_pattern", "text"], ["meaning", "text"], ["usage_notes", "text"], ["examples", "jsonb"],
+    ["level", "text"], ["type", "text"], ["exam_type", "text"],
+  ],
+};
+const GRAMMAR_QUESTIONS: UuidTable = {
+  table: "grammar_questions",
+  columns: [
+    ["id", "uuid"], ["question", "text"], ["options", "jsonb"], ["correct_answer", "text"], ["explanation", "text"],
+    ["type", "text"], ["level", "text"], ["exam_type", "text"], ["grammar_point_id", "uuid"],
+  ],
+};
+
+/** Inserts or updates rows by their (stable) id. Table and column names are constants of this file. */
+async function upsertById(tx: Queryable, spec: UuidTable, rows: { id: string }[]): Promise<string[]> {
+  const names = spec.columns.map(([n]) => n);
+  const sql = `insert into public.${spec.table} (${names.join(", ")})
+    select ${names.join(", ")}
+      from jsonb_to_recordset($1::jsonb) as r(${spec.columns.map(([n, t]) => `${n} ${t}`).join(", ")})
+    on conflict (id) do update set ${names
+      .filter((n) => n !== "id")
+      .map((n) => `${n} = excluded.${n}`)
+      .join(", ")}`;
+  for (const batch of batches(rows)) await tx.query(sql, [JSON.stringify(batch)]);
+  return rows.map((r) => r.id);
+}
+
+/** Deletes the rows this seed wrote before and no longer has. */
+async function deleteDropped(tx: Queryable, table: string, idType: "uuid" | "bigint", prior: string[] = [], kept: string[]) {
+  if (prior.length === 0) return;
+  await tx.query(
+    `delete from public.${table}
+      where id in (select value::${idType} from jsonb_array_elements_text($1::jsonb))
+        and id not in (select value::${idType} from jsonb_array_elements_text($2::jsonb))`,
+    [JSON.stringify(prior), JSON.stringify(kept)],
+  );
+}
+
+// A seed word already in the bank (same subject, word and reading) is updated in place, so its id,
+// which learners' marks name, survives a reload; the others are inserted in file order.
+const EJU_UPSERT = `with data as (
+    select * from jsonb_to_recordset($1::jsonb) as r(
+      ord integer, word text, reading text, translation text, subject text, category text, example text,
+      subjects text[], categories text[])
+  ), upd as (
+    update public.eju_vocabulary e
+       set translation = d.translation, category = d.category, example = d.example,
+           subjects = d.subjects, categories = d.categories
+      from data d
+     where e.word = d.word and e.reading = d.reading and e.subject = d.subject
+    returning e.id
+  ), ins as (
+    insert into public.eju_vocabulary (word, reading, translation, subject, category, example, subjects, categories)
+    select d.word, d.reading, d.translation, d.subject, d.category, d.example, d.subjects, d.categories
+      from data d
+     where not exists (
+       select 1 from public.eju_vocabulary e where e.word = d.word and e.reading = d.reading and e.subject = d.subject)
+     order by d.ord
+    returning id
+  )
+  select id::text as id from upd union all select id::text as id from ins`;
+
+async function upsertEju(tx: Queryable, rows: EjuVocabularyRow[]): Promise<string[]> {
+  const ids: string[] = [];
+  for (const batch of batches(rows)) {
+    const r = await tx.query<{ id: string }>(EJU_UPSERT, [JSON.stringify(batch)]);
+    ids.push(...r.rows.map((x) => String(x.id)));
+  }
+  return ids;
+}
+
+export const BANKS: Bank[] = [
+  {
+    name: "vocabulary_data",
+    async load(tx, content, prior) {
+      const ids = await upsertById(tx, VOCABULARY, vocabularyRows(content));
+      await deleteDropped(tx, "vocabulary_data", "uuid", prior.vocabulary_data, ids);
+      return { vocabulary_data: ids };
+    },
+  },
+  {
+    name: "eju_vocabulary",
+    async load(tx, content, prior) {
+      const ids = await upsertEju(tx, ejuVocabularyRows(content));
+      await deleteDropped(tx, "eju_vocabulary", "bigint", prior.eju_vocabulary, ids);
+      return { eju_vocabulary: ids };
+    },
+  },
+  {
+    name: "grammar",
+    async load(tx, content, prior) {
+      const { points, questions } = grammarRows(content);
+      const pointIds = await upsertById(tx, GRAMMAR_POINTS, points);
+      const questionIds = await upsertById(tx, GRAMMAR_QUESTIONS, questions);
+      await deleteDropped(tx, "grammar_questions", "uuid", prior.grammar_questions, questionIds);
+      await deleteDropped(tx, "grammar_points", "uuid", prior.grammar_points, pointIds);
+      return { grammar_points: pointIds, grammar_questions: questionIds };
+    },
+  },
+];
+
+/** The banks recorded as loaded; none when the marker table does not exist yet. */
+export async function loadedBanks(db: Queryable): Promise<Set<string>> {
+  try {
+    const r = await db.query<{ bank: string }>("select bank from _backend.seed_content");
+    return new Set(r.rows.map((x) => x.bank));
+  } catch (e) {
+    if ((e as { code?: string }).code === "42P01") return new Set();
+    throw e;
+  }
+}
+
+/**
+ * Loads one bank in the given transaction. Without force it does nothing when another process
+ * has loaded the bank meanwhile. Returns whether it wrote.
+ */
+export async function loadBank(tx: Queryable, bank: Bank, content: SeedContent, force: boolean): Promise<boolean> {
+  await tx.query(`select pg_advisory_xact_lock(${LOCK_KEY})`);
+  await tx.query(MARKER_DDL);
+  const marker = await tx.query<{ row_ids: RowIds }>("select row_ids from _backend.seed_content where bank = $1", [
+    bank.name,
+  ]);
+  const stored = marker.rows[0]?.row_ids;
+  const prior: RowIds | undefined = typeof stored === "string" ? (JSON.parse(stored) as RowIds) : stored;
+  if (prior && !force) return false;
+  const ids = await bank.load(tx, content, prior ?? {});
+  await tx.query(
+    `insert into _backend.seed_content (bank, row_ids) values ($1, $2::jsonb)
+     on conflict (bank) do update set row_ids = excluded.row_ids, loaded_at = now()`,
+    [bank.name, JSON.stringify(ids)],
+  );
+  return true;
+}

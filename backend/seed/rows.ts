@@ -1,0 +1,134 @@
+// Table rows built from the seed files. Rows of the uuid-keyed banks get ids derived from their
+// natural keys, so a reload updates the same rows and learners' marks (which name those ids) stay
+// valid; EJU words are keyed by the bank's identity and matched on (subject, word, reading) instead.
+import { createHash } from "node:crypto";
+import { GRAMMAR_QUESTION_TYPE } from "./check.ts";
+import type { SeedContent } from "./content.ts";
+
+/** A name-based uuid (version 5 layout over SHA-1) of the given parts. */
+export function stableUuid(...parts: string[]): string {
+  const h = createHash("sha1").update(["numiravuru-seed", ...parts].join("\u0000")).digest();
+  h[6] = (h[6]! & 0x0f) | 0x50;
+  h[8] = (h[8]! & 0x3f) | 0x80;
+  const x = h.subarray(0, 16).toString("hex");
+  return `${x.slice(0, 8)}-${x.slice(8, 12)}-${x.slice(12, 16)}-${x.slice(16, 20)}-${x.slice(20)}`;
+}
+
+export const jlptWordId = (word: string, reading: string) => stableUuid("vocabulary_data", word, reading);
+export const grammarPointId = (exam: string, pattern: string) => stableUuid("grammar_points", exam, pattern);
+export const grammarQuestionId = (exam: string, question: string) => stableUuid("grammar_questions", exam, question);
+
+export interface VocabularyRow {
+  id: string;
+  word: string;
+  reading: string;
+  meaning: string;
+  example: string;
+  example_translation: string;
+  level: string;
+  category: string;
+}
+
+export interface EjuVocabularyRow {
+  /** Position in the seed, so identities follow the file order. */
+  ord: number;
+  word: string;
+  reading: string;
+  translation: string;
+  subject: string;
+  category: string;
+  example: string;
+  subjects: string[];
+  categories: string[];
+}
+
+export interface GrammarPointRow {
+  id: string;
+  grammar_pattern: string;
+  meaning: string;
+  usage_notes: string;
+  examples: { japanese: string; chinese: string; translation: string }[];
+  level: string | null;
+  type: string;
+  exam_type: string;
+}
+
+export interface GrammarQuestionRow {
+  id: string;
+  question: string;
+  options: string[];
+  correct_answer: string;
+  explanation: string;
+  type: string;
+  level: string | null;
+  exam_type: string;
+  grammar_point_id: string;
+}
+
+export function vocabularyRows(content: SeedContent): VocabularyRow[] {
+  return content.jlptWords.flatMap(({ data }) =>
+    data.words.map((w) => ({
+      id: jlptWordId(w.word, w.reading),
+      word: w.word,
+      reading: w.reading,
+      meaning: w.meaning,
+      example: w.example,
+      example_translation: w.example_translation,
+      level: data.level,
+      category: w.category,
+    })),
+  );
+}
+
+export function ejuVocabularyRows(content: SeedContent): EjuVocabularyRow[] {
+  let ord = 0;
+  return content.ejuWords.flatMap(({ data }) =>
+    data.words.map((w) => {
+      const categories = w.field ? [w.field, w.pos] : [w.pos];
+      return {
+        ord: ord++,
+        word: w.word,
+        reading: w.reading,
+        translation: w.translation,
+        subject: data.subject,
+        category: categories[0]!,
+        example: `${w.example} - ${w.example_translation}`,
+        subjects: [data.subject],
+        categories,
+      };
+    }),
+  );
+}
+
+export function grammarRows(content: SeedContent): { points: GrammarPointRow[]; questions: GrammarQuestionRow[] } {
+  const points: GrammarPointRow[] = [];
+  const questions: GrammarQuestionRow[] = [];
+  for (const { data } of content.grammar) {
+    for (const p of data.points) {
+      points.push({
+        id: grammarPointId(data.exam_type, p.pattern),
+        grammar_pattern: p.pattern,
+        meaning: p.meaning,
+        usage_notes: p.usage_notes,
+        examples: p.examples.map((e) => ({ japanese: e.japanese, chinese: e.chinese, translation: e.chinese })),
+        level: data.level,
+        type: p.type,
+        exam_type: data.exam_type,
+      });
+    }
+    for (const q of data.questions) {
+      questions.push({
+        id: grammarQuestionId(data.exam_type, q.question),
+        question: q.question,
+        options: q.options,
+        correct_answer: q.correct_answer,
+        explanation: q.explanation,
+        type: GRAMMAR_QUESTION_TYPE,
+        level: data.level,
+        exam_type: data.exam_type,
+        grammar_point_id: grammarPointId(data.exam_type, q.pattern),
+      });
+    }
+  }
+  return { points, questions };
+}
