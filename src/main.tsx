@@ -1,6 +1,14 @@
-import { createRoot } from "react-dom/client";
+// Start-up. The imports run in this order: session hygiene and the backend client, the listener for
+// refresh-token rejections, the route table, the behaviour tracker; then the provider tree is rendered.
 import "./index.css";
+import "./shell/backendClient.ts";
+import "./shell/startupListeners.ts";
+import { warmMainScreens } from "./shell/routes/routeTable.tsx";
+import "./shell/tracker/trackerInstance.ts";
+import { createRoot } from "react-dom/client";
+import { AppRoot } from "./shell/AppRoot.tsx";
 
 const root = document.getElementById("root");
 if (!root) throw new Error("找不到 #root 容器元素");
-createRoot(root).render(<div className="p-8 text-center text-amber-600">NUMIRAvuru</div>);
+createRoot(root).render(<AppRoot />);
+warmMainScreens();

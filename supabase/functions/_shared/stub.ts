@@ -11,7 +11,8 @@ export function stubsEnabled(settings: SettingsView): boolean {
   return settings.NODE_ENV !== "production" && !off(settings.STUB_SWITCHES);
 }
 
-const MARKER = /\[\[stub:([a-z_-]+)\]\]/g;
+// Names are lower-case words joined by "-" or "_"; a few carry a status number ("tts-500").
+const MARKER = /\[\[stub:([a-z0-9_-]+)\]\]/g;
 
 /** The marker names present in a free-text field (none when switches are off or the field is not text). */
 export function markersIn(text: unknown, settings: SettingsView): string[] {

@@ -1,0 +1,39 @@
+// The sign-in screen's calls: the password sign-in and the landing step after it.
+import type { SupabaseClient } from "@supabase/supabase-js";
+import { landingAfterSignIn, normalizeLearningType, readStoredExam, type StorageReader } from "./examChoice.ts";
+
+export type SignInOutcome = { ok: true } | { ok: false; message: string };
+
+/** The service's own message on a refusal; `genericText` when it has none. */
+export async function signIn(client: SupabaseClient, email: string, password: string, genericText: string): Promise<SignInOutcome> {
+  const { data, error } = await client.auth.signInWithPassword({ email, password });
+  if (error) return { ok: false, message: error.message || genericText };
+  if (!data.user) return { ok: false, message: "Login failed" };
+  return { ok: true };
+}
+
+/**
+ * Copies the stored exam choice into the profile and answers the chat to open ("/" without a user).
+ * Each call is awaited in turn; a failed write is ignored and a failed read counts as no row.
+ */
+export async function landingPath(client: SupabaseClient, storage?: StorageReader | null): Promise<string> {
+  const { data } = await client.auth.getUser();
+  const user = data.user;
+  if (!user) return "/";
+  const stored = readStoredExam(storage);
+  if (stored) {
+    try {
+      await client.from("user_profiles").update({ learning_type: normalizeLearningType(stored) }).eq("user_id", user.id);
+    } catch (e) {
+      console.error("同步考试模式失败:", e);
+    }
+  }
+  let learningType: string | null = null;
+  try {
+    const row = await client.from("user_profiles").select("*").eq("user_id", user.id).maybeSingle<{ learning_type: string | null }>();
+    learningType = row.error ? null : (row.data?.learning_type ?? null);
+  } catch {
+    learningType = null;
+  }
+  return landingAfterSignIn(stored, learningType);
+}

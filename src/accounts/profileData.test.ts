@@ -1,0 +1,94 @@
+import type { SupabaseClient } from "@supabase/supabase-js";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { clearLearningData, formFromProfile, newProfileRow, passwordChangeError, scoreValue, tablesToClear, type ProfileRow } from "./profileData.ts";
+
+/** A client whose every table request answers the error named for its table (none otherwise). */
+function fakeClient(errors: Record<string, unknown> = {}, user: { id: string } | null = { id: "u1" }) {
+  const calls: string[] = [];
+  const reply = (table: string, op: string) => {
+    const q = {
+      eq: (col: string, v: string) => {
+        calls.push(`${op} ${table} ${col}=${v}`);
+        return Promise.resolve({ error: errors[table] ?? null });
+      },
+    };
+    return q;
+  };
+  const client = {
+    auth: { getUser: async () => ({ data: { user } }) },
+    from: (table: string) => ({ delete: () => reply(table, "delete"), update: () => reply(table, "update") }),
+  } as unknown as SupabaseClient;
+  return { client, calls };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("clearLearningData", () => {
+  it.each<[string | null, string[]]>([
+    ["eju", ["eju_records", "error_records", "conversation_history"]],
+    ["EJU", ["eju_records", "error_records", "conversation_history"]],
+    ["jlpt", ["vocabulary_records", "grammar_records", "error_records", "conversation_history"]],
+    [null, ["vocabulary_records", "grammar_records", "error_records", "conversation_history"]],
+  ])("learning type %j deletes the user's rows of %j and zeroes the counters", async (type, tables) => {
+    expect(tablesToClear(type)).toEqual(tables);
+    const { client, calls } = fakeClient();
+    expect(await clearLearningData(client, type)).toBe("cleared");
+    expect(calls).toEqual([...tables.map((t) => `delete ${t} user_id=u1`), "update user_learning_stats user_id=u1"]);
+  });
+
+  it.each(["error_records", "user_learning_stats"])("reports a failure when %s answers an error", async (table) => {
+    const log = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const { client } = fakeClient({ [table]: { message: "permission denied" } });
+    expect(await clearLearningData(client, "jlpt")).toBe("failed");
+    expect(log).toHaveBeenCalledWith("清空数据失败:", { message: "permission denied" });
+  });
+
+  it("asks for a sign-in without a user and sends nothing", async () => {
+    const { client, calls } = fakeClient({}, null);
+    expect(await clearLearningData(client, "jlpt")).toBe("noUser");
+    expect(calls).toEqual([]);
+  });
+});
+
+describe("profile fields", () => {
+  it.each<[string, number | null]>([
+    ["", null],
+    ["  ", null],
+    ["350", 350],
+    ["0", 0],
+    ["180.6", 181],
+    ["abc", null],
+  ])("score field %j is sent as %j", (text, value) => {
+    expect(scoreValue(text)).toBe(value);
+  });
+
+  it("fills the form with texts, a missing value as empty", () => {
+    const p = { username: null, target_level: "N2", target_score: 0, learning_goal: null } as unknown as ProfileRow;
+    expect(formFromProfile(p)).toEqual({ username: "", target_level: "N2", target_score: "0", learning_goal: "" });
+  });
+
+  it.each<[string | undefined, string, string, string]>([
+    ["learner@example.com", "", "learner", "jlpt"],
+    ["learner@example.com", "EJU", "learner", "eju"],
+    [undefined, "", "User", "jlpt"],
+  ])("a missing row for %s (stored %j) is made as %s / %s", (email, stored, username, learningType) => {
+    expect(newProfileRow({ id: "u1", email }, stored)).toMatchObject({
+      user_id: "u1",
+      username,
+      email: email ?? "",
+      learning_type: learningType,
+      target_level: "N3",
+      target_score: 350,
+      user_tier: "free",
+    });
+  });
+
+  it.each<[string, string, string | null]>([
+    ["", "abcdef", "请输入新密码"],
+    ["abcde", "abcde", "密码长度不能少于 6 位"],
+    ["abcdef", "abcdeg", "两次输入的密码不一致"],
+    ["abcdef", "abcdef", null],
+  ])("password change %j / %j → %j", (pw, confirm, error) => {
+    expect(passwordChangeError(pw, confirm)).toBe(error);
+  });
+});

@@ -1,0 +1,6 @@
+// Placeholder until this screen is built.
+import { NotFoundPage } from "../shell/NotFoundPage.tsx";
+
+export default function EjuGrammarPracticePage() {
+  return <NotFoundPage />;
+}

@@ -1,0 +1,39 @@
+// The frame around every screen: tracker, content area with its loading boundary, navigation, quick-add.
+import { Suspense } from "react";
+import { useLocation } from "react-router-dom";
+import { AuthErrorWatcher } from "./AuthErrorWatcher.tsx";
+import { RouteSkeleton } from "./layout/RouteSkeleton.tsx";
+import { useScrollReset } from "./layout/useScrollReset.ts";
+import { NavBar } from "./nav/NavBar.tsx";
+import QuickAddButton from "./quickAdd/QuickAddButton.tsx";
+import { RouteOutlet } from "./routes/RouteOutlet.tsx";
+import { PageTracker } from "./tracker/PageTracker.tsx";
+
+const FULL_WIDTH_CHAT_PATHS = ["/eju/ai-chat", "/jlpt/ai-chat"];
+
+export function isFullWidthChatPath(path: string): boolean {
+  return FULL_WIDTH_CHAT_PATHS.some((p) => path.startsWith(p));
+}
+
+export function AppShell() {
+  const { pathname } = useLocation();
+  useScrollReset(pathname);
+  return (
+    <>
+      <AuthErrorWatcher />
+      <PageTracker>
+        <main
+          data-testid="content-area"
+          className={`min-h-screen md:ml-[220px] md:pb-0 ${isFullWidthChatPath(pathname) ? "pb-0" : "pb-24"}`}
+        >
+          {/* A fresh boundary per path, so a screen still being fetched shows the skeleton, not the old screen. */}
+          <Suspense key={pathname} fallback={<RouteSkeleton />}>
+            <RouteOutlet />
+          </Suspense>
+        </main>
+        <NavBar />
+        <QuickAddButton />
+      </PageTracker>
+    </>
+  );
+}

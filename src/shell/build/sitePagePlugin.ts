@@ -1,0 +1,64 @@
+// Build step for the page shell: fills the head from the site settings, places the messaging-app SDK
+// script (only with its integrity hash) and serves/emits the site-verification text files.
+import type { Plugin } from "vite";
+import { resolveSiteSettings, scriptFileName, type SettingsEnv, type SiteSettings } from "../siteSettings.ts";
+
+export function escapeHtmlAttr(text: string): string {
+  return text
+    .replace(/&/g, "&amp;")
+    .replace(/</g, "&lt;")
+    .replace(/>/g, "&gt;")
+    .replace(/"/g, "&quot;")
+    .replace(/'/g, "&#039;");
+}
+
+/** The SDK script element, or, without an integrity hash, the same failure note as a failed load. */
+export function sdkScriptTag(s: SiteSettings): string {
+  const name = JSON.stringify(scriptFileName(s.wechatSdkUrl)).replace(/</g, "\\u003c");
+  const note = `window.__reportResourceFailure && window.__reportResourceFailure(${name})`;
+  if (!s.wechatSdkIntegrity) return `<script>${note}</script>`;
+  return (
+    `<script src="${escapeHtmlAttr(s.wechatSdkUrl)}" integrity="${escapeHtmlAttr(s.wechatSdkIntegrity)}" ` +
+    `crossorigin="anonymous" referrerpolicy="no-referrer" onerror="${escapeHtmlAttr(note)}"></script>`
+  );
+}
+
+export function fillPageShell(html: string, s: SiteSettings): string {
+  const values: Record<string, string> = {
+    __SITE_ICON__: s.iconFile,
+    __SITE_DESCRIPTION__: s.description,
+    __SITE_KEYWORDS__: s.keywords,
+    __SITE_MARKETING_TITLE__: s.marketingTitle,
+    __SITE_URL__: s.siteUrl,
+  };
+  let out = html;
+  for (const [token, value] of Object.entries(values)) out = out.split(token).join(escapeHtmlAttr(value));
+  return out.replace("<!--wechat-sdk-->", sdkScriptTag(s));
+}
+
+export function verificationFiles(s: SiteSettings): { fileName: string; token: string }[] {
+  return s.verifications.map((v) => ({ fileName: `${v.stem}.txt`, token: v.token }));
+}
+
+export function sitePagePlugin(): Plugin {
+  let settings: SiteSettings = resolveSiteSettings(process.env as SettingsEnv);
+  return {
+    name: "numira-site-page",
+    configResolved(config) {
+      settings = resolveSiteSettings({ ...(process.env as SettingsEnv), ...(config.env as SettingsEnv) });
+    },
+    transformIndexHtml: { order: "pre", handler: (html) => fillPageShell(html, settings) },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? "").split("?")[0];
+        const file = verificationFiles(settings).find((f) => path === "/" + f.fileName);
+        if (!file) return next();
+        res.setHeader("content-type", "text/plain; charset=utf-8");
+        res.end(file.token);
+      });
+    },
+    generateBundle() {
+      for (const f of verificationFiles(settings)) this.emitFile({ type: "asset", fileName: f.fileName, source: f.token });
+    },
+  };
+}
