@@ -10,6 +10,8 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      // Chinese and Japanese texts use the ideographic space.
+      "no-irregular-whitespace": ["error", { skipStrings: true, skipTemplates: true, skipComments: true }],
     },
   },
 );
