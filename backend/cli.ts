@@ -19,7 +19,15 @@ async function buildClient(url: string, key: string) {
   process.env.VITE_SUPABASE_URL = process.env.VITE_SUPABASE_URL || url;
   process.env.VITE_SUPABASE_PUBLISHABLE_KEY = process.env.VITE_SUPABASE_PUBLISHABLE_KEY || key;
   const { build } = await import("vite");
-  await build({ root: repoRoot, logLevel: "warn" });
+  // Vite sets NODE_ENV to "production" when it is unset, which would turn the backend's development
+  // routes off for the rest of this process.
+  const nodeEnv = process.env.NODE_ENV;
+  try {
+    await build({ root: repoRoot, logLevel: "warn" });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
 }
 
 function onStop(b: Backend) {
