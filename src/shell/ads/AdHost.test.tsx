@@ -6,6 +6,7 @@ vi.mock("../backendClient.ts", () => ({
   getSession: async () => ({ data: { session: { access_token: "tok" } }, error: null }),
 }));
 const { AdHost } = await import("./AdHost.tsx");
+const { AdPopupBody } = await import("./AdPopup.tsx");
 
 type Call = { url: string; init: RequestInit };
 let calls: Call[] = [];
@@ -124,5 +125,27 @@ describe("AdHost banners", () => {
     fireEvent.click(screen.getAllByRole("button", { name: "关闭广告" })[0]!);
     expect(document.querySelector('[data-ad-banner="b1"]')).toBeNull();
     expect(document.querySelector('[data-ad-banner="b2"]')).not.toBeNull();
+  });
+});
+
+describe("AdPopupBody", () => {
+  const ad = (extra: Record<string, unknown>) => ({ ...popup("p"), text_content: null, ...extra });
+
+  it.each([
+    ["neither picture nor text", {}, "广告内容", false],
+    ["text without a link", { text_content: "**新课**" }, "新课", false],
+    ["text with a link", { text_content: "新课", link_url: "https://example.com/" }, "新课点击查看详情", true],
+  ])("%s", (_name, extra, text, hint) => {
+    const { container } = render(<AdPopupBody ad={ad(extra)} />);
+    expect(container.textContent).toBe(text);
+    expect(screen.queryByText("点击查看详情") !== null).toBe(hint);
+  });
+
+  it("hides a picture that fails to load and keeps the text", () => {
+    render(<AdPopupBody ad={ad({ image_url: "https://example.com/a.png", text_content: "文字" })} />);
+    const img = screen.getByAltText("广告");
+    fireEvent.error(img);
+    expect(screen.queryByAltText("广告")).toBeNull();
+    expect(screen.getByText("文字")).toBeTruthy();
   });
 });

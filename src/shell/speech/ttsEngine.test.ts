@@ -96,6 +96,7 @@ function setup(opts: { token?: string | null; auto?: () => Response; arrange?: (
     revoked,
     states,
     audio: () => audios[0]!,
+    audioCount: () => audios.length,
     advance: (ms: number) => (clock += ms),
     gateSleeps: (fn: (ms: number) => Promise<void>) => (sleepGate = fn),
   };
@@ -184,6 +185,31 @@ describe("TtsEngine request and cache", () => {
     });
     await expect(t.engine.play("テスト")).rejects.toThrow(TTS_TEXTS.loadFailed);
     expect(warn.mock.calls[0]?.[0]).toBe("[TTS] 服务端返回 JSON 错误而非音频:");
+  });
+});
+
+describe("TtsEngine network failures", () => {
+  const down = new TypeError("Failed to fetch");
+  const broken = () => {
+    throw down;
+  };
+
+  it("a play rejects with the platform's failure after one attempt and sets the message", async () => {
+    const t = setup({ auto: broken });
+    await expect(t.engine.play("テスト")).rejects.toBe(down);
+    expect(t.calls).toHaveLength(1);
+    expect(t.sleeps).not.toContain(1500);
+    expect(t.engine.getState()).toMatchObject({ error: TTS_TEXTS.playFailed, isLoading: false, isPlaying: false });
+  });
+
+  it("a preload warns with the cleaned text, leaves the state alone and caches nothing", async () => {
+    const t = setup({ auto: broken });
+    await t.engine.preload("**雨**");
+    expect(t.calls[0]!.body.text).toBe("あめ");
+    expect(warn).toHaveBeenCalledWith("[TTS] 预加载失败:", "雨", down);
+    expect(t.engine.getState()).toMatchObject({ error: null, isLoading: false });
+    await t.engine.preload("**雨**");
+    expect(t.calls).toHaveLength(2);
   });
 });
 
@@ -322,6 +348,24 @@ describe("TtsEngine preload", () => {
     t.calls[0]!.respond(new Response(new Uint8Array(0), { headers: { "content-type": "audio/mpeg" } }));
     await expect(p).rejects.toThrow(TTS_TEXTS.loadFailed);
     expect(t.engine.getState().error).toBeNull();
+  });
+
+  it("a play still waiting when the component goes never sounds", async () => {
+    const t = setup({ auto: () => audioReply() });
+    const first = t.engine.play("一つ");
+    await flush();
+    t.audio().end();
+    await first;
+    let release = () => undefined as void;
+    t.gateSleeps((ms) => (ms === 300 ? new Promise<void>((r) => (release = r)) : Promise.resolve()));
+    const second = t.engine.play("一つ");
+    await flush();
+    t.engine.dispose();
+    release();
+    await expect(second).resolves.toBeUndefined();
+    expect(t.audioCount()).toBe(1);
+    expect(t.audio().sources.filter((s) => s !== SILENT_WAV_DATA_URL)).toHaveLength(1);
+    expect(t.engine.getState().isPlaying).toBe(false);
   });
 
   it("dispose aborts the current request and forgets the cache", async () => {

@@ -177,6 +177,8 @@ export class TtsEngine {
   }
 
   private startPlayback(bytes: Uint8Array): Promise<void> {
+    // The holding component went away while this play waited: nothing may sound for it any more.
+    if (this.disposed) return Promise.resolve();
     this.releaseUrl();
     const url = this.deps.createObjectURL(new Blob([bytes as BlobPart], { type: "audio/mpeg" }));
     this.audioUrl = url;
@@ -244,6 +246,7 @@ export class TtsEngine {
     const fixed = applyReadingFixes(cleaned);
     const wait = GAP_MS - (this.deps.now() - this.lastEnd);
     if (wait > 0) await this.deps.sleep(wait);
+    if (this.disposed) return;
     await this.unlock(this.ensureAudio());
 
     const key = ttsCacheKey(fixed, rate, resolved);
@@ -303,7 +306,7 @@ export class TtsEngine {
       const bytes = await flight;
       if (bytes && !this.disposed) this.cache.set(key, bytes);
     } catch (e) {
-      console.warn("[TTS] 预加载失败:", fixed, e);
+      console.warn("[TTS] 预加载失败:", cleaned, e);
     } finally {
       if (this.inFlight.get(key) === flight) this.inFlight.delete(key);
     }
