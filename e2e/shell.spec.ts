@@ -50,8 +50,10 @@ test("the side bar shows from 768 px, the bottom bar below", async ({ page }) =>
 test("the host serves the manifest and the site-verification files as plain files", async ({ request }) => {
   const manifest = await (await request.get("/manifest.json")).json();
   expect(manifest).toMatchObject({ name: "NUMIRAvuru", short_name: "NUMIRA", display: "standalone", theme_color: "#F59E0B" });
+  expect(manifest.icons[1]).toMatchObject({ sizes: "512x512", purpose: "any maskable" });
   const icon = await request.get(manifest.icons[1].src);
   expect(icon.headers()["content-type"]).toBe("image/png");
+  expect((await icon.body()).readUInt32BE(16)).toBe(512);
   const file = await request.get("/Nv2x8Kq4Lm.txt");
   expect(file.headers()["content-type"]).toContain("text/plain");
   expect(await file.text()).toBe("5e4d3c2b1a0f9e8d7c6b5a4f3e2d1c0b");
@@ -163,4 +165,31 @@ test("with the messaging app's bridge present, the contact button hands the chat
   const requests = await page.evaluate(() => (window as unknown as { __chatRequests: unknown[] }).__chatRequests.length);
   expect(requests).toBe(1);
   await expect(page.getByText("微信客服")).toHaveCount(0);
+});
+
+test("a page without the root element renders nothing and names the failure in the debug box", async ({ page }) => {
+  await page.route("**/nowhere", async (route) => {
+    const res = await route.fetch();
+    const html = (await res.text()).replace('<div id="root"></div>', "");
+    await route.fulfill({ response: res, body: html });
+  });
+  await page.goto("/nowhere");
+  const box = page.locator("#debug-err");
+  await expect(box.locator("div")).toHaveCount(1);
+  await expect(box.locator("div").first()).toHaveText(/^\[JS ERROR\] .*找不到 #root 容器元素 \(.*:\d+\)$/);
+  await expect(page.getByTestId("side-bar")).toHaveCount(0);
+});
+
+test("a refresh-token rejection nobody caught clears the stored state and still shows in the debug box", async ({ page }) => {
+  await page.goto("/nowhere");
+  await expect(await notFoundPath(page)).toHaveText("/nowhere");
+  await page.evaluate((key) => {
+    localStorage.setItem(key, JSON.stringify({ access_token: "a", refresh_token: "r" }));
+    localStorage.setItem("sb-127-other", "x");
+    void Promise.reject(new Error("Invalid Refresh Token: Refresh Token Not Found"));
+  }, TOKEN_KEY);
+  await expect(page.locator("#debug-err div")).toHaveText(["[PROMISE] Invalid Refresh Token: Refresh Token Not Found"]);
+  await expect
+    .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("sb-"))))
+    .toEqual([]);
 });

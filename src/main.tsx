@@ -3,7 +3,7 @@
 import "./index.css";
 import "./shell/backendClient.ts";
 import "./shell/startupListeners.ts";
-import { warmMainScreens } from "./shell/routes/routeTable.tsx";
+import "./shell/routes/routeTable.tsx";
 import "./shell/tracker/trackerInstance.ts";
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./shell/AppRoot.tsx";
@@ -11,4 +11,3 @@ import { AppRoot } from "./shell/AppRoot.tsx";
 const root = document.getElementById("root");
 if (!root) throw new Error("找不到 #root 容器元素");
 createRoot(root).render(<AppRoot />);
-warmMainScreens();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter, useLocation, useParams, type NavigateFunction } from "react-router-dom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
@@ -26,6 +26,16 @@ vi.mock("../drills/JlptVocabularyRoute.tsx", () => ({
     return <p>vocabulary{useLocation().search}</p>;
   },
 }));
+
+vi.mock("../accounts/RegisterPage.tsx", async () => {
+  const { useState } = await import("react");
+  return {
+    default: function Register() {
+      const [typed, setTyped] = useState("");
+      return <input aria-label="注册表单" value={typed} onChange={(e) => setTyped(e.target.value)} />;
+    },
+  };
+});
 
 import { AppShell } from "./AppShell.tsx";
 
@@ -62,6 +72,19 @@ describe("routing inside the shell", () => {
   it("matches without the query and leaves the query to the screen", async () => {
     mount("/jlpt/vocabulary?mode=practice");
     expect(await screen.findByText("vocabulary?mode=practice")).toBeTruthy();
+  });
+
+  it("shows a screen of the main module at once, without the skeleton", () => {
+    mount("/auth/register");
+    expect(screen.getByLabelText("注册表单")).toBeTruthy();
+    expect(screen.queryByTestId("route-skeleton")).toBeNull();
+  });
+
+  it("gives /auth/register2 its own copy of the sign-up screen", () => {
+    mount("/auth/register");
+    fireEvent.change(screen.getByLabelText("注册表单"), { target: { value: "a@b.c" } });
+    act(() => void nav()("/auth/register2"));
+    expect((screen.getByLabelText("注册表单") as HTMLInputElement).value).toBe("");
   });
 
   it("publishes navigate as appNavigate", async () => {

@@ -85,6 +85,7 @@ function guarded(path: string) {
             }
           />
           <Route path="/auth/login" element={<p>login page</p>} />
+          <Route path="/" element={<p>home page</p>} />
         </Routes>
       </MemoryRouter>
     </GuestModeProvider>,
@@ -113,6 +114,23 @@ describe("LoginGuard", () => {
     expect(await screen.findByText("请先登录")).toBeTruthy();
     expect(screen.getByText("screen")).toBeTruthy();
     fireEvent.click(screen.getByText("去登录"));
+    expect(await screen.findByText("login page")).toBeTruthy();
+  });
+
+  it("返回首页 in the dialog opens the home screen", async () => {
+    guarded("/somewhere");
+    fireEvent.click(await screen.findByText("返回首页"));
+    expect(await screen.findByText("home page")).toBeTruthy();
+  });
+
+  it("a sign-out while the screen is open keeps the screen and shows the banner, whose button opens the sign-in", async () => {
+    fake.current.state.session = session;
+    guarded("/jlpt/vocabulary");
+    expect(await screen.findByText("screen")).toBeTruthy();
+    act(() => fake.current.emit("SIGNED_OUT", null));
+    expect(screen.getByText("screen")).toBeTruthy();
+    expect(screen.queryByText("请先登录")).toBeNull();
+    fireEvent.click(screen.getByText("登录 / 注册"));
     expect(await screen.findByText("login page")).toBeTruthy();
   });
 });

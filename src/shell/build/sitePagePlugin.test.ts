@@ -1,10 +1,9 @@
 import fs from "node:fs";
 import path from "node:path";
-import zlib from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { resolveSiteSettings, scriptFileName } from "../siteSettings.ts";
-import { drawIcon, encodePng } from "./makeIcons.ts";
-import { fillPageShell, sdkScriptTag, verificationFiles } from "./sitePagePlugin.ts";
+import { iconSvg } from "./makeIcons.ts";
+import { fillPageShell, sdkScriptTag, verificationFiles, webManifest } from "./sitePagePlugin.ts";
 
 const html = fs.readFileSync(path.resolve(import.meta.dirname, "../../../index.html"), "utf8");
 
@@ -58,24 +57,37 @@ describe("page shell", () => {
   });
 });
 
-describe("icons", () => {
-  it("encodes a valid truecolour PNG whose rows inflate back to the pixels", () => {
-    const rgb = drawIcon(16);
-    const png = encodePng(16, rgb);
-    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-    expect(png.readUInt32BE(16)).toBe(16);
-    const idatLen = png.readUInt32BE(33);
-    const raw = zlib.inflateSync(png.subarray(41, 41 + idatLen));
-    expect(raw.length).toBe(16 * (16 * 3 + 1));
-    expect([...raw.subarray(1, 4)]).toEqual([...rgb.subarray(0, 3)]);
+describe("web manifest", () => {
+  it("carries the fixed fields", () => {
+    expect(webManifest(resolveSiteSettings({}))).toMatchObject({
+      name: "NUMIRAvuru",
+      short_name: "NUMIRA",
+      description: "AI驱动的日语学习平台，实时纠错、智能复习、场景对话",
+      start_url: "/",
+      display: "standalone",
+      background_color: "#ffffff",
+      theme_color: "#F59E0B",
+      orientation: "portrait-primary",
+      categories: ["education", "productivity"],
+      lang: "zh-CN",
+      dir: "ltr",
+    });
   });
 
-  it("the committed icons are PNGs of the manifest sizes", () => {
-    const manifest = JSON.parse(fs.readFileSync(path.resolve(import.meta.dirname, "../../../public/manifest.json"), "utf8"));
-    for (const icon of manifest.icons) {
+  it("takes both icons from the project's own PNG files of the manifest sizes", () => {
+    const icons = webManifest(resolveSiteSettings({})).icons;
+    expect(icons.map((i) => [i.src, i.sizes, i.type, i.purpose])).toEqual([
+      ["/icon-192.png", "192x192", "image/png", "any maskable"],
+      ["/icon-512.png", "512x512", "image/png", "any maskable"],
+    ]);
+    for (const icon of icons) {
       const file = fs.readFileSync(path.resolve(import.meta.dirname, "../../../public", "." + icon.src));
       const size = Number(icon.sizes.split("x")[0]);
       expect([file.readUInt32BE(16), file.readUInt32BE(20)]).toEqual([size, size]);
     }
+  });
+
+  it("the site icon file matches its drawing", () => {
+    expect(fs.readFileSync(path.resolve(import.meta.dirname, "../../../public/icon.svg"), "utf8")).toBe(iconSvg());
   });
 });

@@ -1,7 +1,12 @@
 // Build step for the page shell: fills the head from the site settings, places the messaging-app SDK
-// script (only with its integrity hash) and serves/emits the site-verification text files.
+// script (only with its integrity hash) and serves/emits the web manifest and the site-verification files.
 import type { Plugin } from "vite";
-import { resolveSiteSettings, scriptFileName, type SettingsEnv, type SiteSettings } from "../siteSettings.ts";
+import {
+  resolveSiteSettings,
+  scriptFileName,
+  type SettingsEnv,
+  type SiteSettings,
+} from "../siteSettings.ts";
 
 export function escapeHtmlAttr(text: string): string {
   return text
@@ -40,6 +45,33 @@ export function verificationFiles(s: SiteSettings): { fileName: string; token: s
   return s.verifications.map((v) => ({ fileName: `${v.stem}.txt`, token: v.token }));
 }
 
+/** The web manifest. Its icons are drawn by the project (makeIcons.ts), so they work without the picture search. */
+export const MANIFEST_ICON_SIZES = [192, 512] as const;
+
+export function webManifest(_s: SiteSettings) {
+  return {
+    name: "NUMIRAvuru",
+    short_name: "NUMIRA",
+    description: "AI驱动的日语学习平台，实时纠错、智能复习、场景对话",
+    start_url: "/",
+    display: "standalone",
+    background_color: "#ffffff",
+    theme_color: "#F59E0B",
+    orientation: "portrait-primary",
+    icons: MANIFEST_ICON_SIZES.map((size) => ({
+      src: `/icon-${size}.png`,
+      sizes: `${size}x${size}`,
+      type: "image/png",
+      purpose: "any maskable",
+    })),
+    categories: ["education", "productivity"],
+    lang: "zh-CN",
+    dir: "ltr",
+  };
+}
+
+const MANIFEST_FILE = "manifest.json";
+
 export function sitePagePlugin(): Plugin {
   let settings: SiteSettings = resolveSiteSettings(process.env as SettingsEnv);
   return {
@@ -51,6 +83,11 @@ export function sitePagePlugin(): Plugin {
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const path = (req.url ?? "").split("?")[0];
+        if (path === "/" + MANIFEST_FILE) {
+          res.setHeader("content-type", "application/json; charset=utf-8");
+          res.end(JSON.stringify(webManifest(settings), null, 2));
+          return;
+        }
         const file = verificationFiles(settings).find((f) => path === "/" + f.fileName);
         if (!file) return next();
         res.setHeader("content-type", "text/plain; charset=utf-8");
@@ -58,6 +95,7 @@ export function sitePagePlugin(): Plugin {
       });
     },
     generateBundle() {
+      this.emitFile({ type: "asset", fileName: MANIFEST_FILE, source: JSON.stringify(webManifest(settings), null, 2) + "\n" });
       for (const f of verificationFiles(settings)) this.emitFile({ type: "asset", fileName: f.fileName, source: f.token });
     },
   };

@@ -73,7 +73,7 @@ describe("table shape", () => {
     });
   });
 
-  it("uses only the known placeholder names, single braces only in targetScoreLabel", () => {
+  it("uses exactly the documented placeholder names, single braces only in targetScoreLabel", () => {
     const names = new Set<string>();
     const walk = (node: TextNode, top: boolean, key: string) => {
       if (typeof node === "string") {
@@ -87,7 +87,7 @@ describe("table shape", () => {
     };
     for (const [k, v] of Object.entries(zhTexts)) walk(v as TextNode, typeof v === "string", k);
     const allowed = ["total", "mastered", "count", "current", "correct", "score", "minutes", "success", "fail", "days", "round", "year"];
-    for (const n of names) expect(allowed).toContain(n);
+    expect([...names].sort()).toEqual([...allowed].sort());
   });
 
   it("keeps the lists and the product-name texts", () => {

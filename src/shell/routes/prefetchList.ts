@@ -4,7 +4,7 @@ import { screenLoaders, type ScreenLoader } from "./screenLoaders.ts";
 
 export function loaderForPath(path: string): ScreenLoader {
   const def = buildRouteDefs().find((r) => r.path === path);
-  if (!def || def.screen === "NotFoundPage") throw new Error(`no screen module for ${path}`);
+  if (!def || def.module !== "own") throw new Error(`no screen module of its own for ${path}`);
   return screenLoaders[def.screen];
 }
 

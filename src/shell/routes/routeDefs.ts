@@ -1,16 +1,14 @@
 // The route table as data: path, screen, guard and module kind, in table order.
 import { siteSettings, verificationPath, type SiteSettings } from "../siteSettings.ts";
+import type { MainScreenName } from "./mainScreens.ts";
 import type { ScreenName } from "./screenLoaders.ts";
 
-export interface RouteDef {
-  path: string;
-  screen: ScreenName | "NotFoundPage";
-  guard: boolean;
-  /** "main": part of the main module in the product's terms (warmed at start); "own": loaded on first use. */
-  module: "main" | "own";
-}
+/** "main": shipped in the main module, shown at once; "own": a module of its own, loaded on first use. */
+export type RouteDef =
+  | { path: string; screen: MainScreenName | "NotFoundPage"; guard: false; module: "main" }
+  | { path: string; screen: ScreenName; guard: boolean; module: "own" };
 
-const main = (path: string, screen: RouteDef["screen"]): RouteDef => ({ path, screen, guard: false, module: "main" });
+const main = (path: string, screen: MainScreenName | "NotFoundPage"): RouteDef => ({ path, screen, guard: false, module: "main" });
 const own = (path: string, screen: ScreenName): RouteDef => ({ path, screen, guard: false, module: "own" });
 const guarded = (path: string, screen: ScreenName): RouteDef => ({ path, screen, guard: true, module: "own" });
 

@@ -1,7 +1,9 @@
-// The route table: each path with its screen element, lazily loaded, wrapped in LoginGuard where needed.
+// The route table: each path with its screen element; screens of their own modules load lazily,
+// learning screens are wrapped in LoginGuard.
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from "react";
 import { LoginGuard } from "../LoginGuard.tsx";
 import { NotFoundPage } from "../NotFoundPage.tsx";
+import { mainScreens } from "./mainScreens.ts";
 import { buildRouteDefs, type RouteDef } from "./routeDefs.ts";
 import { screenLoaders, type ScreenName } from "./screenLoaders.ts";
 
@@ -22,7 +24,11 @@ function lazyScreen(name: ScreenName): LazyExoticComponent<ComponentType> {
 }
 
 function elementFor(def: RouteDef): ReactElement {
-  if (def.screen === "NotFoundPage") return <NotFoundPage />;
+  if (def.module === "main") {
+    if (def.screen === "NotFoundPage") return <NotFoundPage />;
+    const Screen = mainScreens[def.screen];
+    return <Screen />;
+  }
   const Screen = lazyScreen(def.screen);
   return def.guard ? (
     <LoginGuard>
@@ -36,10 +42,3 @@ function elementFor(def: RouteDef): ReactElement {
 export const routeDefs: readonly RouteDef[] = buildRouteDefs();
 
 export const routeTable: readonly RouteEntry[] = routeDefs.map((def) => ({ path: def.path, element: elementFor(def) }));
-
-/** Fetches the screens that count as part of the main module, so that they show without a wait. */
-export function warmMainScreens(): void {
-  for (const def of routeDefs) {
-    if (def.module === "main" && def.screen !== "NotFoundPage") screenLoaders[def.screen]().catch(() => undefined);
-  }
-}

@@ -1,20 +1,15 @@
-// Loaders of the screen modules: each screen is its own chunk, fetched on first use or by the prefetch.
+// Loaders of the screen modules of their own: each is a chunk, fetched on first use or by the prefetch.
+// The main module's screens are imported directly (mainScreens.ts).
 import type { ComponentType } from "react";
 
 export type ScreenModule = { default: ComponentType };
 export type ScreenLoader = () => Promise<ScreenModule>;
 
 export const screenLoaders = {
-  HomeRoute: () => import("../../home/HomeRoute.tsx"),
   LearningHub: () => import("../../hubs/LearningHub.tsx"),
   ErrorBook1Page: () => import("../../exams/ErrorBook1Page.tsx"),
   ErrorBookPage: () => import("../../exams/ErrorBookPage.tsx"),
   NotebookPage: () => import("../../progress/NotebookPage.tsx"),
-  ProfilePage: () => import("../../accounts/ProfilePage.tsx"),
-  LoginPage: () => import("../../accounts/LoginPage.tsx"),
-  RegisterPage: () => import("../../accounts/RegisterPage.tsx"),
-  ForgotPasswordPage: () => import("../../accounts/ForgotPasswordPage.tsx"),
-  ResetPasswordPage: () => import("../../accounts/ResetPasswordPage.tsx"),
   AdminHome: () => import("../../admin/users/AdminHome.tsx"),
   QuestionFeedbackPage: () => import("../../admin/users/QuestionFeedbackPage.tsx"),
   ContentGenerationPage: () => import("../../admin/content/ContentGenerationPage.tsx"),
@@ -42,8 +37,6 @@ export const screenLoaders = {
   LandingPage: () => import("../../info/LandingPage.tsx"),
   YearsStatsPage: () => import("../../info/YearsStatsPage.tsx"),
   SchoolGuidePage: () => import("../../info/SchoolGuidePage.tsx"),
-  ResearchLabsPage: () => import("../../info/ResearchLabsPage.tsx"),
-  AdmissionRequirementsPage: () => import("../../info/AdmissionRequirementsPage.tsx"),
   SiteVerification1: () => import("../verify/SiteVerification1.tsx"),
   SiteVerification2: () => import("../verify/SiteVerification2.tsx"),
   SiteVerification3: () => import("../verify/SiteVerification3.tsx"),

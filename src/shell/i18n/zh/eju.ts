@@ -97,7 +97,7 @@ export const zhEju = {
     practice: {
       title: "错题练习",
       subtitle: "第 {{current}}/{{total}} 题",
-      subtitleComplete: "练习完成",
+      subtitleComplete: "练习完成 · 答对 {{correct}}/{{total}} 题",
       correct: "正确",
       wrong: "错误",
       totalQuestions: "总题数",
