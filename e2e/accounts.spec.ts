@@ -118,3 +118,21 @@ test("an uploaded PNG avatar is stored as a JPEG under the user's folder and sho
   await page.reload();
   await expect(page.getByTestId("profile-avatar")).toHaveAttribute("src", src);
 });
+
+test("on a narrow screen the edit dialog stays above the bottom bar and its 保存 saves", async ({ page, request }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const email = newEmail("edit");
+  await createAccount(request, email, "edit-secret-1");
+  await signInOnScreen(page, email, "edit-secret-1");
+  await expect(page).toHaveURL(/\/ai-chat$/);
+  await page.goto("/profile");
+  await expect(page.getByTestId("bottom-bar")).toBeVisible();
+  await page.getByRole("button", { name: "编辑资料" }).click();
+  const dialog = page.getByRole("dialog", { name: "编辑个人信息" });
+  await dialog.getByLabel("用户名").fill("窄屏用户");
+  await dialog.getByLabel(/^目标分数/).fill("");
+  await dialog.getByRole("button", { name: "保存", exact: true }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole("heading", { name: "窄屏用户" })).toBeVisible();
+  await expect(page.getByText("目标: N3", { exact: true })).toBeVisible();
+});

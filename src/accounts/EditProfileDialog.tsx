@@ -31,7 +31,8 @@ export function EditProfileDialog({ form, onChange, saving, onSave, onCancel, on
   const set = (key: keyof ProfileForm) => (e: { target: { value: string } }) => onChange({ ...form, [key]: e.target.value });
   const pwInput = `${inputClass} ${pw.status === "error" ? "border-red-400" : ""}`;
   return (
-    <div className="fixed inset-0 z-50 flex items-end justify-center bg-black/50 p-0 sm:items-center sm:p-4">
+    // Above the bottom navigation bar of narrow screens, which would otherwise cover the footer buttons.
+    <div className="fixed inset-0 z-[9999] flex items-end justify-center bg-black/50 p-0 sm:items-center sm:p-4">
       <div role="dialog" aria-label={t("editTitle")} className="max-h-[90vh] w-full max-w-md overflow-y-auto rounded-t-2xl bg-white p-5 sm:rounded-2xl">
         <div className="mb-4 flex items-center justify-between">
           <h2 className="text-lg font-semibold text-gray-900">{t("editTitle")}</h2>

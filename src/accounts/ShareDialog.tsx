@@ -6,7 +6,8 @@ export const miniProgramQrUrl = `${siteSettings.backendUrl}/storage/v1/object/pu
 
 export function ShareDialog({ onClose }: { onClose: () => void }) {
   return (
-    <div className="fixed inset-0 z-50 flex items-center justify-center bg-black/50 p-4" onClick={onClose} data-testid="share-backdrop">
+    // Above the bottom navigation bar of narrow screens.
+    <div className="fixed inset-0 z-[9999] flex items-center justify-center bg-black/50 p-4" onClick={onClose} data-testid="share-backdrop">
       <div role="dialog" aria-label="分享给朋友" className="w-full max-w-xs rounded-2xl bg-white p-5 text-center" onClick={(e) => e.stopPropagation()}>
         <div className="mb-3 flex items-start justify-between">
           <div className="text-left">

@@ -20,10 +20,11 @@ export async function landingPath(client: SupabaseClient, storage?: StorageReade
   const { data } = await client.auth.getUser();
   const user = data.user;
   if (!user) return "/";
-  const stored = readStoredExam(storage);
+  // A blank-only choice counts as none: it must not wipe the profile's learning type.
+  const stored = normalizeLearningType(readStoredExam(storage));
   if (stored) {
     try {
-      await client.from("user_profiles").update({ learning_type: normalizeLearningType(stored) }).eq("user_id", user.id);
+      await client.from("user_profiles").update({ learning_type: stored }).eq("user_id", user.id);
     } catch (e) {
       console.error("同步考试模式失败:", e);
     }

@@ -6,15 +6,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LanguageProvider } from "../shell/i18n/index.ts";
 import type { ProfileRow } from "./profileData.ts";
 
-const auth = { signInWithPassword: vi.fn(), signOut: vi.fn(async () => ({ error: null })) };
+const auth = { signInWithPassword: vi.fn(), signOut: vi.fn(async () => ({ error: null })), resetPasswordForEmail: vi.fn() };
 vi.mock("../shell/backendClient.ts", () => ({ backendClient: { auth }, getSession: async () => ({ data: { session: null } }) }));
 
-const profileMocks = vi.hoisted(() => ({ loadProfile: vi.fn(), clearLearningData: vi.fn() }));
+const profileMocks = vi.hoisted(() => ({ loadProfile: vi.fn(), clearLearningData: vi.fn(), saveProfile: vi.fn() }));
 vi.mock("./profileData.ts", async (importOriginal) => ({ ...(await importOriginal<object>()), ...profileMocks }));
 
 const { default: LoginPage } = await import("./LoginPage.tsx");
 const { default: RegisterPage } = await import("./RegisterPage.tsx");
 const { default: ProfilePage } = await import("./ProfilePage.tsx");
+const { default: ForgotPasswordPage } = await import("./ForgotPasswordPage.tsx");
+const { antiRobotQuestions } = await import("./recoveryData.ts");
 
 function show(path: string, element: ReactNode) {
   return render(
@@ -185,5 +187,132 @@ describe("ProfilePage", () => {
     expect(screen.getByText("目标分数（最高180分）")).toBeTruthy();
     fireEvent.change(screen.getByRole("combobox"), { target: { value: "EJU" } });
     expect(screen.getByText("目标分数（最高400分）")).toBeTruthy();
+  });
+});
+
+describe("ForgotPasswordPage", () => {
+  const fill = (label: RegExp | string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+  const send = () => fireEvent.click(screen.getByRole("button", { name: "发送密码重置邮件" }));
+
+  beforeEach(() => {
+    // Index 0 first, then index 1: "3 + 7 等于多少？", then "日本的首都是哪里？".
+    vi.spyOn(Math, "random").mockReturnValueOnce(0).mockReturnValueOnce(0.1).mockReturnValue(0.1);
+  });
+
+  it("refuses a wrong answer without a request, empties it and draws again", async () => {
+    show("/auth/forgot-password", <ForgotPasswordPage />);
+    expect(screen.getByTestId("anti-robot-question").textContent).toBe(antiRobotQuestions[0]!.question);
+    fill(/邮箱地址/, "a@b.cd");
+    fill(/验证问题/, "１０");
+    send();
+    await settle();
+    expect(screen.getByText("验证问题答案不正确，请重新回答")).toBeTruthy();
+    expect((screen.getByLabelText(/验证问题/) as HTMLInputElement).value).toBe("");
+    expect(screen.getByTestId("anti-robot-question").textContent).toBe(antiRobotQuestions[1]!.question);
+    expect(auth.resetPasswordForEmail).not.toHaveBeenCalled();
+  });
+
+  it("keeps the form and its question when the service refuses without a message", async () => {
+    auth.resetPasswordForEmail.mockResolvedValueOnce({ data: null, error: { message: "" } });
+    show("/auth/forgot-password", <ForgotPasswordPage />);
+    fill(/邮箱地址/, "a@b.cd");
+    fill(/验证问题/, " 10 ");
+    send();
+    await settle();
+    expect(auth.resetPasswordForEmail).toHaveBeenCalledWith("a@b.cd", { redirectTo: expect.stringMatching(/\/auth\/reset-password$/) });
+    expect(screen.getByText("发送失败，请稍后重试")).toBeTruthy();
+    expect(screen.getByTestId("anti-robot-question").textContent).toBe(antiRobotQuestions[0]!.question);
+    expect((screen.getByLabelText(/验证问题/) as HTMLInputElement).value).toBe(" 10 ");
+  });
+
+  it("shows the sent state once the mail is requested", async () => {
+    auth.resetPasswordForEmail.mockResolvedValueOnce({ data: {}, error: null });
+    show("/auth/forgot-password", <ForgotPasswordPage />);
+    fill(/邮箱地址/, "a@b.cd");
+    fill(/验证问题/, "10");
+    send();
+    await settle();
+    expect(screen.getByText("邮件已发送")).toBeTruthy();
+    expect(screen.getByText("请检查邮箱 a@b.cd，按邮件中的链接重置密码")).toBeTruthy();
+  });
+});
+
+describe("ProfilePage dialogs", () => {
+  const row: ProfileRow = {
+    user_id: "u1",
+    username: "小明",
+    email: "a@b.cd",
+    user_tier: "free",
+    target_level: "N2",
+    target_score: 150,
+    learning_goal: "",
+    learning_type: "jlpt",
+    avatar_url: null,
+    created_at: "2025-03-05T09:07:05.123456+00:00",
+  };
+  const openEditor = async () => {
+    profileMocks.loadProfile.mockResolvedValue({ kind: "profile", profile: row });
+    show("/profile", <ProfilePage />);
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "编辑资料" }));
+  };
+  const dialog = () => screen.queryByRole("dialog", { name: "编辑个人信息" });
+
+  it("saves the entered fields, reloads the profile and closes the dialog", async () => {
+    profileMocks.saveProfile.mockResolvedValue({ kind: "saved" });
+    await openEditor();
+    fireEvent.change(screen.getByDisplayValue("小明"), { target: { value: "小红" } });
+    fireEvent.click(screen.getByRole("button", { name: "保存" }));
+    await settle();
+    expect(profileMocks.saveProfile).toHaveBeenCalledWith(expect.anything(), { username: "小红", target_level: "N2", target_score: "150", learning_goal: "" });
+    expect(profileMocks.loadProfile).toHaveBeenCalledTimes(2);
+    expect(dialog()).toBeNull();
+  });
+
+  it("keeps the dialog open with an alert when the save fails", async () => {
+    profileMocks.saveProfile.mockResolvedValue({ kind: "failed", error: { message: "boom" } });
+    const log = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const alert = vi.spyOn(window, "alert").mockImplementation(() => undefined);
+    await openEditor();
+    fireEvent.click(screen.getByRole("button", { name: "保存" }));
+    await settle();
+    expect(alert).toHaveBeenCalledWith("保存失败，请重试");
+    expect(log).toHaveBeenCalledWith("保存失败:", { message: "boom" });
+    expect(dialog()).not.toBeNull();
+  });
+
+  it("checks a new password before anything is sent; 取消 keeps what was typed, the close button empties it", async () => {
+    await openEditor();
+    const password = () => screen.getByLabelText("新密码") as HTMLInputElement;
+    fireEvent.change(password(), { target: { value: "abcde" } });
+    fireEvent.change(screen.getByLabelText("确认新密码"), { target: { value: "abcde" } });
+    fireEvent.click(screen.getByRole("button", { name: "确认修改密码" }));
+    await settle();
+    expect(screen.getByText("密码长度不能少于 6 位")).toBeTruthy();
+    fireEvent.change(password(), { target: { value: "abcdef" } });
+    expect(screen.queryByText("密码长度不能少于 6 位")).toBeNull();
+
+    fireEvent.click(screen.getByRole("button", { name: "取消" }));
+    fireEvent.click(screen.getByRole("button", { name: "编辑资料" }));
+    expect(password().value).toBe("abcdef");
+    fireEvent.click(screen.getByRole("button", { name: "关闭" }));
+    fireEvent.click(screen.getByRole("button", { name: "编辑资料" }));
+    expect(password().value).toBe("");
+  });
+
+  it("outside WeChat both share buttons open the QR dialog, which only its backdrop or close button shuts", async () => {
+    profileMocks.loadProfile.mockResolvedValue({ kind: "profile", profile: row });
+    show("/profile", <ProfilePage />);
+    await settle();
+    const [headerShare, entryShare] = screen.getAllByRole("button", { name: "分享给朋友" });
+    for (const button of [headerShare!, entryShare!]) {
+      fireEvent.click(button);
+      const qr = screen.getByRole("img", { name: "小程序二维码" }) as HTMLImageElement;
+      expect(qr.src).toMatch(/\/storage\/v1\/object\/public\/review-images\/Mini%20Program%20QR%20code\.jpg$/);
+      fireEvent.click(qr);
+      expect(screen.getByRole("dialog", { name: "分享给朋友" })).toBeTruthy();
+      fireEvent.click(screen.getByTestId("share-backdrop"));
+      expect(screen.queryByRole("dialog", { name: "分享给朋友" })).toBeNull();
+    }
   });
 });
