@@ -1,6 +1,6 @@
 // npm start / npm run backend / npm run dev / grant-admin / seed.
 import path from "node:path";
-import { loadSettings } from "./config.ts";
+import { followClientOrigin, loadSettings } from "./config.ts";
 import { loadKeys } from "./keys.ts";
 import { startBackend, type Backend } from "./index.ts";
 import { repoRoot } from "./migrate.ts";
@@ -69,6 +69,8 @@ async function main() {
       const vite = await createServer({ root: repoRoot, server: { proxy, host: "127.0.0.1" } });
       await vite.listen();
       const local = vite.resolvedUrls?.local[0] ?? "http://127.0.0.1:5173/";
+      // The pages come from the development server now: recovery and confirmation links lead back there.
+      followClientOrigin(b.settings, new URL(local).origin, [b.url]);
       printAddresses(b, local);
       onStop(b);
       return;

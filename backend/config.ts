@@ -88,3 +88,15 @@ export function loadSettings(env: Env = process.env, overrides: Partial<{ port: 
     env: Object.freeze({ ...env }),
   };
 }
+
+/**
+ * The client turned out to be served from `origin` (a port picked at start, the development server):
+ * mail links lead there, unless AUTH_SITE_URL or AUTH_REDIRECT_ALLOW_LIST say otherwise. `alsoAllowed`
+ * are further origins that may still be redirected to.
+ */
+export function followClientOrigin(settings: Settings, origin: string, alsoAllowed: string[] = []): void {
+  if (!settings.env.AUTH_SITE_URL) settings.auth.siteUrl = origin.replace(/\/+$/, "");
+  if (!settings.env.AUTH_REDIRECT_ALLOW_LIST) {
+    settings.auth.redirectAllowList = [...new Set([settings.auth.siteUrl, ...alsoAllowed.map((o) => o.replace(/\/+$/, ""))])];
+  }
+}

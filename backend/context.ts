@@ -40,6 +40,21 @@ export interface RequestMeta {
   remoteAddress: string;
 }
 
+/**
+ * The client's address for rate limits: the socket's, or with a trusted proxy the last hop of
+ * X-Forwarded-For (the one that proxy added; earlier entries are the client's to write).
+ */
+export function clientAddress(req: Request, meta: RequestMeta, trustProxy: boolean): string {
+  if (trustProxy) {
+    const hops = (req.headers.get("x-forwarded-for") ?? "")
+      .split(",")
+      .map((s) => s.trim())
+      .filter(Boolean);
+    if (hops.length) return hops[hops.length - 1]!;
+  }
+  return meta.remoteAddress;
+}
+
 export type Classified = { ok: true; caller: Caller } | { ok: false; reason: "invalid_jwt" | "invalid_api_key" };
 
 export function bearerOf(req: Request): string | null | undefined {

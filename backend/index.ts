@@ -3,7 +3,7 @@ import fs from "node:fs";
 import { createApp, type Handler } from "./app.ts";
 import { createAuth } from "./auth/index.ts";
 import { createClientHandler } from "./client.ts";
-import { loadSettings, type Env, type Settings } from "./config.ts";
+import { followClientOrigin, loadSettings, type Env, type Settings } from "./config.ts";
 import type { BackendEnv } from "./context.ts";
 import { openDatabase, type Database } from "./db.ts";
 import { createDev } from "./dev/index.ts";
@@ -92,17 +92,20 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
   let close = async () => undefined as void;
   let port = settings.port;
   if (!opts.noListen) {
-    const l = await listen(handler, settings.port, settings.host);
+    const l = await listen(handler, settings.port, settings.host).catch(async (e: unknown) => {
+      // A port in use must not leave the database open (an embedded one stays locked) or the jobs running.
+      stopJobs();
+      await db.close().catch(() => undefined);
+      throw e;
+    });
     port = l.port;
     baseUrl = `http://${settings.host === "0.0.0.0" ? "127.0.0.1" : settings.host}:${port}`;
     close = l.close;
     if (settings.port !== port) {
       // A free port was picked: addresses derived from the port follow it.
-      const envIn = settings.env;
       settings.port = port;
-      if (!envIn.AUTH_PUBLIC_URL) settings.auth.publicUrl = baseUrl;
-      if (!envIn.AUTH_SITE_URL) settings.auth.siteUrl = baseUrl;
-      if (!envIn.AUTH_REDIRECT_ALLOW_LIST) settings.auth.redirectAllowList = [settings.auth.siteUrl];
+      if (!settings.env.AUTH_PUBLIC_URL) settings.auth.publicUrl = baseUrl;
+      followClientOrigin(settings, baseUrl);
     }
   }
   return {

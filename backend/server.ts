@@ -12,6 +12,33 @@ export interface Listening {
 /** Marker a handler can return to have the socket destroyed (the "drop" fault). */
 export const DROP_CONNECTION = "x-backend-drop-connection";
 
+/**
+ * Writes a streamed body. A client that goes away ends the copy and cancels the stream, so a streaming
+ * handler stops producing, and the copy never waits for a "drain" that a closed socket will not send.
+ */
+export async function pipeBody(body: ReadableStream<Uint8Array>, res: http.ServerResponse): Promise<void> {
+  const reader = body.getReader();
+  let gone = res.destroyed;
+  const onClose = () => {
+    if (res.writableFinished) return;
+    gone = true;
+    res.emit("drain"); // wakes a copy that waits for room
+    void reader.cancel().catch(() => undefined);
+  };
+  res.on("close", onClose);
+  try {
+    while (!gone) {
+      const { done, value } = await reader.read();
+      if (done || gone) break;
+      if (!res.write(value)) await new Promise((resolve) => res.once("drain", resolve));
+    }
+  } finally {
+    res.off("close", onClose);
+  }
+  if (gone) await reader.cancel().catch(() => undefined);
+  else res.end();
+}
+
 export function listen(handler: Handler, port: number, host: string): Promise<Listening> {
   const server = http.createServer(async (req, res) => {
     const remoteAddress = req.socket.remoteAddress ?? "";
@@ -47,16 +74,15 @@ export function listen(handler: Handler, port: number, host: string): Promise<Li
         res.end();
         return;
       }
-      const reader = response.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        if (!res.write(value)) await new Promise((r) => res.once("drain", r));
-      }
-      res.end();
+      await pipeBody(response.body, res);
     } catch (e) {
       console.error("[backend] 请求处理失败", (e as Error).message);
-      if (!res.headersSent) res.writeHead(500, { "content-type": "application/json" });
+      // Half a body already went out: cut the connection rather than append an error to it.
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      res.writeHead(500, { "content-type": "application/json" });
       res.end(JSON.stringify({ code: "INTERNAL", message: "服务器内部错误" }));
     }
   });

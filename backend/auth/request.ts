@@ -1,7 +1,7 @@
 // What every auth route gets: the parsed request, the caller's address and the signed-in user.
 import { decodeJwt } from "jose";
 import type { BackendEnv, RequestMeta } from "../context.ts";
-import { bearerOf } from "../context.ts";
+import { bearerOf, clientAddress } from "../context.ts";
 import { verifyJwt, type AccessClaims } from "../jwt.ts";
 import { AuthError } from "./errors.ts";
 import type { RateLimiter } from "./ratelimit.ts";
@@ -21,12 +21,7 @@ export interface AuthContext {
 const MAX_BODY_BYTES = 64 * 1024;
 
 export function clientInfo(env: BackendEnv, req: Request, meta: RequestMeta): ClientInfo {
-  let ip = meta.remoteAddress;
-  if (env.settings.trustProxy) {
-    const forwarded = req.headers.get("x-forwarded-for")?.split(",")[0]?.trim();
-    if (forwarded) ip = forwarded;
-  }
-  return { ip, userAgent: req.headers.get("user-agent") };
+  return { ip: clientAddress(req, meta, env.settings.trustProxy), userAgent: req.headers.get("user-agent") };
 }
 
 /** The JSON object body; an empty body counts as {}. */

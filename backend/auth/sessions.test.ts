@@ -64,6 +64,17 @@ describe("refresh", () => {
     expect((await refreshRaw(b, bodyB.refresh_token)).status).toBe(200);
   });
 
+  it("follows several rotations within the interval to the session's current token", async () => {
+    const { session } = await signedIn();
+    const second = await (await refreshRaw(b, session.refresh_token)).json();
+    shiftClock(b, 2);
+    const third = await (await refreshRaw(b, second.refresh_token)).json();
+    shiftClock(b, 2);
+    const late = await refreshRaw(b, session.refresh_token);
+    expect(late.status).toBe(200);
+    expect((await late.json()).refresh_token).toBe(third.refresh_token);
+  });
+
   it("ends the whole session when a used token comes back after the interval", async () => {
     const { session } = await signedIn();
     const next = await (await refreshRaw(b, session.refresh_token)).json();
@@ -108,6 +119,10 @@ describe("sign-out", () => {
     const ok = await authFetch(b, "/logout?scope=local", { method: "POST", headers: { authorization: `Bearer ${session.access_token}` } });
     expect(ok.status).toBe(204);
     expect(ok.headers.get("x-supabase-api-version")).toBe("2024-01-01");
+    const anonymous = await authFetch(b, "/logout?scope=local", { method: "POST" });
+    expect(anonymous.status).toBe(401);
+    expect(anonymous.headers.get("x-supabase-api-version")).toBe("2024-01-01");
+    expect((await anonymous.json()).code).toBe("no_authorization");
     // Signing out an ended session again is treated by supabase-js as already signed out.
     const again = await authFetch(b, "/logout?scope=local", { method: "POST", headers: { authorization: `Bearer ${session.access_token}` } });
     expect(again.status).toBe(403);

@@ -63,6 +63,26 @@ describe("registration-code gate", () => {
     expect(v.rows[0]!.result).toBe("invalid");
   });
 
+  it.each([
+    ["a weak password", { password: "123" }, 422, "weak_password"],
+    ["data that is no object", { password: "secret-1", data: "x" }, 400, "validation_failed"],
+  ])("a sign-up that failed after the check (%s) can be retried with the same code", async (_what, body, status, code) => {
+    const email = uniqueEmail("gate");
+    const codeId = await issueCode(email);
+    const failed = await fetch(`${b.url}/auth/v1/signup`, {
+      method: "POST",
+      headers: { apikey: b.publishableKey, "content-type": "application/json" },
+      body: JSON.stringify({ email, ...body }),
+    });
+    expect(failed.status).toBe(status);
+    expect((await failed.json()).code).toBe(code);
+    const retried = await client(b).auth.signUp({ email, password: "secret-1" });
+    expect(retried.error).toBeNull();
+    expect(retried.data.session?.user.email).toBe(email);
+    const row = await b.db.query<{ consumed: boolean }>("select consumed_at is not null as consumed from public.registration_codes where id = $1", [codeId]);
+    expect(row.rows[0]!.consumed).toBe(true);
+  });
+
   it("lets the service key create accounts without a code", async () => {
     const email = uniqueEmail("gate");
     const { error } = await service(b).auth.admin.createUser({ email, password: "secret-1", email_confirm: true });

@@ -42,16 +42,37 @@ describe("/__dev/mail", () => {
     expect(((await (await fetch(`${b.url}/__dev/mail.json?limit=1`)).json()) as unknown[]).length).toBe(1);
   });
 
-  it.each<[string, Record<string, string>, string]>([
+  const callers: [string, Record<string, string>, string][] = [
     ["another machine", {}, "10.0.0.7"],
+    ["another machine over IPv6", {}, "2001:db8::7"],
     ["a relayed request", { "x-forwarded-for": "203.0.113.9" }, "127.0.0.1"],
     ["a page of another site", { origin: "https://evil.test" }, "127.0.0.1"],
     ["a rebound host name", { host: "evil.test" }, "127.0.0.1"],
-  ])("does not exist for %s", async (_label, headers, remoteAddress) => {
-    const dev = createDev(b.env);
-    const host = headers.host ?? "127.0.0.1";
-    const r = await dev(new Request(`http://${host}/__dev/mail.json`, { headers }), { remoteAddress });
-    expect(r.status).toBe(404);
+  ];
+  const routes: [string, string, string?][] = [
+    ["GET", "/__dev/mail"],
+    ["GET", "/__dev/mail.json"],
+    ["DELETE", "/__dev/mail"],
+    ["GET", "/__dev/faults"],
+    ["POST", "/__dev/faults", JSON.stringify({ function: "ping", mode: "status", times: 0 })],
+    ["DELETE", "/__dev/faults"],
+  ];
+  it.each(callers.flatMap(([label, headers, remote]) => routes.map(([method, path, body]) => [label, method, path, body, headers, remote] as const)))(
+    "does not exist for %s: %s %s",
+    async (_label, method, path, body, headers, remoteAddress) => {
+      const dev = createDev(b.env);
+      const host = headers.host ?? "127.0.0.1";
+      const before = { mails: (await b.outbox.list()).length, faults: b.faults.list().length };
+      const r = await dev(new Request(`http://${host}${path}`, { method, headers, body }), { remoteAddress });
+      expect(r.status).toBe(404);
+      expect(await r.text()).toBe("Not found");
+      expect({ mails: (await b.outbox.list()).length, faults: b.faults.list().length }).toEqual(before);
+    },
+  );
+
+  it.each(["127.0.0.1", "127.8.9.10", "::1", "::ffff:127.0.0.1"])("answers the loopback address %s", async (remoteAddress) => {
+    const r = await createDev(b.env)(new Request("http://localhost/__dev/faults"), { remoteAddress });
+    expect(r.status).toBe(200);
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // classified before the handler runs, CORS, body limits, fault injection, a time-out and one log line.
 import path from "node:path";
 import type { Handler } from "../app.ts";
-import { bearerOf, classifyCaller, type BackendEnv, type Caller, type RequestMeta } from "../context.ts";
+import { bearerOf, classifyCaller, clientAddress, type BackendEnv, type Caller } from "../context.ts";
 import { repoRoot } from "../migrate.ts";
 import { DROP_CONNECTION } from "../server.ts";
 import { installPlatform, type CallerView, type Classification } from "../../supabase/functions/_shared/context.ts";
@@ -41,15 +41,6 @@ function viewOf(c: Caller): CallerView {
 function callerTag(c: CallerView | null): string {
   if (!c) return "-";
   return c.kind === "user" ? `user:${c.id.slice(0, 8)}` : c.kind;
-}
-
-function clientAddress(req: Request, meta: RequestMeta, trustProxy: boolean): string {
-  if (trustProxy) {
-    // The last hop is the one our own proxy added; earlier entries are the client's to write.
-    const hops = (req.headers.get("x-forwarded-for") ?? "").split(",").map((s) => s.trim()).filter(Boolean);
-    if (hops.length) return hops[hops.length - 1]!;
-  }
-  return meta.remoteAddress;
 }
 
 function actionOf(url: URL, body: Uint8Array | null): string | null {

@@ -98,6 +98,36 @@ describe("the outbox table", () => {
     expect(await latestCode(b, "nobody@example.test")).toBeNull();
   });
 
+  it.each<[string, Record<string, unknown> | undefined, string | undefined]>([
+    ["registration_code", { code: "654321" }, undefined],
+    ["password_reset", { link: "http://127.0.0.1:54321/auth/v1/verify?token=t-reset&type=recovery" }, undefined],
+    ["admin_password_reset", { link: "http://127.0.0.1:54321/auth/v1/verify?token=t-admin&type=recovery" }, undefined],
+    ["signup_confirmation", { link: "http://127.0.0.1:54321/auth/v1/verify?token=t-signup&type=signup" }, undefined],
+    ["feedback_notice", { feedback_id: "0b7f4d38-6a55-4a37-9d68-1f1e1f6b2c11" }, "<p>反馈：&lt;b&gt;</p>"],
+    ["test_mail", undefined, "<h1 style=\"color:red\">管理员的测试邮件</h1>"],
+  ])("records a %s mail with its meta, and logs no code or link", async (kind, meta, html) => {
+    const to = `${kind}@example.test`;
+    const secrets = Object.values(meta ?? {}).map(String);
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    try {
+      await b.env.mail.send({ kind, to, subject: `主题 ${kind}`, text: `正文 ${secrets.join(" ")}`, html, meta });
+      expect(log.mock.calls).toEqual([[`[mail] ${kind} → ${to} "主题 ${kind}"`]]);
+    } finally {
+      log.mockRestore();
+    }
+    expect(await b.outbox.latest(to, kind)).toMatchObject({
+      kind,
+      to_email: to,
+      subject: `主题 ${kind}`,
+      body: `正文 ${secrets.join(" ")}`,
+      html: html ?? null,
+      meta: meta ?? null,
+      transport: "outbox",
+      delivery: "recorded",
+      error: null,
+    });
+  });
+
   it("purges rows older than 30 days", async () => {
     await b.db.query(
       `insert into public.mail_outbox (kind, to_email, subject, created_at) values

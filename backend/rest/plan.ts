@@ -167,11 +167,14 @@ export function planRpc(schema: Schema, input: PlanInput): Plan {
       sql: `select coalesce(to_json(pgrst_f.pgrst_scalar)::text, 'null') as body from ${call.from}`,
       params: p.values,
       readOnly: read,
+      // One value is one row: a counted call gets its numeric total like any other read.
       finish: (row) =>
-        respond(200, method === "HEAD" ? null : String(row.body), appliedHeader(prefs), {
-          object: false,
-          stripNulls: false,
-        }),
+        respond(
+          200,
+          method === "HEAD" ? null : String(row.body),
+          { "content-range": contentRange(0, 1, prefs.count !== undefined ? 1 : null), ...appliedHeader(prefs) },
+          { object: false, stripNulls: false },
+        ),
     };
   }
   const scalar = fn.returnKind === "scalar";

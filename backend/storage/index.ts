@@ -76,6 +76,14 @@ async function route(env: BackendEnv, req: Request): Promise<Response> {
     return jsonResponse(200, rows[0]);
   }
 
+  // Downloads as the caller; a transformed one (render/image) is served as stored.
+  const authenticatedAt = s0 === "object" && s1 === "authenticated" ? 2 : s0 === "render" && s1 === "image" && s2 === "authenticated" ? 3 : -1;
+  if (authenticatedAt > 0) {
+    if (m !== "GET" && m !== "HEAD") throw failures.notFound();
+    const { row, bytes } = await readObject(env, caller, bucketFrom(segs[authenticatedAt]), keyFrom(segs.slice(authenticatedAt + 1)));
+    return objectReply(req, row, bytes, { public: false });
+  }
+
   if (s0 !== "object" || s1 === undefined) throw failures.notFound();
 
   if (s1 === "list") {
@@ -99,12 +107,6 @@ async function route(env: BackendEnv, req: Request): Promise<Response> {
       created_at: row.created_at,
       metadata: row.user_metadata,
     });
-  }
-
-  if (s1 === "authenticated") {
-    if (m !== "GET" && m !== "HEAD") throw failures.notFound();
-    const { row, bytes } = await readObject(env, caller, bucketFrom(s2), keyFrom(segs.slice(3)));
-    return objectReply(req, row, bytes, { public: false });
   }
 
   const bucket = bucketFrom(s1);

@@ -74,7 +74,34 @@ describe("upload and public read", () => {
     expect((await (await pub("avatars", key)).arrayBuffer()).byteLength).toBe(6);
     const dl = await alice.client.storage.from("avatars").download(key);
     expect(dl.data?.size).toBe(6);
+    // With a transform storage-js asks render/image/authenticated; the object comes as stored.
+    expect((await alice.client.storage.from("avatars").download(key, { transform: { width: 10 } })).data?.size).toBe(6);
     expect((await bob.client.storage.from("avatars").download(key)).error).not.toBeNull();
+  });
+
+  it("raw uploads: the file under an empty multipart name, x-upsert deciding over an existing key", async () => {
+    const form = (n: number) => {
+      const f = new FormData();
+      f.append("cacheControl", "60");
+      f.append("", new Blob([new Uint8Array(n)], { type: "image/png" }));
+      return f;
+    };
+    const steps: [string, string, () => BodyInit, Record<string, string>, number, string | null][] = [
+      ["create", "POST", () => form(3), { "x-upsert": "false" }, 200, null],
+      ["create again", "POST", () => form(4), { "x-upsert": "false" }, 400, "409"],
+      ["create again, no x-upsert", "POST", () => form(4), {}, 400, "409"],
+      ["upsert", "POST", () => form(5), { "x-upsert": "true" }, 200, null],
+      ["update with a raw body", "PUT", () => new Uint8Array(6), { "content-type": "image/png" }, 200, null],
+    ];
+    for (const [label, method, body, headers, status, statusCode] of steps) {
+      const r = await raw(method, "scratch/raw/a.png", body(), headers);
+      const reply = (await r.json()) as { Key?: string; statusCode?: string };
+      expect([label, r.status, reply.statusCode ?? null]).toEqual([label, status, statusCode]);
+      if (status === 200) expect(reply.Key).toBe("scratch/raw/a.png");
+    }
+    const got = await pub("scratch", "raw/a.png");
+    expect(got.headers.get("content-type")).toBe("image/png");
+    expect((await got.arrayBuffer()).byteLength).toBe(6);
   });
 
   it("keys with blanks and non-ASCII characters work; the public URL writes a blank as %20", async () => {
