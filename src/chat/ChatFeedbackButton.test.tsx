@@ -1,0 +1,83 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+const backend = vi.hoisted(() => ({
+  user: null as { id: string; email: string } | null,
+  rows: [] as unknown[],
+  insertThrows: false,
+}));
+
+vi.mock("../shell/backendClient.ts", () => ({
+  backendClient: {
+    auth: { getUser: async () => ({ data: { user: backend.user }, error: null }) },
+    from: () => ({
+      insert: async (row: unknown) => {
+        if (backend.insertThrows) throw new Error("network down");
+        backend.rows.push(row);
+        return { error: null };
+      },
+    }),
+  },
+}));
+
+import { ChatFeedbackButton } from "./ChatFeedbackButton.tsx";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  backend.user = null;
+  backend.rows = [];
+  backend.insertThrows = false;
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe("ChatFeedbackButton", () => {
+  it("files a signed-in user's report, thanks, and closes after two seconds keeping the type", async () => {
+    backend.user = { id: "u1", email: "a@b.c" };
+    render(<ChatFeedbackButton examType="EJU" />);
+    fireEvent.click(screen.getByTitle("反馈问题"));
+    fireEvent.click(screen.getByText("功能异常"));
+    fireEvent.change(screen.getByPlaceholderText("描述你遇到的问题..."), { target: { value: "按钮没反应" } });
+    fireEvent.click(screen.getByText("提交反馈"));
+    await flush();
+    expect(backend.rows).toEqual([
+      { user_id: "u1", user_email: "a@b.c", feedback_type: "ai_chat_feature_bug", content: "[EJU AI Chat] 功能异常\n\n按钮没反应", contact: "a@b.c" },
+    ]);
+    expect(screen.getByText("感谢反馈！")).toBeTruthy();
+    await flush(2000);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    fireEvent.click(screen.getByTitle("反馈问题"));
+    expect((screen.getByPlaceholderText("描述你遇到的问题...") as HTMLTextAreaElement).value).toBe("");
+    expect(screen.getByText("功能异常").closest("button")?.getAttribute("aria-pressed")).toBe("true");
+  });
+
+  it("keeps the form filled when the insert throws", async () => {
+    backend.insertThrows = true;
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    render(<ChatFeedbackButton examType="EJU" />);
+    fireEvent.click(screen.getByTitle("反馈问题"));
+    fireEvent.change(screen.getByPlaceholderText("邮箱或微信号"), { target: { value: "wx1" } });
+    fireEvent.click(screen.getByText("提交反馈"));
+    await flush();
+    expect(err).toHaveBeenCalledWith("提交反馈失败:", expect.any(Error));
+    expect((screen.getByPlaceholderText("邮箱或微信号") as HTMLInputElement).value).toBe("wx1");
+    expect(screen.getByText("提交反馈")).toBeTruthy();
+  });
+
+  it("limits the description to 500 characters", () => {
+    render(<ChatFeedbackButton examType="EJU" />);
+    fireEvent.click(screen.getByTitle("反馈问题"));
+    fireEvent.change(screen.getByPlaceholderText("描述你遇到的问题..."), { target: { value: "字".repeat(501) } });
+    expect(screen.getByText("500/500")).toBeTruthy();
+  });
+});

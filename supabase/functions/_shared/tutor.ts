@@ -1,0 +1,92 @@
+// The tutor behind jlpt-ai-chat and eju-ai-chat. The name of the function fixes the exam; the caller
+// is the verified token's user. Offline it answers from the content tables; with the AI settings it
+// asks the outside service, and a failure there is reported, never replaced by the offline answer.
+import { aiSettings, AiError } from "./ai.ts";
+import { getContext, type Context } from "./context.ts";
+import { json, readJson, type FailureForm } from "./http.ts";
+import { hit, limitSetting, type Limit } from "./ratelimit.ts";
+import { markersIn, sleep, stubLatency, stubSlowMs } from "./stub.ts";
+import { loadContent, type Exam } from "./tutor/content.ts";
+import { offlineReply, type TutorReply } from "./tutor/offline.ts";
+import { outsideReply } from "./tutor/outside.ts";
+import { isInvalid, parseTutorBody, type TutorRequest } from "./tutor/request.ts";
+
+const FAILURE: FailureForm = Object.freeze({ status: 200, extra: Object.freeze({ success: false, response: "" }) });
+const ANON_LIMIT: Limit = { limit: 30, windowS: 600 };
+const USER_LIMIT: Limit = { limit: 120, windowS: 600 };
+
+function failure(error: string, code: string, response = ""): Response {
+  return json(200, { success: false, error, response, code });
+}
+
+function success(reply: TutorReply): Response {
+  return json(200, { success: true, ...reply });
+}
+
+function rateLimited(ctx: Context): boolean {
+  const scope = { settings: ctx.settings, now: () => ctx.now(), memory: ctx.memory };
+  if (ctx.caller.kind === "service") return false;
+  if (ctx.caller.kind === "user")
+    return !hit(scope, "tutor:user", ctx.caller.id, limitSetting(ctx.settings, "RATE_LIMIT_TUTOR_USER", USER_LIMIT)).allowed;
+  return !hit(scope, "tutor:anon", ctx.clientAddress, limitSetting(ctx.settings, "RATE_LIMIT_TUTOR_ANON", ANON_LIMIT)).allowed;
+}
+
+/** Test switches of the offline stand-in, read from `message` only. */
+async function markerReply(ctx: Context, exam: Exam, req: TutorRequest, markers: string[]): Promise<Response | null> {
+  if (markers.includes("error")) return failure("模拟的 AI 错误", "STUB_ERROR");
+  if (markers.includes("error-with-response")) return failure("模拟的 AI 错误", "STUB_ERROR", "（模拟）部分回复内容");
+  if (markers.includes("empty")) return json(200, { success: true, response: "" });
+  if (markers.includes("http500")) return json(500, { error: "模拟的服务端错误", code: "STUB_HTTP500" });
+  if (markers.includes("slow")) await sleep(stubSlowMs(ctx.settings));
+  if (req.mode !== "chat") return null;
+  // These two break the reply's contract on purpose, for the clients' validators.
+  if (markers.includes("bad-question")) {
+    const reply = await offline(ctx, exam, req, {});
+    const question = { question: "服务 관련 문제", options: ["한국어", "服务", "选项"], correctAnswer: 0, explanation: "" };
+    return json(200, { success: true, ...reply, question });
+  }
+  if (markers.includes("string-answer")) {
+    const reply = await offline(ctx, exam, req, { forceQuestion: true });
+    if (reply.question) return json(200, { success: true, ...reply, question: { ...reply.question, correctAnswer: "2" } });
+  }
+  return null;
+}
+
+async function offline(ctx: Context, exam: Exam, req: TutorRequest, flags: Parameters<typeof offlineReply>[3]): Promise<TutorReply> {
+  const content = await loadContent({ admin: ctx.admin, memory: ctx.memory, now: () => ctx.now() }, exam);
+  return offlineReply(exam, content, req, flags);
+}
+
+export async function handleTutorRequest(req: Request, exam: Exam): Promise<Response> {
+  const ctx = await getContext(req);
+  const body = await readJson(req, FAILURE);
+  ctx.checkUserId(body.userId, { success: false, response: "" });
+  const parsed = parseTutorBody(body);
+  if (isInvalid(parsed)) return failure(parsed.error, parsed.code);
+  if (rateLimited(ctx)) return failure("请求过于频繁，请稍后再试", "RATE_LIMITED");
+
+  const ai = aiSettings(ctx.settings);
+  if (ai) {
+    try {
+      const reply = await outsideReply(ai, exam, parsed);
+      if (!reply) return failure("AI 服务暂时不可用", "UPSTREAM_FAILED");
+      if (parsed.mode === "opening") delete reply.question;
+      return success(reply);
+    } catch (e) {
+      if (!(e instanceof AiError)) throw e;
+      console.error(`[tutor] fn=${exam}-ai-chat req=${ctx.requestId} ${e.message}`);
+      return failure("AI 服务暂时不可用", "UPSTREAM_FAILED");
+    }
+  }
+
+  const markers = markersIn(parsed.message, ctx.settings);
+  const forced = await markerReply(ctx, exam, parsed, markers);
+  if (forced) return forced;
+  await stubLatency(ctx.settings);
+  return success(
+    await offline(ctx, exam, parsed, {
+      forceKnowledgePoint: markers.includes("kp"),
+      forceQuestion: markers.includes("question"),
+    }),
+  );
+}
