@@ -7,15 +7,8 @@ import {
   type SettingsEnv,
   type SiteSettings,
 } from "../siteSettings.ts";
+import { escapeHtml } from "../ads/miniMarkdown.ts";
 
-export function escapeHtmlAttr(text: string): string {
-  return text
-    .replace(/&/g, "&amp;")
-    .replace(/</g, "&lt;")
-    .replace(/>/g, "&gt;")
-    .replace(/"/g, "&quot;")
-    .replace(/'/g, "&#039;");
-}
 
 /** The SDK script element, or, without an integrity hash, the same failure note as a failed load. */
 export function sdkScriptTag(s: SiteSettings): string {
@@ -23,8 +16,8 @@ export function sdkScriptTag(s: SiteSettings): string {
   const note = `window.__reportResourceFailure && window.__reportResourceFailure(${name})`;
   if (!s.wechatSdkIntegrity) return `<script>${note}</script>`;
   return (
-    `<script src="${escapeHtmlAttr(s.wechatSdkUrl)}" integrity="${escapeHtmlAttr(s.wechatSdkIntegrity)}" ` +
-    `crossorigin="anonymous" referrerpolicy="no-referrer" onerror="${escapeHtmlAttr(note)}"></script>`
+    `<script src="${escapeHtml(s.wechatSdkUrl)}" integrity="${escapeHtml(s.wechatSdkIntegrity)}" ` +
+    `crossorigin="anonymous" referrerpolicy="no-referrer" onerror="${escapeHtml(note)}"></script>`
   );
 }
 
@@ -37,7 +30,7 @@ export function fillPageShell(html: string, s: SiteSettings): string {
     __SITE_URL__: s.siteUrl,
   };
   let out = html;
-  for (const [token, value] of Object.entries(values)) out = out.split(token).join(escapeHtmlAttr(value));
+  for (const [token, value] of Object.entries(values)) out = out.split(token).join(escapeHtml(value));
   return out.replace("<!--wechat-sdk-->", sdkScriptTag(s));
 }
 
