@@ -158,3 +158,33 @@ test("a guest's wrong answer shows the sign-in hint and stores nothing", async (
   await expect(dialog.getByText("此题已自动添加到错题集")).toHaveCount(0);
   await expect(page.getByText("错题已保存到错题集")).toHaveCount(0);
 });
+
+test("knowledge points sit in the side column on wide screens and in a bottom sheet on narrow ones", async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto("/jlpt/ai-chat");
+  const column = page.getByTestId("knowledge-column");
+  await expect(column).toContainText("开始对话后会自动提炼知识点");
+  await chatInput(page).fill("学校是什么意思？");
+  await chatInput(page).press("Enter");
+  await expect(column.getByTestId("knowledge-card")).toHaveCount(1);
+  await expect(column.getByTestId("knowledge-card")).toContainText("查看 →");
+  const fab = page.getByRole("button", { name: "核心知识点" });
+  await expect(fab).toBeHidden();
+
+  await page.setViewportSize({ width: 420, height: 760 });
+  await expect(column).toBeHidden();
+  await expect(fab).toBeVisible();
+  await expect(fab).toHaveText("1");
+  await fab.click();
+  const sheet = page.getByRole("dialog", { name: "核心知识点" });
+  await expect(sheet).toContainText("共 1 个知识点");
+  await sheet.getByTestId("knowledge-card").click();
+  // The sheet closes and the point's dialog, of the same name, takes its place.
+  await expect(page.getByText("共 1 个知识点")).toHaveCount(0);
+  const dialog = page.getByRole("dialog", { name: "核心知识点" });
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog).toContainText("JLPT日语学习要点");
+  await expect(dialog).toContainText("详细说明");
+  await dialog.getByRole("button", { name: "关闭" }).last().click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+});

@@ -39,11 +39,16 @@ export function useChatScroll({ listRef, list, loadState, hasOlder, loadingOlder
     if (el && messages.some((m) => m.role === "user")) el.scrollTop = el.scrollHeight;
   }, [loadState]);
 
-  // A list shorter than its box never scrolls, so it could never reach the top by scrolling.
+  // A list shorter than its box never scrolls, so it could never reach the top by scrolling. One
+  // attempt per state of the list: a page that failed by throwing waits for the learner's scroll.
+  const autoPagedFor = useRef<ChatMessage[] | null>(null);
   useEffect(() => {
     const el = listRef.current;
-    if (loadState !== "granted" || !el || !hasOlder || loadingOlder) return;
-    if (el.scrollHeight <= el.clientHeight + 1) loadOlderTurns();
+    if (loadState !== "granted" || !el || !hasOlder || loadingOlder || autoPagedFor.current === messages) return;
+    if (el.scrollHeight <= el.clientHeight + 1) {
+      autoPagedFor.current = messages;
+      loadOlderTurns();
+    }
   }, [loadState, hasOlder, loadingOlder, messages, listRef, loadOlderTurns]);
 
   return (el: HTMLDivElement) => {

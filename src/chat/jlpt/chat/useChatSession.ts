@@ -150,10 +150,9 @@ export function useChatSession({ client, list, params, question }: SessionDeps) 
         ...(userId ? { userId } : {}),
       });
       const response = data?.response;
-      if (error || typeof response !== "string" || response === "") {
-        const reason = error?.message || (typeof data?.error === "string" && data.error) || "返回数据异常";
-        throw new Error(reason);
-      }
+      // Only a failed call names its reason; a reply's own fields beyond response are not read.
+      if (error) throw new Error(error.message || "返回数据异常");
+      if (typeof response !== "string" || response === "") throw new Error("返回数据异常");
       list.appendAssistant(response, messageId(Date.now(), 1));
       if (userId) await insertTurn(client, userId, trainingUserMessage, response);
       const kp = replyKnowledge(data?.knowledgePoint);
