@@ -6,6 +6,7 @@ const backend = vi.hoisted(() => ({
   user: null as { id: string; email: string } | null,
   rows: [] as unknown[],
   insertThrows: false,
+  insertRefused: false,
 }));
 
 vi.mock("../shell/backendClient.ts", () => ({
@@ -14,6 +15,7 @@ vi.mock("../shell/backendClient.ts", () => ({
     from: () => ({
       insert: async (row: unknown) => {
         if (backend.insertThrows) throw new Error("network down");
+        if (backend.insertRefused) return { error: { message: "new row violates row-level security policy" } };
         backend.rows.push(row);
         return { error: null };
       },
@@ -28,6 +30,7 @@ beforeEach(() => {
   backend.user = null;
   backend.rows = [];
   backend.insertThrows = false;
+  backend.insertRefused = false;
 });
 afterEach(() => {
   cleanup();
@@ -71,6 +74,20 @@ describe("ChatFeedbackButton", () => {
     await flush();
     expect(err).toHaveBeenCalledWith("提交反馈失败:", expect.any(Error));
     expect((screen.getByPlaceholderText("邮箱或微信号") as HTMLInputElement).value).toBe("wx1");
+    expect(screen.getByText("提交反馈")).toBeTruthy();
+  });
+
+  it("keeps the form filled and thanks nobody when the backend refuses the row", async () => {
+    backend.insertRefused = true;
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    render(<ChatFeedbackButton examType="EJU" />);
+    fireEvent.click(screen.getByTitle("反馈问题"));
+    fireEvent.change(screen.getByPlaceholderText("描述你遇到的问题..."), { target: { value: "没反应" } });
+    fireEvent.click(screen.getByText("提交反馈"));
+    await flush();
+    expect(err).toHaveBeenCalledWith("提交反馈失败:", expect.objectContaining({ message: expect.any(String) }));
+    expect(screen.queryByText("感谢反馈！")).toBeNull();
+    expect((screen.getByPlaceholderText("描述你遇到的问题...") as HTMLTextAreaElement).value).toBe("没反应");
     expect(screen.getByText("提交反馈")).toBeTruthy();
   });
 

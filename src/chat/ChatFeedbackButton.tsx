@@ -36,7 +36,9 @@ export function ChatFeedbackButton({ examType }: { examType: string }) {
     try {
       const { data } = await backendClient.auth.getUser();
       const user = data?.user ?? null;
-      await backendClient.from("user_feedback").insert(chatFeedbackRow(examType, type, description, contact, user));
+      const { error } = await backendClient.from("user_feedback").insert(chatFeedbackRow(examType, type, description, contact, user));
+      // A refused insert is a failure like a thrown one: no thanks for a report that was not filed.
+      if (error) throw error;
       setThanks(true);
       closeTimer.current = setTimeout(() => {
         setOpen(false);

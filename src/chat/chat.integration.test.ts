@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { SupabaseClient } from "@supabase/supabase-js";
 import type { Backend } from "../../backend/index.ts";
-import { createUserClient, serviceClient, startTestBackend } from "../../backend/testing.ts";
+import { anonClient, createUserClient, serviceClient, startTestBackend } from "../../backend/testing.ts";
+import { chatFeedbackRow } from "./chatFeedback.ts";
 import { createErrorRecorder } from "./errorRecorder.ts";
 import { chatQuestionOf } from "./eju/exchange.ts";
 import { countTurns, loadKnowledgePoints, newestTurn, turnsBefore } from "./eju/history.ts";
@@ -154,6 +155,19 @@ describe("EJU chat against the backend", () => {
       mockExams: [{ subject: "日本語", section: "読解", score: 73 }],
       avgMockScore: 73,
     });
+  });
+
+  it("files the chat feedback of a guest and of a signed-in user", async () => {
+    const guest = await anonClient(b).from("user_feedback").insert(chatFeedbackRow("EJU", "other", "", "wx1", null));
+    expect(guest.error).toBeNull();
+    const user = (await me.client.auth.getUser()).data.user!;
+    const mine = await me.client.from("user_feedback").insert(chatFeedbackRow("EJU", "feature_bug", "按钮没反应", "", { id: user.id, email: user.email }));
+    expect(mine.error).toBeNull();
+    const { data } = await admin.from("user_feedback").select("user_id, feedback_type, content, contact").order("created_at");
+    expect(data).toEqual([
+      { user_id: null, feedback_type: "ai_chat_other", content: "[EJU AI Chat] 其他问题\n\n", contact: "wx1" },
+      { user_id: user.id, feedback_type: "ai_chat_feature_bug", content: "[EJU AI Chat] 功能异常\n\n按钮没反应", contact: user.email },
+    ]);
   });
 
   it("gets a question from the offline tutor that the chat shows, and a forged userId is refused", async () => {

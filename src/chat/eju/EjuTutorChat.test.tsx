@@ -141,6 +141,29 @@ describe("EjuTutorChat", () => {
     expect(screen.getByText("⚠️ 错题保存失败，请检查网络连接后重试。")).toBeTruthy();
   });
 
+  it("keeps a late save of a closed question from claiming the next question was stored", async () => {
+    const f = fakeClient({ id: "u1" }, reply({ success: true, response: "来做一道题吧。", question }));
+    const saves: ((r: RecordResult) => void)[] = [];
+    const recorder = vi.fn(() => new Promise<RecordResult>((resolve) => saves.push(resolve)));
+    await open(f.client, recorder);
+    await send("出题");
+    await wait(1000);
+    fireEvent.click(screen.getByText("旅行"));
+    fireEvent.click(screen.getByText("提交答案"));
+    await wait(0);
+    fireEvent.click(screen.getByText("继续学习"));
+    await send("再出一题");
+    await wait(1000);
+    fireEvent.click(screen.getByText("旅行"));
+    fireEvent.click(screen.getByText("提交答案"));
+    await wait(0);
+    expect(saves).toHaveLength(2);
+    await act(async () => saves[0]!({ inserted: { id: "r1" }, error: null }));
+    expect(screen.queryByText("此题已自动添加到错题集")).toBeNull();
+    await act(async () => saves[1]!({ inserted: { id: "r2" }, error: null }));
+    expect(screen.getByText("此题已自动添加到错题集")).toBeTruthy();
+  });
+
   it("reads a correct answer given as integer text as that option", async () => {
     const f = fakeClient(null, reply({ success: true, response: "来做一道题吧。", question: { ...question, correctAnswer: "1" } }));
     await open(f.client);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { aggregateEjuLearningProfile, profileHasActivity, subjectWordOfTrack, type ProfileSources } from "./learningProfile.ts";
+import { aggregateEjuLearningProfile, percent, profileHasActivity, subjectWordOfTrack, type ProfileSources } from "./learningProfile.ts";
 
 const empty: ProfileSources = {
   errorRows: [],
@@ -94,5 +94,17 @@ describe("aggregateEjuLearningProfile", () => {
     ["", "通用"],
   ])("track %j uses the subject word %s", (track, word) => {
     expect(subjectWordOfTrack(track)).toBe(word);
+  });
+});
+
+describe("percent", () => {
+  it.each([
+    [29, 40, 73],
+    [23, 40, 58],
+    [41, 40, 103],
+    [1, 3, 33],
+    [5, 0, 0],
+  ])("%i of %i is %i%", (part, whole, expected) => {
+    expect(percent(part, whole)).toBe(expected);
   });
 });

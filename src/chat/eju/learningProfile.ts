@@ -57,9 +57,9 @@ export function subjectWordOfTrack(track: EjuTrack): "文科" | "理科" | "通�
   return "通用";
 }
 
-/** Percentage rounded half up; 0 for an empty base. */
+/** Percentage rounded half up; 0 for an empty base. Multiplying first keeps 23/40 at exactly 57.5. */
 export function percent(part: number, whole: number): number {
-  return whole > 0 ? Math.round((part / whole) * 100) : 0;
+  return whole > 0 ? Math.round((part * 100) / whole) : 0;
 }
 
 function typeOf(row: ErrorRow): string {

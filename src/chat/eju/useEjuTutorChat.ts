@@ -54,6 +54,8 @@ export function useEjuTutorChat({ client, recordErrorAndAnalyze, speak }: TutorD
   const [answered, setAnswered] = useState(false);
   const [correct, setCorrect] = useState(false);
   const [saveState, setSaveState] = useState<SaveState>("idle");
+  // The question on display: a save that ends after its popup was replaced must not speak for the new one.
+  const shownQuestion = useRef<string | null>(null);
   const [hasMore, setHasMoreState] = useState(false);
   const [loadingOlder, setLoadingOlder] = useState(false);
 
@@ -306,6 +308,7 @@ export function useEjuTutorChat({ client, recordErrorAndAnalyze, speak }: TutorD
         if (q) {
           console.log("✅ EJU 出题成功:", q.question.slice(0, 40));
           later(1000, () => {
+            shownQuestion.current = q.id;
             setQuestion(q);
             setChosen(null);
             setAnswered(false);
@@ -322,27 +325,30 @@ export function useEjuTutorChat({ client, recordErrorAndAnalyze, speak }: TutorD
   }
 
   async function recordWrongChatAnswer(q: ChatQuestion, chosenIndex: number) {
-    setSaveState("saving");
+    const report = (state: SaveState) => {
+      if (shownQuestion.current === q.id && alive.current) setSaveState(state);
+    };
+    report("saving");
     try {
       const user = await currentUser();
       if (!user) {
-        setSaveState("guest");
+        report("guest");
         return;
       }
       const result = await recordErrorAndAnalyze(wrongAnswerInput(user.id, q, chosenIndex));
       if (result.error) {
         console.error("❌ 保存错题失败:", result.error);
         append("assistant", SAVE_FAILED_NOTICE, Date.now());
-        setSaveState("failed");
+        report("failed");
       } else {
         console.log("✅ 错题已成功保存，AI正在后台分析");
         append("assistant", SAVED_NOTICE, Date.now());
-        setSaveState("saved");
+        report("saved");
       }
     } catch (e) {
       console.error("❌ 保存错题时出错:", e);
       append("assistant", SAVE_THREW_NOTICE, Date.now());
-      setSaveState("failed");
+      report("failed");
     }
   }
 
@@ -357,6 +363,7 @@ export function useEjuTutorChat({ client, recordErrorAndAnalyze, speak }: TutorD
   }
 
   function closeQuestion() {
+    shownQuestion.current = null;
     setQuestion(null);
     setChosen(null);
     setAnswered(false);

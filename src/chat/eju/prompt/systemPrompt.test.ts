@@ -79,6 +79,13 @@ describe("buildEjuSystemPrompt", () => {
     expect(prompt).toContain("\n...(数据已截断)\n===\n\n重要规则：");
   });
 
+  it("asks for the six Markdown items after the marker and its lead line", () => {
+    const lines = markdownRules.split("\n");
+    expect(lines[0]).toBe("【输出格式要求 - 必须遵守】");
+    expect(lines.slice(2)).toHaveLength(6);
+    expect(lines.slice(2).every((l) => l.startsWith("- "))).toBe(true);
+  });
+
   it("adds the suffix to a training template and cuts a long one whole", () => {
     const short = "甲".repeat(1000);
     expect(buildEjuSystemPrompt(short, manyErrors(10))).toBe(short + trainingPromptSuffix);

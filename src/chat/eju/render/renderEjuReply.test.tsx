@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { mathOutputSection } from "../templates/subject.ts";
 import { renderEjuReply } from "./blocks.tsx";
 import { isAnalysisHeader, isKeyPointMarker, isQuestionMarker, isStepLine, isTopicHeader, matchAnswerPrefix } from "./lineTests.ts";
 
@@ -65,6 +66,13 @@ describe("renderEjuReply blocks", () => {
       "平方完成",
     ].join("\n");
     const { blocks, root } = show(reply);
+    expect(blocks).toEqual(["topic", "question", "p", "h3", "step", "p", "keypoint"]);
+    expect(root.querySelector("[data-block=step]")?.textContent).toContain("第三步");
+  });
+
+  it("renders the structure that the mathematics templates prescribe, copied as it stands, as its cards", () => {
+    const structure = mathOutputSection.slice(mathOutputSection.indexOf("### **题目："), mathOutputSection.indexOf("\n\n※"));
+    const { blocks, root } = show(structure);
     expect(blocks).toEqual(["topic", "question", "p", "h3", "step", "p", "keypoint"]);
     expect(root.querySelector("[data-block=step]")?.textContent).toContain("第三步");
   });

@@ -60,6 +60,8 @@ describe("Japanese training catalogue", () => {
     expect(at(t, count + 1)).toBe(-1);
     expect(t).toMatch(/纯日语/);
     expect(t).toMatch(/中文/);
+    expect(t).toMatch(/只有一个(?:正确答案|是最自然)/);
+    expect(t).toContain("真题");
   });
 
   it.each(table.filter((r) => r[0] <= 15))("row %i asks for five items", (row, _c, _t, _h, layout) => {
@@ -197,6 +199,8 @@ describe("subject templates", () => {
     for (const line of ["### **题目：", "**【问题】**", "### **【详细解析】**", "**第一步：", "**第二步：", "**第三步：", "**【核心考点】**", "禁止事項"]) {
       expect(mathOutputSection).toContain(line);
     }
+    const derivation = mathOutputSection.slice(mathOutputSection.indexOf("### 導出の例"), mathOutputSection.indexOf("### 公式一覧の例"));
+    expect(derivation.match(/^\*\*第.步：/gm)).toHaveLength(2);
     expect(ejuSubjectTrainingTemplates["math-training"]).not.toContain("回答前请先自行检查");
     expect(ejuSubjectTrainingTemplates["science-math-training"]).toContain("回答前请先自行检查");
   });

@@ -88,11 +88,16 @@ export function chatReply(exam: Exam, term: Term, pool: Word[], _level: string, 
   return wordReply(exam, term.word, pool);
 }
 
-/** The topic of a template: its first 「…」 name, else the start of its first line. */
+/**
+ * The topic of a template: its first 「…」 name, else the subject of its role sentence ("你是一位…EJU
+ * 理科数学（数学コース2）教师"), else the start of its first line.
+ */
 export function topicOf(systemPrompt: string): string {
   const first = systemPrompt.split("\n").find((l) => l.trim() !== "")?.trim() ?? "";
   const named = /「([^」]{1,30})」/.exec(first)?.[1];
   if (named) return named;
+  const subject = /EJU([^，。、\s]{2,24}?)(?:领域)?(?:教师|老师|备考专家|专家)/.exec(first)?.[1];
+  if (subject) return subject;
   const plain = first.replace(/^【[^】]*】/, "").replace(/^#+\s*/, "");
   return plain.length > 40 ? `${plain.slice(0, 40)}…` : plain || "专项训练";
 }
@@ -106,12 +111,11 @@ export function openingReply(systemPrompt: string, w: Word, pool: Word[], worked
   const options = seededShuffle([w.reading || w.word, ...distractors], `${w.word}:options`);
   const letters = ["A", "B", "C", "D"];
   const answer = options.indexOf(w.reading || w.word);
+  // Each option on a block of its own: the chats join the lines of one block into a single paragraph.
   return [
     intro,
-    [
-      `【题目】「${w.word}」の読み方として正しいものはどれか。`,
-      ...options.map((o, i) => `${letters[i]}. ${o}`),
-    ].join("\n"),
+    `【题目】「${w.word}」の読み方として正しいものはどれか。`,
+    ...options.map((o, i) => `${letters[i]}. ${o}`),
     `【答案】${letters[answer]}. ${options[answer]}`,
     `【解析】 ${withReading(w)}的意思是“${w.meaning}”。读音题要先确认每个汉字在词中的读法，再注意长音、促音和浊音的细节。`,
   ].join("\n\n");

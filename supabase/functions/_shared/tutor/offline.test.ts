@@ -141,6 +141,22 @@ describe("offline tutor", () => {
     expect(wordPool("eju", eju, levelOf("eju", req("x", "理科"))).map((x) => x.level).slice(0, 3)).toEqual(["理科", "理科", "通用"]);
   });
 
+  it.each([
+    ["the free prompt, whose mathematics rules name 理科", "你是一位专业的EJU日语vuru\n\n【理科・数学の出力形式（数学・理科科目で回答する場合に必須）】", "文科"],
+    ["the science mathematics template with those rules", "你是一位资深的EJU理科数学（数学コース2）教师\n\n【理科・数学の出力形式（数学・理科科目で回答する場合に必須）】", "理科"],
+    ["a template without them", "你是一位资深的EJU综合科目（文科综合）历史领域教师", "文科"],
+  ])("reads the EJU track of %s", (_name, prompt, level) => {
+    expect(levelOf("eju", req("x", prompt))).toBe(level);
+  });
+
+  it.each([
+    ["你是一位EJU文科数学（数学コース1）备考专家，擅长通过分析学生的典型错误模式。", "文科数学（数学コース1）"],
+    ["你是一位资深的EJU综合科目（文科综合）历史领域教师，善于梳理世界史。", "综合科目（文科综合）历史"],
+    ["你是一位资深的EJU理科数学（数学コース2）教师，熟悉其出题范围与题型。", "理科数学（数学コース2）"],
+  ])("names the subject of %j as its topic", (prompt, topic) => {
+    expect(topicOf(prompt)).toBe(topic);
+  });
+
   it("uses the worked layout for mathematics templates only", () => {
     const worked = "你是一位EJU文科数学备考专家\n**【详细解析】**";
     const freeWithMathRules = "你是一位专业的EJU日语vuru\n\n【理科・数学の出力形式（数学・理科科目で回答する場合に必須）】\n### **【详细解析】**";
@@ -158,6 +174,8 @@ describe("offline tutor", () => {
     expect(topicOf(prompt)).toBe("擬音語・擬態語（オノマトペ）");
     expect(r.response).toContain("### 专项训练：擬音語・擬態語（オノマトペ）");
     expect(r.response).toMatch(/【题目】[\s\S]*\nA\. [\s\S]*\nD\. [\s\S]*【答案】[A-D]\. [\s\S]*【解析】/);
+    // Every option stands in a block of its own, so the chats show it on a line of its own.
+    for (const letter of ["A", "B", "C", "D"]) expect(r.response).toMatch(new RegExp(`\n\n${letter}\\. [^\n]+\n\n`));
     expect(r.question).toBeUndefined();
   });
 

@@ -25,9 +25,17 @@ export interface OfflineFlags {
 
 const QUESTION_WORDS = ["出题", "考考", "练习", "测试", "做题", "题目"];
 
+/**
+ * The prompt without the mathematics rules that the chats append to every prompt: their heading names
+ * 理科 and their layout holds 【详细解析】, so they say nothing about the template or the track.
+ */
+function ownInstructions(systemPrompt: string): string {
+  return systemPrompt.split("【理科・数学の出力形式")[0] ?? "";
+}
+
 /** JLPT: the first N1–N5 in the message, else in the prompt, else N5. EJU: 理科 or 文科 from the prompt. */
 export function levelOf(exam: Exam, req: TutorRequest): string {
-  if (exam === "eju") return req.systemPrompt.includes("理科") ? "理科" : "文科";
+  if (exam === "eju") return ownInstructions(req.systemPrompt).includes("理科") ? "理科" : "文科";
   const find = (t: string) => /N([1-5])/i.exec(t)?.[1];
   const n = find(req.message) ?? find(req.systemPrompt) ?? "5";
   return `N${n}`;
@@ -53,7 +61,7 @@ function pick(pool: Word[], seed: string): Word {
 
 /** Worked answers for the mathematics and subject templates (not for the shared mathematics rules). */
 export function wantsWorkedLayout(systemPrompt: string): boolean {
-  const own = systemPrompt.split("【理科・数学の出力形式")[0] ?? "";
+  const own = ownInstructions(systemPrompt);
   return own.includes("【详细解析】") || /综合科目|数学コース/.test(own.slice(0, 300));
 }
 
