@@ -1,13 +1,12 @@
 // Accounts in the browser: sign-up with the mailed code, sign-out and sign-in, recovery through the
 // mailed link, and an avatar upload that ends as a JPEG under the user's folder.
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext } from "@playwright/test";
 import { encodePng } from "../backend/storage/png.ts";
-import { E2E_BASE_URL, E2E_SERVICE_KEY } from "../playwright.config.ts";
+import { E2E_BASE_URL } from "../playwright.config.ts";
 import { antiRobotQuestions } from "../src/accounts/recoveryData.ts";
+import { createAccount, signInOnScreen, uniqueEmail } from "./support.ts";
 
-const ADMIN = { apikey: E2E_SERVICE_KEY, Authorization: `Bearer ${E2E_SERVICE_KEY}` };
-let n = 0;
-const newEmail = (what: string) => `accounts-${what}-${Date.now().toString(36)}${n++}@example.com`;
+const newEmail = (what: string) => uniqueEmail(`accounts-${what}`);
 
 interface Mail {
   kind: string;
@@ -24,20 +23,6 @@ async function latestMail(request: APIRequestContext, to: string, kind: string):
     })
     .toBe(true);
   return mail!;
-}
-
-async function createAccount(request: APIRequestContext, email: string, password: string): Promise<string> {
-  const res = await request.post(`${E2E_BASE_URL}/auth/v1/admin/users`, { headers: ADMIN, data: { email, password, email_confirm: true } });
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { id: string }).id;
-}
-
-async function signInOnScreen(page: Page, email: string, password: string) {
-  await page.goto("/auth/login");
-  await page.getByLabel("邮箱地址").fill(email);
-  await page.getByLabel("密码").fill(password);
-  await page.getByRole("checkbox").check();
-  await page.getByRole("button", { name: "登录" }).click();
 }
 
 test("sign up with the mailed code, land on the JLPT hub, sign out and sign in again", async ({ page, request }) => {

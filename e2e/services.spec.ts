@@ -1,38 +1,14 @@
 // Shared services in the browser: advertisement popups, quick-add to the notebook, playable speech.
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { E2E_BASE_URL, E2E_PUBLISHABLE_KEY, E2E_SERVICE_KEY } from "../playwright.config.ts";
+import { expect, test, type APIRequestContext } from "@playwright/test";
+import { E2E_BASE_URL } from "../playwright.config.ts";
+import { newUser, openSignedIn, serviceHeaders } from "./support.ts";
 
-const TOKEN_KEY = "sb-127-auth-token";
-const SERVICE = { apikey: E2E_SERVICE_KEY, Authorization: `Bearer ${E2E_SERVICE_KEY}` };
 const ADS = `${E2E_BASE_URL}/functions/v1/manage-advertisements`;
 
-async function newUser(request: APIRequestContext) {
-  const email = `services-e2e-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
-  const password = "e2e-password-1";
-  const created = await request.post(`${E2E_BASE_URL}/auth/v1/admin/users`, {
-    headers: SERVICE,
-    data: { email, password, email_confirm: true },
-  });
-  expect(created.ok()).toBe(true);
-  const id = ((await created.json()) as { id: string }).id;
-  const signIn = await request.post(`${E2E_BASE_URL}/auth/v1/token?grant_type=password`, {
-    headers: { apikey: E2E_PUBLISHABLE_KEY },
-    data: { email, password },
-  });
-  expect(signIn.ok()).toBe(true);
-  return { id, session: (await signIn.json()) as { access_token: string } };
-}
-
-async function signInPage(page: Page, session: unknown, path: string) {
-  await page.goto("/nowhere");
-  await page.evaluate(([key, value]) => localStorage.setItem(key!, value!), [TOKEN_KEY, JSON.stringify(session)]);
-  await page.goto(path);
-}
-
 async function removeAllAds(request: APIRequestContext) {
-  const list = await request.get(`${ADS}?action=list`, { headers: SERVICE });
+  const list = await request.get(`${ADS}?action=list`, { headers: serviceHeaders });
   for (const ad of ((await list.json()) as { data: { id: string }[] }).data) {
-    await request.post(`${ADS}?action=delete`, { headers: SERVICE, data: { id: ad.id } });
+    await request.post(`${ADS}?action=delete`, { headers: serviceHeaders, data: { id: ad.id } });
   }
 }
 
@@ -46,7 +22,7 @@ test.describe("advertisement popups", () => {
       ["二", "00000000-0000-4000-8000-000000000002"],
     ] as const) {
       const res = await request.post(`${ADS}?action=insert`, {
-        headers: SERVICE,
+        headers: serviceHeaders,
         data: {
           id,
           type: "popup",
@@ -90,9 +66,9 @@ test.describe("advertisement popups", () => {
 });
 
 test("quick-add saves a word to the notebook table for a signed-in user", async ({ page, request }) => {
-  const user = await newUser(request);
+  const user = await newUser(request, "services-e2e");
   await page.setViewportSize({ width: 1024, height: 800 });
-  await signInPage(page, user.session, "/learning");
+  await openSignedIn(page, user.session, "/learning");
   await page.getByRole("button", { name: "快速添加笔记" }).click();
   await page.getByPlaceholder("如：勉強").fill("  図書館 ");
   await page.getByPlaceholder("如：べんきょう").fill("としょかん");
@@ -102,7 +78,7 @@ test("quick-add saves a word to the notebook table for a signed-in user", async 
 
   const res = await request.get(
     `${E2E_BASE_URL}/rest/v1/notebook_entries?select=word,reading,meaning,group_id,user_id&user_id=eq.${user.id}`,
-    { headers: SERVICE },
+    { headers: serviceHeaders },
   );
   expect(await res.json()).toEqual([
     { word: "図書館", reading: "としょかん", meaning: "图书馆", group_id: "default", user_id: user.id },
@@ -112,7 +88,7 @@ test("quick-add saves a word to the notebook table for a signed-in user", async 
 });
 
 test("speech for a signed-in user decodes as audio whose length follows the text", async ({ page, request }) => {
-  const user = await newUser(request);
+  const user = await newUser(request, "services-e2e");
   await page.goto("/nowhere");
   const durations = await page.evaluate(
     async ({ url, token }) => {

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
-import { E2E_BASE_URL, E2E_PUBLISHABLE_KEY, E2E_SERVICE_KEY } from "../playwright.config.ts";
-
-const TOKEN_KEY = "sb-127-auth-token";
+import { E2E_BASE_URL } from "../playwright.config.ts";
+import { newUser, openSignedIn, serviceHeaders, TOKEN_KEY } from "./support.ts";
 
 async function notFoundPath(page: Page) {
   return page.getByTestId("not-found-path");
@@ -78,7 +77,7 @@ test("one tracker batch reaches user_behavior_events after a navigation", async 
     const res = await request.get(
       `${E2E_BASE_URL}/rest/v1/user_behavior_events?select=event_type,event_name,page_path,event_data,user_id` +
         `&session_id=eq.${encodeURIComponent(sessionId!)}&order=id.asc`,
-      { headers: { apikey: E2E_SERVICE_KEY, Authorization: `Bearer ${E2E_SERVICE_KEY}` } },
+      { headers: serviceHeaders },
     );
     expect(res.status()).toBe(200);
     return (await res.json()) as { event_name: string }[];
@@ -93,26 +92,9 @@ test("one tracker batch reaches user_behavior_events after a navigation", async 
 });
 
 test("a signed-in user's rows, the unload batch included, carry the user's id", async ({ page, request }) => {
-  const email = `shell-e2e-${Date.now()}@example.com`;
-  const password = "e2e-password-1";
-  const admin = { apikey: E2E_SERVICE_KEY, Authorization: `Bearer ${E2E_SERVICE_KEY}` };
-  const created = await request.post(`${E2E_BASE_URL}/auth/v1/admin/users`, {
-    headers: admin,
-    data: { email, password, email_confirm: true },
-  });
-  expect(created.ok()).toBe(true);
-  const userId = ((await created.json()) as { id: string }).id;
-  const signIn = await request.post(`${E2E_BASE_URL}/auth/v1/token?grant_type=password`, {
-    headers: { apikey: E2E_PUBLISHABLE_KEY },
-    data: { email, password },
-  });
-  expect(signIn.ok()).toBe(true);
-  const session = await signIn.json();
-
+  const { id: userId, session } = await newUser(request, "shell-e2e");
   await page.setViewportSize({ width: 1024, height: 800 });
-  await page.goto("/nowhere");
-  await page.evaluate(([key, value]) => localStorage.setItem(key!, value!), [TOKEN_KEY, JSON.stringify(session)]);
-  await page.reload();
+  await openSignedIn(page, session, "/nowhere");
   await page.getByTestId("side-bar").locator('[data-tab="learning"]').click();
   await expect(await notFoundPath(page)).toHaveText("/learning");
   // Closing within the 2 s flush delay leaves the batch to the keep-alive request of the unload.
@@ -121,7 +103,7 @@ test("a signed-in user's rows, the unload batch included, carry the user's id", 
   const read = async () => {
     const res = await request.get(
       `${E2E_BASE_URL}/rest/v1/user_behavior_events?select=event_name,page_path,user_id&user_id=eq.${userId}&order=id.asc`,
-      { headers: admin },
+      { headers: serviceHeaders },
     );
     return (await res.json()) as { event_name: string; user_id: string }[];
   };

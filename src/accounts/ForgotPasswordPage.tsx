@@ -4,7 +4,8 @@ import { useEffect, useState, type FormEvent } from "react";
 import { useNavigate } from "react-router-dom";
 import { backendClient } from "../shell/backendClient.ts";
 import { siteSettings } from "../shell/siteSettings.ts";
-import { AuthCard, AuthHeader, AuthScreen, BackLink, FieldLabel, IconInput, MessageBox, PrimaryButton, RequiredMark } from "./authUi.tsx";
+import { BackToLogin, LabeledInput, OutcomePanel } from "./authPanels.tsx";
+import { AuthCard, AuthHeader, AuthScreen, MessageBox, PrimaryButton } from "./authUi.tsx";
 import { drawQuestion, requestResetMail, resetRedirectAddress, resetRequestCheck, type AntiRobotQuestion } from "./recoveryData.ts";
 import { useTexts } from "./useTexts.ts";
 
@@ -50,74 +51,59 @@ export default function ForgotPasswordPage() {
       <AuthHeader icon={KeyRound} title="忘记密码" subtitle="输入邮箱地址，我们将发送密码重置链接" />
       <AuthCard>
         {sent ? (
-          <div className="space-y-4">
-            <div className="flex gap-3 rounded-lg border border-emerald-200 bg-emerald-50 p-4 text-sm text-emerald-800">
-              <CircleCheck size={20} className="shrink-0" aria-hidden="true" />
-              <div className="space-y-1">
-                <p className="font-semibold">邮件已发送</p>
-                <p>请检查邮箱 {email}，按邮件中的链接重置密码</p>
-                <p className="text-emerald-700">如未收到请检查垃圾箱</p>
-              </div>
-            </div>
-            <PrimaryButton type="button" onClick={() => navigate("/auth/login")}>
-              返回登录
-            </PrimaryButton>
-          </div>
+          <OutcomePanel tone="success" icon={CircleCheck} title="邮件已发送" action="返回登录" onAction={() => navigate("/auth/login")}>
+            <p>请检查邮箱 {email}，按邮件中的链接重置密码</p>
+            <p className="text-emerald-700">如未收到请检查垃圾箱</p>
+          </OutcomePanel>
         ) : (
           <form onSubmit={submit} className="space-y-4">
             {error && <MessageBox kind="error">{error}</MessageBox>}
-            <div>
-              <FieldLabel htmlFor="forgot-email">
-                邮箱地址 <RequiredMark />
-              </FieldLabel>
-              <IconInput
-                id="forgot-email"
-                icon={Mail}
-                type="email"
-                required
-                autoComplete="email"
-                placeholder={t("login_email_placeholder")}
-                value={email}
-                onChange={(e) => setEmail(e.target.value)}
-              />
-            </div>
-            <div>
-              <FieldLabel htmlFor="forgot-answer">
-                验证问题 <RequiredMark />
-                <span className="ml-1 text-xs font-normal text-gray-400">（防止机器人）</span>
-              </FieldLabel>
-              <div className="mb-2 flex items-center gap-2">
-                <div className="flex-1 rounded-lg bg-gray-100 px-3 py-2 text-sm text-gray-700" data-testid="anti-robot-question">
-                  {question ? question.question : "加载中..."}
+            <LabeledInput
+              label="邮箱地址"
+              marked
+              id="forgot-email"
+              icon={Mail}
+              type="email"
+              required
+              autoComplete="email"
+              placeholder={t("login_email_placeholder")}
+              value={email}
+              onChange={(e) => setEmail(e.target.value)}
+            />
+            <LabeledInput
+              label="验证问题"
+              marked
+              note={<span className="ml-1 text-xs font-normal text-gray-400">（防止机器人）</span>}
+              extra={
+                <div className="mb-2 flex items-center gap-2">
+                  <div className="flex-1 rounded-lg bg-gray-100 px-3 py-2 text-sm text-gray-700" data-testid="anti-robot-question">
+                    {question ? question.question : "加载中..."}
+                  </div>
+                  <button
+                    type="button"
+                    title="换一题"
+                    aria-label="换一题"
+                    onClick={redraw}
+                    className="rounded-lg border border-gray-200 p-2 text-gray-500 hover:text-amber-600"
+                  >
+                    <RefreshCw size={16} aria-hidden="true" />
+                  </button>
                 </div>
-                <button
-                  type="button"
-                  title="换一题"
-                  aria-label="换一题"
-                  onClick={redraw}
-                  className="rounded-lg border border-gray-200 p-2 text-gray-500 hover:text-amber-600"
-                >
-                  <RefreshCw size={16} aria-hidden="true" />
-                </button>
-              </div>
-              <IconInput
-                id="forgot-answer"
-                icon={CircleHelp}
-                required
-                autoComplete="off"
-                placeholder="请输入答案"
-                value={answer}
-                onChange={(e) => setAnswer(e.target.value)}
-              />
-            </div>
+              }
+              id="forgot-answer"
+              icon={CircleHelp}
+              required
+              autoComplete="off"
+              placeholder="请输入答案"
+              value={answer}
+              onChange={(e) => setAnswer(e.target.value)}
+            />
             <PrimaryButton type="submit" disabled={sending}>
               {sending ? "发送中..." : "发送密码重置邮件"}
             </PrimaryButton>
           </form>
         )}
-        <div className="mt-6 text-center">
-          <BackLink onClick={() => navigate("/auth/login")}>返回登录</BackLink>
-        </div>
+        <BackToLogin onClick={() => navigate("/auth/login")} />
       </AuthCard>
     </AuthScreen>
   );

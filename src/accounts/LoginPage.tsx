@@ -3,7 +3,8 @@ import { BookOpen, Lock, Mail } from "lucide-react";
 import { useState, type FormEvent } from "react";
 import { useNavigate } from "react-router-dom";
 import { backendClient } from "../shell/backendClient.ts";
-import { AuthCard, AuthHeader, AuthScreen, BackLink, FieldLabel, IconInput, MessageBox, PrimaryButton, TextLink } from "./authUi.tsx";
+import { LabeledInput } from "./authPanels.tsx";
+import { AuthCard, AuthHeader, AuthScreen, BackLink, MessageBox, PrimaryButton, TextLink } from "./authUi.tsx";
 import { landingPath, signIn } from "./loginData.ts";
 import { useTexts } from "./useTexts.ts";
 
@@ -44,32 +45,28 @@ export default function LoginPage() {
       <AuthCard>
         <form onSubmit={submit} className="space-y-4">
           {error && <MessageBox kind="error">{error}</MessageBox>}
-          <div>
-            <FieldLabel htmlFor="login-email">{t("login_email_label")}</FieldLabel>
-            <IconInput
-              id="login-email"
-              icon={Mail}
-              type="email"
-              required
-              autoComplete="email"
-              placeholder={t("login_email_placeholder")}
-              value={email}
-              onChange={(e) => setEmail(e.target.value)}
-            />
-          </div>
-          <div>
-            <FieldLabel htmlFor="login-password">{t("login_password_label")}</FieldLabel>
-            <IconInput
-              id="login-password"
-              icon={Lock}
-              type="password"
-              required
-              autoComplete="current-password"
-              placeholder={t("login_password_placeholder")}
-              value={password}
-              onChange={(e) => setPassword(e.target.value)}
-            />
-          </div>
+          <LabeledInput
+            label={t("login_email_label")}
+            id="login-email"
+            icon={Mail}
+            type="email"
+            required
+            autoComplete="email"
+            placeholder={t("login_email_placeholder")}
+            value={email}
+            onChange={(e) => setEmail(e.target.value)}
+          />
+          <LabeledInput
+            label={t("login_password_label")}
+            id="login-password"
+            icon={Lock}
+            type="password"
+            required
+            autoComplete="current-password"
+            placeholder={t("login_password_placeholder")}
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+          />
           <label className="flex cursor-pointer items-start gap-2 text-sm text-gray-600">
             <input type="checkbox" className="mt-0.5 accent-amber-500" checked={agreed} onChange={(e) => setAgreed(e.target.checked)} />
             <span>

@@ -4,7 +4,8 @@ import { CircleCheck, Loader2, Lock, Mail, TriangleAlert } from "lucide-react";
 import { useEffect, useState, type FormEvent } from "react";
 import { useNavigate } from "react-router-dom";
 import { backendClient, getSession } from "../shell/backendClient.ts";
-import { AuthCard, AuthHeader, AuthScreen, BackLink, FieldLabel, IconInput, MessageBox, PrimaryButton, RequiredMark } from "./authUi.tsx";
+import { BackToLogin, LabeledInput, OutcomePanel } from "./authPanels.tsx";
+import { AuthCard, AuthHeader, AuthScreen, MessageBox, PrimaryButton } from "./authUi.tsx";
 import { newPasswordError, recoveryAccount, signOutEverywhere, storeNewPassword } from "./recoveryData.ts";
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -71,78 +72,55 @@ export default function ResetPasswordPage() {
       <AuthHeader icon={Lock} title="重置密码" subtitle="请设置您的新密码" />
       <AuthCard>
         {linkInvalid ? (
-          <div className="space-y-4">
-            <div className="flex gap-3 rounded-lg border border-amber-200 bg-amber-50 p-4 text-sm text-amber-800">
-              <TriangleAlert size={20} className="shrink-0" aria-hidden="true" />
-              <div className="space-y-1">
-                <p className="font-semibold">链接已过期或无效</p>
-                <p>密码重置链接已失效，请重新获取重置邮件</p>
-              </div>
-            </div>
-            <PrimaryButton type="button" onClick={() => navigate("/auth/forgot-password")}>
-              重新获取重置邮件
-            </PrimaryButton>
-          </div>
+          <OutcomePanel
+            tone="warning"
+            icon={TriangleAlert}
+            title="链接已过期或无效"
+            action="重新获取重置邮件"
+            onAction={() => navigate("/auth/forgot-password")}
+          >
+            <p>密码重置链接已失效，请重新获取重置邮件</p>
+          </OutcomePanel>
         ) : done ? (
-          <div className="space-y-4">
-            <div className="flex gap-3 rounded-lg border border-emerald-200 bg-emerald-50 p-4 text-sm text-emerald-800">
-              <CircleCheck size={20} className="shrink-0" aria-hidden="true" />
-              <div className="space-y-1">
-                <p className="font-semibold">密码重置成功</p>
-                <p>请使用新密码登录</p>
-              </div>
-            </div>
-            <PrimaryButton type="button" onClick={() => navigate("/auth/login")}>
-              前往登录
-            </PrimaryButton>
-          </div>
+          <OutcomePanel tone="success" icon={CircleCheck} title="密码重置成功" action="前往登录" onAction={() => navigate("/auth/login")}>
+            <p>请使用新密码登录</p>
+          </OutcomePanel>
         ) : (
           <form onSubmit={submit} className="space-y-4">
             {error && <MessageBox kind="error">{error}</MessageBox>}
-            <div>
-              <FieldLabel htmlFor="reset-email">重置账号</FieldLabel>
-              <IconInput id="reset-email" icon={Mail} type="email" readOnly value={email} />
-            </div>
-            <div>
-              <FieldLabel htmlFor="reset-password">
-                新密码 <RequiredMark />
-              </FieldLabel>
-              <IconInput
-                id="reset-password"
-                icon={Lock}
-                type="password"
-                required
-                minLength={6}
-                autoComplete="new-password"
-                placeholder="至少 6 位密码"
-                value={password}
-                onChange={(e) => setPassword(e.target.value)}
-              />
-            </div>
-            <div>
-              <FieldLabel htmlFor="reset-confirm">
-                确认新密码 <RequiredMark />
-              </FieldLabel>
-              <IconInput
-                id="reset-confirm"
-                icon={Lock}
-                type="password"
-                required
-                minLength={6}
-                autoComplete="new-password"
-                placeholder="再次输入新密码"
-                value={confirm}
-                onChange={(e) => setConfirm(e.target.value)}
-              />
-            </div>
+            <LabeledInput label="重置账号" id="reset-email" icon={Mail} type="email" readOnly value={email} />
+            <LabeledInput
+              label="新密码"
+              marked
+              id="reset-password"
+              icon={Lock}
+              type="password"
+              required
+              minLength={6}
+              autoComplete="new-password"
+              placeholder="至少 6 位密码"
+              value={password}
+              onChange={(e) => setPassword(e.target.value)}
+            />
+            <LabeledInput
+              label="确认新密码"
+              marked
+              id="reset-confirm"
+              icon={Lock}
+              type="password"
+              required
+              minLength={6}
+              autoComplete="new-password"
+              placeholder="再次输入新密码"
+              value={confirm}
+              onChange={(e) => setConfirm(e.target.value)}
+            />
             <PrimaryButton type="submit" disabled={submitting}>
               {submitting ? "重置中..." : "重置密码"}
             </PrimaryButton>
           </form>
         )}
-        <div className="mt-6 text-center">
-          <BackLink onClick={() => navigate("/auth/login")}>返回登录</BackLink>
-        </div>
+        <BackToLogin onClick={() => navigate("/auth/login")} />
       </AuthCard>
     </AuthScreen>
   );

@@ -1,19 +1,7 @@
 // The chat's in-memory records.
+import type { ChatMessage } from "../turns.ts";
 
-export interface ChatMessage {
-  id: string;
-  role: "user" | "assistant";
-  content: string;
-  timestamp: Date;
-}
-
-export interface KnowledgePoint {
-  id: string;
-  title: string;
-  summary: string;
-  content: string;
-  timestamp: Date;
-}
+export type { ChatMessage, KnowledgePoint } from "../turns.ts";
 
 export interface ChatQuestion {
   id: string;

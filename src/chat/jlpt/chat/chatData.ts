@@ -1,11 +1,10 @@
 // Every backend call of the JLPT chat. Reads that answer an error count as empty; only thrown
 // failures reach the callers.
 import type { SupabaseClient } from "@supabase/supabase-js";
-import type { KnowledgeRow, TurnRow } from "./messages.ts";
+import * as turns from "../../turns.ts";
+import type { KnowledgeRow } from "./messages.ts";
 
 export const examType = "jlpt";
-export const historyPageSize = 5;
-export const knowledgeLimit = 50;
 
 /** The signed-in user's id, or null for a guest (a failed lookup counts as a guest). */
 export async function currentUserId(client: SupabaseClient): Promise<string | null> {
@@ -17,58 +16,20 @@ export async function currentUserId(client: SupabaseClient): Promise<string | nu
   }
 }
 
-export async function countTurns(client: SupabaseClient, userId: string): Promise<number> {
-  const { count, error } = await client
-    .from("conversation_history")
-    .select("id", { count: "exact", head: true })
-    .eq("user_id", userId)
-    .ilike("exam_type", examType);
-  if (error) console.error("查询对话历史总数失败:", error);
-  return count ?? 0;
-}
+export const countTurns = (client: SupabaseClient, userId: string) => turns.countTurns(client, userId, examType);
 
-const turnColumns = "id, user_message, ai_response, created_at";
-
-export async function newestTurn(client: SupabaseClient, userId: string): Promise<TurnRow | null> {
-  const { data, error } = await client
-    .from("conversation_history")
-    .select(turnColumns)
-    .eq("user_id", userId)
-    .ilike("exam_type", examType)
-    .order("created_at", { ascending: false })
-    .limit(1);
-  if (error) console.error("加载对话历史失败:", error);
-  return (data as TurnRow[] | null)?.[0] ?? null;
-}
+export const newestTurn = (client: SupabaseClient, userId: string) => turns.newestTurn(client, userId, examType);
 
 /** Up to five turns strictly before the cursor, newest first; null when the read failed. */
-export async function olderTurns(client: SupabaseClient, userId: string, cursor: string): Promise<TurnRow[] | null> {
-  const { data, error } = await client
-    .from("conversation_history")
-    .select(turnColumns)
-    .eq("user_id", userId)
-    .ilike("exam_type", examType)
-    .lt("created_at", cursor)
-    .order("created_at", { ascending: false })
-    .limit(historyPageSize);
-  return error ? null : ((data ?? []) as TurnRow[]);
-}
+export const olderTurns = (client: SupabaseClient, userId: string, cursor: string) =>
+  turns.turnsBefore(client, userId, examType, cursor);
 
-export async function insertTurn(client: SupabaseClient, userId: string, userMessage: string, aiResponse: string) {
-  return client
-    .from("conversation_history")
-    .insert({ user_id: userId, exam_type: examType, user_message: userMessage, ai_response: aiResponse });
-}
+export const insertTurn = (client: SupabaseClient, userId: string, userMessage: string, aiResponse: string) =>
+  turns.saveTurn(client, userId, examType, userMessage, aiResponse);
 
-/** The newest points, shown oldest first. */
+/** The newest points, shown oldest first; none when the read failed. */
 export async function loadKnowledgeRows(client: SupabaseClient, userId: string): Promise<KnowledgeRow[]> {
-  const { data, error } = await client
-    .from("jlpt_knowledge_points")
-    .select("id, title, summary, details, created_at")
-    .eq("user_id", userId)
-    .order("created_at", { ascending: false })
-    .limit(knowledgeLimit);
-  return error || !data ? [] : ([...data] as KnowledgeRow[]).reverse();
+  return (await turns.knowledgeRows(client, "jlpt_knowledge_points", userId)) ?? [];
 }
 
 export interface ReplyKnowledge {
