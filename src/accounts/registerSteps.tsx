@@ -3,6 +3,7 @@ import { Loader2, Lock, Mail, ShieldCheck, User } from "lucide-react";
 import type { Dispatch, FormEvent } from "react";
 import type { NavigateFunction } from "react-router-dom";
 import { AuthCard, BackLink, FieldLabel, IconInput, PrimaryButton, RequiredMark, TextLink } from "./authUi.tsx";
+import { LabeledInput } from "./authPanels.tsx";
 import { ReferralGrid } from "./referralOptions.tsx";
 import { OTHER_SOURCE_MAX, type RegisterAction, type RegisterState, type Step, type TextField } from "./registerForm.ts";
 import type { Translate } from "./useTexts.ts";
@@ -126,47 +127,37 @@ export function CodeStep({
             </button>
           </div>
         </div>
-        <div>
-          <FieldLabel htmlFor="register-password">
-            {t("register_password_label")} {star}
-          </FieldLabel>
-          <IconInput
-            id="register-password"
-            icon={Lock}
-            type="password"
-            required
-            autoComplete="new-password"
-            placeholder={t("register_password_placeholder")}
-            value={state.password}
-            onChange={setField(dispatch, "password")}
-          />
-        </div>
-        <div>
-          <FieldLabel htmlFor="register-confirm">
-            {t("register_confirm_password_label")} {star}
-          </FieldLabel>
-          <IconInput
-            id="register-confirm"
-            icon={Lock}
-            type="password"
-            required
-            autoComplete="new-password"
-            placeholder={t("register_confirm_password_placeholder")}
-            value={state.confirm}
-            onChange={setField(dispatch, "confirm")}
-          />
-        </div>
-        <div>
-          <FieldLabel htmlFor="register-username">{t("register_username_label")}</FieldLabel>
-          <IconInput
-            id="register-username"
-            icon={User}
-            autoComplete="username"
-            placeholder={t("register_username_placeholder")}
-            value={state.username}
-            onChange={setField(dispatch, "username")}
-          />
-        </div>
+        <LabeledInput
+          id="register-password"
+          label={<>{t("register_password_label")} {star}</>}
+          icon={Lock}
+          type="password"
+          required
+          autoComplete="new-password"
+          placeholder={t("register_password_placeholder")}
+          value={state.password}
+          onChange={setField(dispatch, "password")}
+        />
+        <LabeledInput
+          id="register-confirm"
+          label={<>{t("register_confirm_password_label")} {star}</>}
+          icon={Lock}
+          type="password"
+          required
+          autoComplete="new-password"
+          placeholder={t("register_confirm_password_placeholder")}
+          value={state.confirm}
+          onChange={setField(dispatch, "confirm")}
+        />
+        <LabeledInput
+          id="register-username"
+          label={t("register_username_label")}
+          icon={User}
+          autoComplete="username"
+          placeholder={t("register_username_placeholder")}
+          value={state.username}
+          onChange={setField(dispatch, "username")}
+        />
         <div>
           <p className="mb-2 text-sm font-medium text-gray-700">
             您是如何了解我们的？<span className="text-xs font-normal text-gray-400">（可选）</span>
