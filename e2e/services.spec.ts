@@ -70,6 +70,8 @@ test("quick-add saves a word to the notebook table for a signed-in user", async 
   await page.setViewportSize({ width: 1024, height: 800 });
   await openSignedIn(page, user.session, "/learning");
   await page.getByRole("button", { name: "快速添加笔记" }).click();
+  // The form focuses its first field a moment after it opens; typing before that lands in the wrong field.
+  await expect(page.getByPlaceholder("如：勉強")).toBeFocused();
   await page.getByPlaceholder("如：勉強").fill("  図書館 ");
   await page.getByPlaceholder("如：べんきょう").fill("としょかん");
   await page.getByPlaceholder("如：学习").fill("图书馆");
