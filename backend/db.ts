@@ -100,6 +100,9 @@ async function openPostgres(url: string): Promise<Database> {
   // bigint counts as numbers, as the embedded database gives them.
   types.setTypeParser(20, (v: string) => Number(v));
   const pool = new pgModule.Pool({ connectionString: url, max: 10, options: "-c TimeZone=UTC" });
+  // An idle connection the server cuts (a restart, an administrator) must not take the process down;
+  // the pool drops it and opens a new one on the next query.
+  pool.on("error", (e) => console.warn("[db] 空闲连接断开:", e.message));
   const wrap = (c: { query: (s: string, p?: unknown[]) => Promise<unknown> }): Queryable => ({
     async query<T>(sql: string, params?: unknown[]) {
       const r = (await c.query(sql, params ?? [])) as {

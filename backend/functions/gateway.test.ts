@@ -5,11 +5,14 @@ import { signJwt } from "../jwt.ts";
 import { startTestBackend, tokenUser } from "../testing.ts";
 import { methodAllowed } from "./index.ts";
 
+// Long enough to pass the shortened time-out, short enough to end inside its own test.
+const SLOW_MS = 400;
+
 let b: Backend;
 let user: Awaited<ReturnType<typeof tokenUser>>;
 
 beforeAll(async () => {
-  b = await startTestBackend({ env: { STUB_SLOW_MS: "5000" } });
+  b = await startTestBackend({ env: { STUB_SLOW_MS: String(SLOW_MS) } });
   user = await tokenUser(b);
 });
 afterAll(() => b?.close());
@@ -154,6 +157,9 @@ describe("routing and replies", () => {
       expect(await r.json()).toEqual({ error: "函数执行超时", code: "TIMEOUT" });
     } finally {
       b.settings.functionTimeoutMs = before;
+      // The abandoned handler goes on; let it end here, not after the backend closes and the
+      // test worker is gone (its late log line would land on a closed worker).
+      await new Promise((r) => setTimeout(r, SLOW_MS + 200));
     }
   });
 
