@@ -46,6 +46,18 @@ test("the side bar shows from 768 px, the bottom bar below", async ({ page }) =>
   await expect(page.getByTestId("side-bar")).toHaveCount(0);
 });
 
+test("a screen module that cannot be fetched leaves the navigation usable", async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 800 });
+  await page.route(/\/assets\/AboutPage-[^/]*\.js$/, (route) => route.abort());
+  await page.goto("/about");
+  await expect(page.getByText("页面加载失败")).toBeVisible();
+  await expect(page.getByRole("button", { name: "重新加载" })).toBeVisible();
+  await expect(page.locator("#debug-err")).not.toBeEmpty();
+  await page.getByTestId("side-bar").getByRole("button", { name: "学习" }).click();
+  await expect(page).toHaveURL(/\/learning$/);
+  await expect(page.getByText("页面加载失败")).toHaveCount(0);
+});
+
 test("the host serves the manifest and the site-verification files as plain files", async ({ request }) => {
   const manifest = await (await request.get("/manifest.json")).json();
   expect(manifest).toMatchObject({ name: "NUMIRAvuru", short_name: "NUMIRA", display: "standalone", theme_color: "#F59E0B" });

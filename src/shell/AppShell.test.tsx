@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { MemoryRouter, useLocation, useParams, type NavigateFunction } from "react-router-dom";
+import { MemoryRouter, useLocation, useNavigate, useParams, type NavigateFunction } from "react-router-dom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const fake = vi.hoisted(() => ({ current: null as unknown as ReturnType<typeof import("./testing/fakeBackendClient.ts").createFakeBackend> }));
@@ -26,6 +26,17 @@ vi.mock("../drills/JlptVocabularyRoute.tsx", () => ({
     return <p>vocabulary{useLocation().search}</p>;
   },
 }));
+
+vi.mock("../support/ContactPage.tsx", () => ({
+  default: function Broken(): never {
+    throw new Error("render failure");
+  },
+}));
+const aboutLoader = vi.hoisted(() => vi.fn());
+vi.mock("./routes/screenLoaders.ts", async (importOriginal) => {
+  const mod = await importOriginal<typeof import("./routes/screenLoaders.ts")>();
+  return { ...mod, screenLoaders: { ...mod.screenLoaders, AboutPage: aboutLoader } };
+});
 
 vi.mock("../accounts/RegisterPage.tsx", async () => {
   const { useState } = await import("react");
@@ -100,6 +111,49 @@ describe("routing inside the shell", () => {
     act(() => void nav()("/jlpt/vocabulary"));
     await screen.findByText("vocabulary");
     expect(screen.getByTestId("content-area").className).toContain("pb-24");
+  });
+});
+
+describe("a failing screen", () => {
+  // The failed screen never lets RouteOutlet commit, so navigate is taken from beside the shell.
+  let go: NavigateFunction;
+  function Grab() {
+    go = useNavigate();
+    return null;
+  }
+  const mountBeside = (path: string) =>
+    render(
+      <MemoryRouter initialEntries={[path]}>
+        <AppShell />
+        <Grab />
+      </MemoryRouter>,
+    );
+  beforeEach(() => vi.spyOn(console, "error").mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it("keeps the shell usable when a module cannot be fetched, and fetches it again on the next visit", async () => {
+    aboutLoader
+      .mockRejectedValueOnce(new Error("Failed to fetch dynamically imported module"))
+      .mockResolvedValue({ default: () => <p>关于页面</p> });
+    mountBeside("/about");
+    expect(await screen.findByText("页面加载失败")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "重新加载" })).toBeTruthy();
+    expect(screen.getByTestId("side-bar")).toBeTruthy();
+    expect(screen.getByText("快速添加笔记")).toBeTruthy();
+    act(() => void go("/nowhere"));
+    await screen.findByTestId("not-found-path");
+    act(() => void go("/about"));
+    expect(await screen.findByText("关于页面")).toBeTruthy();
+    expect(aboutLoader).toHaveBeenCalledTimes(2);
+  });
+
+  it("shows a screen that throws while rendering as an error in the content area only", async () => {
+    mountBeside("/contact");
+    expect(await screen.findByText("页面加载失败")).toBeTruthy();
+    expect(screen.getByTestId("bottom-bar")).toBeTruthy();
+    act(() => void go("/nowhere"));
+    expect(await screen.findByTestId("not-found-path")).toBeTruthy();
+    expect(screen.queryByText("页面加载失败")).toBeNull();
   });
 });
 

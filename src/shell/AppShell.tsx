@@ -2,11 +2,13 @@
 import { Suspense } from "react";
 import { useLocation } from "react-router-dom";
 import { AuthErrorWatcher } from "./AuthErrorWatcher.tsx";
+import { RouteErrorBoundary } from "./layout/RouteErrorBoundary.tsx";
 import { RouteSkeleton } from "./layout/RouteSkeleton.tsx";
 import { useScrollReset } from "./layout/useScrollReset.ts";
 import { NavBar } from "./nav/NavBar.tsx";
 import QuickAddButton from "./quickAdd/QuickAddButton.tsx";
 import { RouteOutlet } from "./routes/RouteOutlet.tsx";
+import { forgetFailedScreens } from "./routes/routeTable.tsx";
 import { PageTracker } from "./tracker/PageTracker.tsx";
 
 const FULL_WIDTH_CHAT_PATHS = ["/eju/ai-chat", "/jlpt/ai-chat"];
@@ -26,10 +28,13 @@ export function AppShell() {
           data-testid="content-area"
           className={`min-h-screen md:ml-[220px] md:pb-0 ${isFullWidthChatPath(pathname) ? "pb-0" : "pb-24"}`}
         >
-          {/* A fresh boundary per path, so a screen still being fetched shows the skeleton, not the old screen. */}
-          <Suspense key={pathname} fallback={<RouteSkeleton />}>
-            <RouteOutlet />
-          </Suspense>
+          {/* Fresh boundaries per path: a screen still being fetched shows the skeleton, not the old screen,
+              and leaving a failed screen clears its error. */}
+          <RouteErrorBoundary key={pathname} onError={forgetFailedScreens}>
+            <Suspense fallback={<RouteSkeleton />}>
+              <RouteOutlet />
+            </Suspense>
+          </RouteErrorBoundary>
         </main>
         <NavBar />
         <QuickAddButton />

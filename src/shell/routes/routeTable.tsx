@@ -13,14 +13,36 @@ export interface RouteEntry {
 }
 
 const lazyScreens = new Map<ScreenName, LazyExoticComponent<ComponentType>>();
+const failedScreens = new Set<ScreenName>();
 
 function lazyScreen(name: ScreenName): LazyExoticComponent<ComponentType> {
   let component = lazyScreens.get(name);
   if (!component) {
-    component = lazy(screenLoaders[name]);
+    const load = screenLoaders[name];
+    component = lazy(() =>
+      load().catch((e: unknown) => {
+        failedScreens.add(name);
+        throw e;
+      }),
+    );
     lazyScreens.set(name, component);
   }
   return component;
+}
+
+/**
+ * Forgets the screens whose module could not be fetched, so the next visit of their route fetches again.
+ * Called once the error has been shown; forgetting any earlier would make React retry the fetch at once, in a loop.
+ */
+export function forgetFailedScreens(): void {
+  for (const name of failedScreens) lazyScreens.delete(name);
+  failedScreens.clear();
+}
+
+/** Looks the lazy screen up at render time, so a screen whose fetch failed gets a fresh loader. */
+function OwnScreen({ name }: { name: ScreenName }) {
+  const Screen = lazyScreen(name);
+  return <Screen />;
 }
 
 function elementFor(def: RouteDef): ReactElement {
@@ -29,13 +51,12 @@ function elementFor(def: RouteDef): ReactElement {
     const Screen = mainScreens[def.screen];
     return <Screen />;
   }
-  const Screen = lazyScreen(def.screen);
   return def.guard ? (
     <LoginGuard>
-      <Screen />
+      <OwnScreen name={def.screen} />
     </LoginGuard>
   ) : (
-    <Screen />
+    <OwnScreen name={def.screen} />
   );
 }
 
