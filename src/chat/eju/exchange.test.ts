@@ -101,6 +101,7 @@ describe("reply outcomes", () => {
 
   it.each([
     [{ data: null, error: { message: "boom" } }, "❌ 专项训练启动失败：boom"],
+    [{ data: null, error: { message: "" } }, "❌ 专项训练启动失败：返回数据异常"],
     [{ data: { success: true, response: "" }, error: null }, "❌ 专项训练启动失败：返回数据异常"],
   ])("a failed opening %j shows %j", (result, text) => {
     expect(openingOutcome(result)).toEqual({ ok: false, text });

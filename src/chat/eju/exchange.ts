@@ -42,7 +42,7 @@ export function messageOutcome(result: InvokeResult): Outcome {
 export function openingOutcome(result: InvokeResult): Outcome {
   const reply = result.data as AiChatReply | null;
   if (result.error || !reply || !text(reply.response)) {
-    const why = result.error ? result.error.message || "未知错误" : "返回数据异常";
+    const why = result.error?.message || "返回数据异常";
     return { ok: false, text: `❌ 专项训练启动失败：${why}` };
   }
   return { ok: true, reply, response: text(reply.response) };

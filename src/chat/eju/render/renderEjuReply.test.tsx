@@ -3,6 +3,7 @@ import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { mathOutputSection } from "../templates/subject.ts";
 import { renderEjuReply } from "./blocks.tsx";
+import { kanaPattern, kanaQuoteClose, kanaQuoteOpen } from "./inline.tsx";
 import { isAnalysisHeader, isKeyPointMarker, isQuestionMarker, isStepLine, isTopicHeader, matchAnswerPrefix } from "./lineTests.ts";
 
 afterEach(cleanup);
@@ -186,5 +187,13 @@ describe("line tests", () => {
     ["**補足：**x", "note", "注释", "x"],
   ])("matchAnswerPrefix(%j)", (line, type, label, clean) => {
     expect(matchAnswerPrefix(line)).toEqual({ type, label, cleanContent: clean });
+  });
+});
+
+describe("kana marks", () => {
+  it("quote with curly quotes and count the middle dot and long-vowel mark as kana", () => {
+    expect([kanaQuoteOpen, kanaQuoteClose]).toEqual(["\u201C", "\u201D"]);
+    expect(["・", "ー"].every((c) => kanaPattern.test(c))).toBe(true);
+    expect(kanaPattern.test("·")).toBe(false);
   });
 });

@@ -110,6 +110,18 @@ describe("offline tutor", () => {
     },
   );
 
+  it("picks the word and the other options from the asked level", () => {
+    const n3 = [w("経験", "けいけん", "经验", "N3"), w("相談", "そうだん", "商量", "N3"), w("準備", "じゅんび", "准备", "N3"), w("習慣", "しゅうかん", "习惯", "N3")];
+    const n5 = [w("手紙", "てがみ", "信", "N5"), w("天気", "てんき", "天气", "N5"), w("時計", "とけい", "钟表", "N5"), w("部屋", "へや", "房间", "N5")];
+    const content: Content = { words: [...n5, ...n3], grammar: [] };
+    const n3Fields = new Set(n3.flatMap((x) => [x.reading, x.meaning]));
+    for (const message of ["考考我N3的词", "N3出题吧", "N3练习一下", "来个N3测试"]) {
+      const r = offlineReply("jlpt", content, req(message));
+      expect(r.response).toMatch(new RegExp(`^### (${n3.map((x) => x.word).join("|")})`));
+      expect(r.question!.options.every((o) => n3Fields.has(o))).toBe(true);
+    }
+  });
+
   it("never builds options the chats would drop", () => {
     const q = buildQuestion("eju", eju.words[2]!, wordPool("eju", eju, "文科"), "seed")!;
     expect(q.options).not.toContain("企业");

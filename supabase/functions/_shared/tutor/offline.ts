@@ -55,8 +55,16 @@ export function wordPool(exam: Exam, content: Content, level: string): Word[] {
   return ordered.length >= 4 ? ordered : [...ordered, ...fill];
 }
 
-function pick(pool: Word[], seed: string): Word {
-  return pool[stableHash(seed) % pool.length]!;
+/** The words of the level when the pool has any, else the whole pool. */
+function ofLevel(pool: Word[], level: string): Word[] {
+  const same = pool.filter((w) => w.level === level);
+  return same.length > 0 ? same : pool;
+}
+
+/** A word of the level, chosen by the seed. */
+function pick(pool: Word[], level: string, seed: string): Word {
+  const from = ofLevel(pool, level);
+  return from[stableHash(seed) % from.length]!;
 }
 
 /** Worked answers for the mathematics and subject templates (not for the shared mathematics rules). */
@@ -90,7 +98,10 @@ export function buildQuestion(exam: Exam, first: Word, pool: Word[], seed: strin
     if (!correct) continue;
     const seen = new Set([correct]);
     const distractors: string[] = [];
-    for (const w of [...seededShuffle(pool, seed), ...builtinWords]) {
+    // Distractors of the subject's own level first, then the rest of the pool, then the built-in words.
+    const same = pool.filter((w) => w.level === subject.level);
+    const rest = pool.filter((w) => w.level !== subject.level);
+    for (const w of [...seededShuffle(same, seed), ...seededShuffle(rest, seed), ...builtinWords]) {
       const value = field(w);
       if (distractors.length === 3) break;
       if (!value || seen.has(value) || w.word === subject.word) continue;
@@ -117,16 +128,16 @@ export function offlineReply(exam: Exam, content: Content, req: TutorRequest, fl
   if (req.mode === "analysis") return { response: analysisReply(req.message, content) };
 
   if (req.mode === "opening") {
-    const word = pick(pool, `${req.systemPrompt}:${seed}`);
+    const word = pick(pool, level, `${req.systemPrompt}:${seed}`);
     return { response: openingReply(req.systemPrompt, word, pool, worked) };
   }
 
   const found = findTermIn(content, req.message);
-  const term: Term = found ?? { kind: "word", word: pick(pool, seed) };
+  const term: Term = found ?? { kind: "word", word: pick(pool, level, seed) };
   const reply: TutorReply = { response: chatReply(exam, term, pool, level, worked) };
   if (found || flags.forceKnowledgePoint) reply.knowledgePoint = knowledgePointOf(term);
   if (flags.forceQuestion || QUESTION_WORDS.some((w) => req.message.includes(w))) {
-    const first = term.kind === "word" ? term.word : pick(pool, seed);
+    const first = term.kind === "word" ? term.word : pick(pool, level, seed);
     const question = buildQuestion(exam, first, pool, seed);
     if (question) reply.question = question;
   }
