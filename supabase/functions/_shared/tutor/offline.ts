@@ -41,11 +41,19 @@ export function levelOf(exam: Exam, req: TutorRequest): string {
   return `N${n}`;
 }
 
+/** The words of the level and the rest, each in pool order. */
+function byLevel(pool: Word[], level: string): [Word[], Word[]] {
+  const same: Word[] = [];
+  const rest: Word[] = [];
+  for (const w of pool) (w.level === level ? same : rest).push(w);
+  return [same, rest];
+}
+
 /** The words of the level (or track first for EJU), filled up from the rest and the built-in list. */
 export function wordPool(exam: Exam, content: Content, level: string): Word[] {
   let ordered: Word[];
   if (exam === "jlpt") {
-    ordered = [...content.words.filter((w) => w.level === level), ...content.words.filter((w) => w.level !== level)];
+    ordered = byLevel(content.words, level).flat();
   } else {
     const rank = (w: Word) => (w.level === level ? 0 : w.level === "通用" ? 1 : 2);
     ordered = content.words.map((w, i) => ({ w, i })).sort((a, b) => rank(a.w) - rank(b.w) || a.i - b.i).map((x) => x.w);
@@ -57,7 +65,7 @@ export function wordPool(exam: Exam, content: Content, level: string): Word[] {
 
 /** The words of the level when the pool has any, else the whole pool. */
 function ofLevel(pool: Word[], level: string): Word[] {
-  const same = pool.filter((w) => w.level === level);
+  const [same] = byLevel(pool, level);
   return same.length > 0 ? same : pool;
 }
 
@@ -99,8 +107,7 @@ export function buildQuestion(exam: Exam, first: Word, pool: Word[], seed: strin
     const seen = new Set([correct]);
     const distractors: string[] = [];
     // Distractors of the subject's own level first, then the rest of the pool, then the built-in words.
-    const same = pool.filter((w) => w.level === subject.level);
-    const rest = pool.filter((w) => w.level !== subject.level);
+    const [same, rest] = byLevel(pool, subject.level);
     for (const w of [...seededShuffle(same, seed), ...seededShuffle(rest, seed), ...builtinWords]) {
       const value = field(w);
       if (distractors.length === 3) break;
