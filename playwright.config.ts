@@ -2,7 +2,8 @@
 import { execSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
 
-export const E2E_PORT = 54399;
+// A setting, so that checkouts side by side can run their browser tests at once.
+export const E2E_PORT = Number(process.env.E2E_PORT) || 54399;
 export const E2E_BASE_URL = `http://127.0.0.1:${E2E_PORT}`;
 // Fixed keys of the throwaway in-memory backend, so tests can read rows back with the service key.
 export const E2E_PUBLISHABLE_KEY = "sb_publishable_e2eShellPublishableKey000000000";
