@@ -110,14 +110,14 @@ describe("buildSystemPrompt, free conversation", () => {
 });
 
 describe("buildSystemPrompt, training", () => {
-  it("appends the reading and format rules to a template and ignores the profile", () => {
-    const t = selectJlptTrainingTemplate("grammar", "助词辨析")!;
+  it("appends the reading and format rules to a template and ignores the profile", async () => {
+    const t = (await selectJlptTrainingTemplate("grammar", "助词辨析"))!;
     expect(buildSystemPrompt(t, profile({ errorRows: errors(500) }))).toBe(t + trainingPromptSuffix);
     expect(trainingPromptSuffix).toBe(`\n\n${readingRule}\n\n${formatRules}`);
   });
 
-  it("cuts an over-long template at 3,000 units and marks the cut", () => {
-    const t = selectJlptTrainingTemplate("kanji", "音读/训读")!;
+  it("cuts an over-long template at 3,000 units and marks the cut", async () => {
+    const t = (await selectJlptTrainingTemplate("kanji", "音读/训读"))!;
     const prompt = buildSystemPrompt(t, null);
     expect(prompt).toBe(t.slice(0, promptLimit) + cutMarker);
     expect(cutMarker).toBe("\n...(数据已截断)");
