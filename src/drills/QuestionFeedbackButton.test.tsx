@@ -107,7 +107,7 @@ describe("QuestionFeedbackButton", () => {
   });
 
   it("a signed-in report: bearer POST, the copy with the e-mail as contact, 已反馈 and the 3 s toast", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     backend.user = { id: "u1", email: "me@example.com" };
     let answer!: (r: Response) => void;
     fetchMock.mockImplementation(() => new Promise<Response>((r) => (answer = r)));
