@@ -21,6 +21,7 @@ import {
   type InvokeResult,
 } from "./exchange.ts";
 import { countTurns, loadKnowledgePoints, newestTurn, saveKnowledgePoint, saveTurn, turnMessages, turnsBefore } from "./history.ts";
+import { withKnowledgePoint } from "../turns.ts";
 import { buildEjuLearningProfile, type LearningProfile } from "./learningProfile.ts";
 import { freshId, welcomeMessage, type ChatMessage, type ChatQuestion, type KnowledgePoint } from "./model.ts";
 import { assembleEjuSystemPrompt } from "./prompt/systemPrompt.ts";
@@ -70,7 +71,8 @@ export function useEjuTutorChat({ client, recordErrorAndAnalyze, speak }: TutorD
   const profileRef = useRef<LearningProfile | null>(null);
   const smartRef = useRef(true);
   const paging = useRef({ total: 0, loaded: 0, cursor: null as string | null, hasMore: false, loading: false });
-  const anchor = useRef<number | null>(null);
+  // The list's offset and height before a history page went in front, to keep the view on it.
+  const anchor = useRef<{ top: number; height: number } | null>(null);
   const scrolledOnce = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const warningTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -107,10 +109,9 @@ export function useEjuTutorChat({ client, recordErrorAndAnalyze, speak }: TutorD
     setMessages((prev) => [...prev, { id: freshId(prev, base), role, content, timestamp: new Date() }]);
   }, []);
   const addKnowledgePoint = (kp: { title: string; summary: string; details: string }) => {
-    setKnowledge((prev) => [
-      ...prev,
-      { id: freshId(prev, Date.now()), title: kp.title, summary: kp.summary, content: kp.details, timestamp: new Date() },
-    ]);
+    setKnowledge((prev) =>
+      withKnowledgePoint(prev, { id: freshId(prev, Date.now()), title: kp.title, summary: kp.summary, content: kp.details, timestamp: new Date() }),
+    );
   };
   const currentUser = async () => (await client.auth.getUser()).data?.user ?? null;
 
@@ -168,8 +169,9 @@ export function useEjuTutorChat({ client, recordErrorAndAnalyze, speak }: TutorD
     if (loadState !== "ready") return;
     const list = listRef.current;
     if (anchor.current !== null) {
-      if (list) list.scrollTop = list.scrollHeight - anchor.current;
+      const { top, height } = anchor.current;
       anchor.current = null;
+      if (list) list.scrollTop = top + (list.scrollHeight - height);
       return;
     }
     if (!scrolledOnce.current) {
@@ -200,7 +202,8 @@ export function useEjuTutorChat({ client, recordErrorAndAnalyze, speak }: TutorD
       p.cursor = rows[rows.length - 1]!.created_at;
       p.loaded += rows.length;
       setHasMore(p.loaded < p.total);
-      anchor.current = listRef.current?.scrollHeight ?? 0;
+      const el = listRef.current;
+      anchor.current = { top: el?.scrollTop ?? 0, height: el?.scrollHeight ?? 0 };
       setMessages((prev) => [...older, ...prev]);
     } catch (e) {
       console.error("加载更多历史对话失败:", e);
@@ -210,6 +213,18 @@ export function useEjuTutorChat({ client, recordErrorAndAnalyze, speak }: TutorD
     }
     // The client is fixed for the screen's life.
   }, [client]);
+
+  // A list shorter than its box never scrolls, so it pages by itself: once per state of the list,
+  // so that a page that failed by throwing waits for the learner's scroll.
+  const autoPagedFor = useRef<ChatMessage[] | null>(null);
+  useEffect(() => {
+    const el = listRef.current;
+    if (loadState !== "ready" || !el || !hasMore || loadingOlder || autoPagedFor.current === messages) return;
+    if (el.scrollHeight <= el.clientHeight + 1) {
+      autoPagedFor.current = messages;
+      void loadOlderTurns();
+    }
+  }, [loadState, hasMore, loadingOlder, messages, loadOlderTurns]);
 
   const onListScroll = (top: number) => {
     const p = paging.current;

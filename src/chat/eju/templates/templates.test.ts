@@ -121,9 +121,9 @@ describe("Japanese training catalogue", () => {
 
   it.each([
     [[1, 2, 3, 4, 5, 16, 21, 22, 23, 24, 25], "whole with the whole suffix"],
-    [[6, 7, 8, 9, 10, 11, 18, 20, 26], "whole with the end of the suffix cut off"],
-    [[12, 13, 14, 15, 17, 19], "cut, without the suffix"],
-  ] as const)("rows %j arrive %s on later turns", (rows, what) => {
+    [[6, 7, 8, 9, 10, 11, 18, 20, 26], "whole alone"],
+    [[12, 13, 14, 15, 17, 19], "past the limit alone"],
+  ] as const)("rows %j fit the free-mode limit of 3,000 units: %s", (rows, what) => {
     for (const row of rows) {
       const len = tpl(row).length;
       if (what.startsWith("whole with the whole")) expect(len + trainingPromptSuffix.length).toBeLessThanOrEqual(3000);

@@ -17,6 +17,7 @@ import {
 } from "./chatData.ts";
 import { knowledgeFromRow, messageId, turnMessages, type KnowledgePoint } from "./messages.ts";
 import type { MessageList } from "./useMessageList.ts";
+import { withKnowledgePoint } from "../../turns.ts";
 
 export type LoadState = "loading" | "granted" | "denied";
 
@@ -99,7 +100,7 @@ export function useChatSession({ client, list, params, question }: SessionDeps) 
 
   const addKnowledge = async (kp: ReplyKnowledge, userId: string | null) => {
     const at = new Date();
-    setKnowledge((prev) => [...prev, toPoint(kp, at)]);
+    setKnowledge((prev) => withKnowledgePoint(prev, toPoint(kp, at)));
     if (userId) await insertKnowledgePoint(client, userId, kp, at);
   };
 

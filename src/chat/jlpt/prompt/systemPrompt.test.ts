@@ -116,10 +116,10 @@ describe("buildSystemPrompt, training", () => {
     expect(trainingPromptSuffix).toBe(`\n\n${readingRule}\n\n${formatRules}`);
   });
 
-  it("cuts an over-long template at 3,000 units and marks the cut", () => {
+  it("sends an over-long template whole, so that the tutor keeps its task after the opening", () => {
     const t = selectJlptTrainingTemplate("kanji", "音读/训读")!;
-    const prompt = buildSystemPrompt(t, null);
-    expect(prompt).toBe(t.slice(0, promptLimit) + cutMarker);
+    expect(t.length + trainingPromptSuffix.length).toBeGreaterThan(promptLimit);
+    expect(buildSystemPrompt(t, null)).toBe(t + trainingPromptSuffix);
     expect(cutMarker).toBe("\n...(数据已截断)");
   });
 });
