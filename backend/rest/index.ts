@@ -71,7 +71,7 @@ export function createRest(env: BackendEnv): Handler {
       );
     }
     const read = req.method === "GET" || req.method === "HEAD";
-    const body = req.method === "POST" || req.method === "PATCH" ? await readJson(req) : null;
+    const body = req.method === "POST" || req.method === "PATCH" ? await readJson(req, env.settings.maxBodyBytes) : null;
     const input = { method: req.method, params: url.searchParams, body, prefs, media, target };
     const p = await plan((schema) => {
       if (target.kind === "rpc") return planRpc(schema, input);
