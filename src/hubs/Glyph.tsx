@@ -2,7 +2,17 @@
 import { createElement } from "react";
 import { glyphOf } from "./glyphs.ts";
 
-export function Glyph({ name, className, size = 20, filled = false }: { name: string; className?: string; size?: number; filled?: boolean }) {
+export function Glyph({
+  name,
+  className,
+  size = 20,
+  filled = false,
+}: {
+  name: string;
+  className?: string;
+  size?: number;
+  filled?: boolean;
+}) {
   return createElement(glyphOf(name), {
     className,
     size,
