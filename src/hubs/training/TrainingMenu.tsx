@@ -1,10 +1,25 @@
 // The special-training menu both exams show: live on the EJU side (each topic opens the tutor's
 // training), an inert placeholder on the JLPT side while its training is being upgraded.
-import { createElement } from "react";
+import { createElement, Fragment } from "react";
 import { ArrowLeft, Info } from "lucide-react";
 import { useNavigate } from "react-router-dom";
 import { AdHost } from "../../shell/ads/AdHost.tsx";
 import { japaneseTrainingCatalogue, tagStyle, type TrainingCategory } from "./japaneseTrainingCatalogue.ts";
+
+// Labels break only between their parts ("/" and "·"), never inside a word.
+function TopicLabel({ label }: { label: string }) {
+  const parts = label.split(/(?<=[/\u00B7])/);
+  return (
+    <>
+      {parts.map((p, i) => (
+        <Fragment key={i}>
+          {i > 0 && <wbr />}
+          {p}
+        </Fragment>
+      ))}
+    </>
+  );
+}
 
 const INERT_SCHEME = { bar: "from-slate-300 to-slate-400", tile: "bg-slate-100 text-slate-500" };
 
@@ -93,7 +108,9 @@ function CategoryCard({
                 data-testid="training-topic"
               >
                 <div className={tileClass}>{icon}</div>
-                <span className={labelClass}>{t.label}</span>
+                <span className={labelClass}>
+                  <TopicLabel label={t.label} />
+                </span>
                 <span className={`mt-1 rounded-full px-1.5 py-0.5 text-[10px] ${tagStyle("建设中")}`}>建设中</span>
               </div>
             );
@@ -108,8 +125,13 @@ function CategoryCard({
               >
                 {icon}
               </button>
-              <button type="button" onClick={() => onOpen(t.path)} className={`${labelClass} hover:text-amber-600`}>
-                {t.label}
+              <button
+                type="button"
+                aria-label={t.label}
+                onClick={() => onOpen(t.path)}
+                className={`${labelClass} hover:text-amber-600`}
+              >
+                <TopicLabel label={t.label} />
               </button>
               {t.tag && (
                 <span className={`mt-1 rounded-full px-1.5 py-0.5 text-[10px] ${tagStyle(t.tag)}`}>{t.tag}</span>
