@@ -51,7 +51,7 @@ export default function LearningHub() {
           <span
             className={`flex h-8 w-8 items-center justify-center rounded-lg ${section.iconBg} ${section.iconColor}`}
           >
-            <Glyph name={section.icon} size={16} filled={section.icon === "star"} />
+            <Glyph name={section.icon} size={16} />
           </span>
           <span className="font-semibold text-gray-800">{section.title}</span>
         </div>
@@ -61,7 +61,7 @@ export default function LearningHub() {
             <span
               className={`flex h-11 w-11 items-center justify-center rounded-xl ${section.iconBg} ${section.iconColor}`}
             >
-              <Glyph name={section.icon} size={22} filled={section.icon === "star"} />
+              <Glyph name={section.icon} size={22} />
             </span>
             <div>
               <h1 className="text-lg font-semibold text-gray-800">{section.title}</h1>

@@ -1,6 +1,6 @@
 // The hub's first section: the learner's favourites as tiles, or the way to choose some.
 import { Settings, Star } from "lucide-react";
-import type { Favorite } from "./favorites.ts";
+import { favoriteKey, type Favorite } from "./favorites.ts";
 import { HubTile, TILE_GRID } from "./HubTile.tsx";
 
 export function FavoritesView({
@@ -45,7 +45,7 @@ export function FavoritesView({
       <div className={TILE_GRID}>
         {favorites.map((f, i) => (
           // Stored lists may repeat a key (another device, an older version), so the position keys the row.
-          <HubTile key={`${i}-${f.label}|||${f.path}`} tile={f} onOpen={onOpen} />
+          <HubTile key={`${i}-${favoriteKey(f)}`} tile={f} onOpen={onOpen} />
         ))}
       </div>
     </div>

@@ -41,7 +41,7 @@ export function SectionRail({
                 <span
                   className={`flex h-9 w-9 shrink-0 items-center justify-center rounded-lg ${on ? `${s.iconBg} ${s.iconColor}` : "bg-gray-100 text-gray-400"}`}
                 >
-                  <Glyph name={s.icon} size={18} filled={s.icon === "star"} />
+                  <Glyph name={s.icon} size={18} />
                 </span>
                 <span
                   className={`hidden truncate text-sm md:inline ${on ? "font-bold text-gray-900" : "text-gray-500"}`}

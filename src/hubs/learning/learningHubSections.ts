@@ -93,7 +93,7 @@ export function othersTiles(
 
 export function buildLearningHubSections(settings: SiteSettings = siteSettings): LearningHubSection[] {
   return [
-    section("favorites", "常用功能", null, "star", "amber", {}),
+    section("favorites", "常用功能", null, "filled-star", "amber", {}),
     section("japanese", "日语学习", "系统学习日语基础，词汇语法全面覆盖", "light-bulb-flash", "emerald", {
       items: [
         inApp("EJU词汇", "/eju/vocabulary"),
