@@ -26,7 +26,7 @@ export type IAdjectiveFormKey = (typeof iAdjectiveFormKeys)[number];
 export type NaAdjectiveFormKey = (typeof naAdjectiveFormKeys)[number];
 
 /** The u-row kana of a godan ending and its a-, i-, e- and o-row kana (う takes わ in the a-row). */
-const godanRows: Record<string, { a: string; i: string; e: string; o: string }> = {
+export const godanRows: Readonly<Record<string, { a: string; i: string; e: string; o: string }>> = {
   う: { a: "わ", i: "い", e: "え", o: "お" },
   く: { a: "か", i: "き", e: "け", o: "こ" },
   ぐ: { a: "が", i: "ぎ", e: "げ", o: "ご" },
