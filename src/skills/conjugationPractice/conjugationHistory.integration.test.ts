@@ -2,8 +2,13 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Backend } from "../../../backend/index.ts";
-import { createUserClient, serviceClient, startTestBackend } from "../../../backend/testing.ts";
-import { saveLocalConjugationHistory, type ConjugationSession, type HistoryStorage } from "./conjugationHistory.ts";
+import { anonClient, createUserClient, serviceClient, startTestBackend } from "../../../backend/testing.ts";
+import {
+  loadLocalConjugationHistory,
+  saveLocalConjugationHistory,
+  type ConjugationSession,
+  type LocalConjugationRun,
+} from "./conjugationHistory.ts";
 import {
   clearConjugationHistory,
   fetchConjugationHistory,
@@ -12,18 +17,10 @@ import {
   sessionToRow,
   trimConjugationHistory,
 } from "./conjugationHistoryData.ts";
+import { clearRuns, loadHistoryAtOpening, recordRun } from "./historyActions.ts";
+import { memoryStorage } from "./testSupport.ts";
 
 type Account = Awaited<ReturnType<typeof createUserClient>>;
-
-function memoryStorage(): HistoryStorage & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  };
-}
 
 let n = 0;
 function session(extra: Partial<ConjugationSession> = {}): ConjugationSession {
@@ -212,5 +209,98 @@ describe("conjugation history against the backend", () => {
     expect(up.error).toBeNull();
     const row = await admin.from("conjugation_practice_sessions").select("user_id").eq("id", taken).single();
     expect(row.data?.user_id).toBe(other.user.id);
+  });
+
+  const ids = async (userId: string) =>
+    ((await admin.from("conjugation_practice_sessions").select("id").eq("user_id", userId)).data ?? [])
+      .map((r) => r.id as string)
+      .sort();
+
+  it("at opening resends the user's unsent run before the fetch and leaves another user's runs alone", async () => {
+    const storage = memoryStorage();
+    const failed = session();
+    const theirs = session();
+    const guest = session();
+    saveLocalConjugationHistory(
+      [
+        { ...theirs, userId: other.user.id, unsent: true },
+        { ...failed, userId: me.user.id, unsent: true },
+        { ...guest, userId: null },
+      ],
+      storage,
+    );
+    storage.setItem("conjugation_practice_migrated", "1");
+    const shown: LocalConjugationRun[][] = [];
+    expect(await loadHistoryAtOpening(me.client, storage, (l) => shown.push(l))).toBe(me.user.id);
+    expect(shown.map((l) => l.map((r) => r.id))).toEqual([[failed.id]]);
+    expect(await ids(me.user.id)).toEqual([failed.id]);
+    expect(await ids(other.user.id)).toEqual([]);
+    const local = loadLocalConjugationHistory(storage);
+    expect(local.find((r) => r.id === failed.id)?.unsent).toBeUndefined();
+    expect(local.find((r) => r.id === theirs.id)?.unsent).toBe(true);
+
+    // Without the flag the next opening uploads the guest's run, once, under this user.
+    storage.removeItem("conjugation_practice_migrated");
+    await loadHistoryAtOpening(me.client, storage, () => {});
+    await loadHistoryAtOpening(me.client, storage, () => {});
+    expect(await ids(me.user.id)).toEqual([failed.id, guest.id].sort());
+    expect(loadLocalConjugationHistory(storage).find((r) => r.id === guest.id)?.userId).toBe(me.user.id);
+  });
+
+  it("shows a guest only the guest's runs and sends nothing", async () => {
+    const storage = memoryStorage();
+    const guest = session();
+    saveLocalConjugationHistory(
+      [
+        { ...session(), userId: me.user.id },
+        { ...guest, userId: null },
+      ],
+      storage,
+    );
+    const shown: LocalConjugationRun[][] = [];
+    expect(await loadHistoryAtOpening(anonClient(b), storage, (l) => shown.push(l))).toBeNull();
+    expect(shown.map((l) => l.map((r) => r.id))).toEqual([[guest.id]]);
+  });
+
+  it("records a user's run, trims to 20 after the insert, and keeps a failed run marked unsent", async () => {
+    await seedRows(me.user.id, 20);
+    const storage = memoryStorage();
+    const run = session();
+    const saved = recordRun(me.client, storage, [], me.user.id, run, true);
+    expect(saved.shown.map((r) => r.id)).toEqual([run.id]);
+    expect(loadLocalConjugationHistory(storage)[0]).toMatchObject({ id: run.id, userId: me.user.id, unsent: true });
+    await saved.done;
+    expect(await countRows(me.user.id)).toBe(20);
+    expect(await ids(me.user.id)).toContain(run.id);
+    expect(loadLocalConjugationHistory(storage)[0]!.unsent).toBeUndefined();
+
+    // The same id again is refused: the run stays local and unsent, and the console says so.
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    const again = recordRun(
+      me.client,
+      storage,
+      saved.shown,
+      me.user.id,
+      { ...run, date: new Date().toISOString() },
+      false,
+    );
+    await again.done;
+    expect(err).toHaveBeenCalledWith("[ConjugationHistory] Mid-quiz save to Supabase failed, only saved locally");
+    expect(loadLocalConjugationHistory(storage).find((r) => r.id === run.id)?.unsent).toBe(true);
+  });
+
+  it("clears a guest's runs locally only, a user's also on the backend", async () => {
+    await seedRows(me.user.id, 2);
+    const storage = memoryStorage();
+    const mine = { ...session(), userId: me.user.id };
+    const guest = { ...session(), userId: null };
+    const theirs = { ...session(), userId: other.user.id };
+    saveLocalConjugationHistory([mine, guest, theirs], storage);
+    await clearRuns(anonClient(b), storage, null);
+    expect(loadLocalConjugationHistory(storage).map((r) => r.id)).toEqual([mine.id, theirs.id]);
+    expect(await countRows(me.user.id)).toBe(2);
+    await clearRuns(me.client, storage, me.user.id);
+    expect(loadLocalConjugationHistory(storage).map((r) => r.id)).toEqual([theirs.id]);
+    expect(await countRows(me.user.id)).toBe(0);
   });
 });

@@ -9,41 +9,11 @@ import {
   MIGRATED_KEY,
   saveLocalConjugationHistory,
   visibleRuns,
-  type HistoryStorage,
-  type LocalConjugationRun,
 } from "./conjugationHistory.ts";
 import { migrateConjugationHistory, resendUnsentRuns, withoutRunsOf } from "./conjugationHistoryData.ts";
+import { memoryStorage, testRun } from "./testSupport.ts";
 
-function memoryStorage(initial: Record<string, string> = {}): HistoryStorage & { data: Map<string, string> } {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  };
-}
-
-let clock = Date.UTC(2025, 2, 5, 9, 0, 0);
-function run(userId: string | null | undefined, extra: Partial<LocalConjugationRun> = {}): LocalConjugationRun {
-  clock += 1000;
-  const r: LocalConjugationRun = {
-    id: `r${clock.toString(36)}`,
-    date: new Date(clock).toISOString(),
-    category: "verb",
-    categoryLabel: "动词",
-    verbFilter: "all",
-    mode: "choice",
-    total: 1,
-    correct: 1,
-    wrong: 0,
-    percentage: 100,
-    items: [],
-    ...extra,
-  };
-  if (userId !== undefined) r.userId = userId;
-  return r;
-}
+const run = testRun;
 
 /** A client whose list insert answers `error`, recording what it was sent. */
 function uploadClient(error: { message: string; code: string; details?: string } | null) {

@@ -8,7 +8,7 @@ import {
   type ConjugationWord,
 } from "../verbConjugation.ts";
 import { buildConjugationQuiz, chooseWords, formsForWord, pickDistractors, ratePercent } from "./conjugationQuiz.ts";
-import { seededRandom } from "./testRandom.ts";
+import { seededRandom } from "./testSupport.ts";
 
 const word = (d: string) => wordsOfCategory("all").find((w) => w.dictionary === d)!;
 const shikaru = word("叱る");

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { platformRandom, secureShuffle, type RandomSource } from "./secureShuffle.ts";
-import { seededRandom } from "./testRandom.ts";
+import { seededRandom } from "./testSupport.ts";
 
 const fixedWords = (words: number[]): RandomSource => ({
   words: (n) => Uint32Array.from(words.slice(0, n)),
