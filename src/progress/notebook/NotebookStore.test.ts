@@ -1,36 +1,8 @@
 // The store without a backend: a guest's notebook, and what each operation sends for a learner.
-import type { SupabaseClient } from "@supabase/supabase-js";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { fakeNotebookClient as fakeClient, type Call } from "./fakeNotebookClient.ts";
 import { NotebookStore } from "./NotebookStore.ts";
 import type { NotebookEntry } from "./records.ts";
-
-type Call = { table: string; op: string; values?: unknown; filters: [string, unknown][] };
-
-/** Records every request; `answer` picks the reply for one. */
-function fakeClient(answer: (c: Call) => { data?: unknown; error?: unknown } = () => ({})) {
-  const calls: Call[] = [];
-  const client = {
-    from(table: string) {
-      const call: Call = { table, op: "", filters: [] };
-      const chain = {
-        select: () => ((call.op = "select"), chain),
-        insert: (v: unknown) => ((call.op = "insert"), (call.values = v), chain),
-        update: (v: unknown) => ((call.op = "update"), (call.values = v), chain),
-        upsert: (v: unknown) => ((call.op = "upsert"), (call.values = v), chain),
-        delete: () => ((call.op = "delete"), chain),
-        eq: (k: string, v: unknown) => (call.filters.push([k, v]), chain),
-        order: () => chain,
-        then(ok: (r: unknown) => unknown, bad?: (e: unknown) => unknown) {
-          calls.push(call);
-          const a = answer(call);
-          return Promise.resolve({ data: a.data ?? [], error: a.error ?? null }).then(ok, bad);
-        },
-      };
-      return chain;
-    },
-  } as unknown as SupabaseClient;
-  return { client, calls };
-}
 
 const entry = (id: string, groupId = "default"): NotebookEntry => ({
   id,

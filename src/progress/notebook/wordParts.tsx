@@ -74,7 +74,7 @@ export function Modal({
 }) {
   return (
     <div
-      className="fixed inset-0 z-[9990] flex items-end justify-center bg-black/50 sm:items-center sm:p-4"
+      className="fixed inset-0 z-[9999] flex items-end justify-center bg-black/50 sm:items-center sm:p-4"
       onMouseDown={(e) => {
         if (e.target === e.currentTarget) onClose();
       }}

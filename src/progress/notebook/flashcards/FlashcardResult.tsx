@@ -10,7 +10,7 @@ const BAR: Record<Tier, string> = { high: "bg-emerald-500", mid: "bg-amber-500",
 function Backdrop({ onClose, children }: { onClose: () => void; children: ReactNode }) {
   return (
     <div
-      className="fixed inset-0 z-[9996] flex items-center justify-center bg-black/50 p-4"
+      className="fixed inset-0 z-[10000] flex items-center justify-center bg-black/50 p-4"
       onMouseDown={(e) => {
         if (e.target === e.currentTarget) onClose();
       }}

@@ -103,7 +103,7 @@ export function NotebookFlashcards({ entries, groupName, onClose, masteryMap, on
   };
 
   return (
-    <div className="fixed inset-0 z-[9995] flex flex-col bg-gradient-to-b from-amber-50 to-white" data-testid="flashcards">
+    <div className="fixed inset-0 z-[9999] flex flex-col bg-gradient-to-b from-amber-50 to-white" data-testid="flashcards">
       <div className="flex items-center gap-3 border-b border-amber-100 bg-white px-4 py-3">
         <button type="button" onClick={onClose} className="flex items-center gap-1 text-sm text-gray-600">
           <ArrowLeft size={18} aria-hidden="true" />
