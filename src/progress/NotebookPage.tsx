@@ -139,7 +139,8 @@ export default function NotebookPage() {
             <Search size={18} className="absolute left-3 top-1/2 -translate-y-1/2 text-gray-400" aria-hidden="true" />
           )}
           <input
-            type="search"
+            type="text"
+            aria-label="搜索词汇"
             value={searchTerm}
             onChange={(e) => typeTerm(e.target.value)}
             placeholder="搜索词汇（日语 / 假名 / 中文）"

@@ -91,7 +91,9 @@ export class NotebookStore {
     this.send((c, u) => data.insertGroup(c, u, group), "添加分组失败:");
   };
 
+  /** The default group keeps its name. */
   renameGroup = (id: string, name: string): void => {
+    if (id === DEFAULT_GROUP_ID) return;
     this.set({ groups: this.state.groups.map((g) => (g.id === id ? { ...g, name } : g)) });
     this.send((c, u) => data.renameGroup(c, u, id, name), "更新分组失败:");
   };
