@@ -1,4 +1,5 @@
-// Tests' stand-in for the backend client: records each notebook request and answers it on demand.
+// Tests' stand-ins: a backend client that records each notebook request and answers it on demand, and
+// an in-memory key-value storage.
 import type { SupabaseClient } from "@supabase/supabase-js";
 
 export type Call = { table: string; op: string; values?: unknown; filters: [string, unknown][] };
@@ -29,4 +30,18 @@ export function fakeNotebookClient(answer: (c: Call) => { data?: unknown; error?
     },
   } as unknown as SupabaseClient;
   return { client, calls };
+}
+
+export function memoryStorage(init: Record<string, string> = {}): Storage {
+  const m = new Map(Object.entries(init));
+  return {
+    get length() {
+      return m.size;
+    },
+    clear: () => m.clear(),
+    getItem: (k) => m.get(k) ?? null,
+    key: (i) => [...m.keys()][i] ?? null,
+    removeItem: (k) => void m.delete(k),
+    setItem: (k, v) => void m.set(k, String(v)),
+  };
 }

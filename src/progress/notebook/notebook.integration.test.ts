@@ -3,6 +3,7 @@ import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Backend } from "../../../backend/index.ts";
 import { createUserClient, serviceClient, startTestBackend } from "../../../backend/testing.ts";
+import { memoryStorage } from "./fakeNotebookClient.ts";
 import { migrateLocalNotebook } from "./migration.ts";
 import { NotebookStore } from "./NotebookStore.ts";
 import { searchBanks } from "./search/searchData.ts";
@@ -33,17 +34,6 @@ async function learner() {
   return { id: user.id, client, requests };
 }
 
-function memoryStorage(init: Record<string, string> = {}): Storage {
-  const m = new Map(Object.entries(init));
-  return {
-    length: 0,
-    clear: () => m.clear(),
-    getItem: (k) => m.get(k) ?? null,
-    key: () => null,
-    removeItem: (k) => void m.delete(k),
-    setItem: (k, v) => void m.set(k, String(v)),
-  };
-}
 
 const storeFor = (client: SupabaseClient, id: string, storage: Storage = memoryStorage({ notebook_migrated_to_supabase: "1" })) =>
   new NotebookStore({ client, storage, getUserId: async () => id });

@@ -32,7 +32,8 @@ export const EPOCH_ISO = new Date(0).toISOString();
 
 type Row = Record<string, unknown>;
 
-const text = (v: unknown): string => (typeof v === "string" ? v : v === null || v === undefined ? "" : String(v));
+/** A column as text: absent or null is empty. */
+export const text = (v: unknown): string => (typeof v === "string" ? v : v === null || v === undefined ? "" : String(v));
 
 export function entryFromRow(row: Row): NotebookEntry {
   const created = row.created_at;

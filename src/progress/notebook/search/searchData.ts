@@ -1,5 +1,6 @@
 // The two word-bank queries of the notebook's search tab and the hits they give.
 import type { SupabaseClient } from "@supabase/supabase-js";
+import { text } from "../records.ts";
 import { containsAnyFilter } from "./searchFilter.ts";
 
 export interface NotebookSearchHit {
@@ -22,7 +23,6 @@ export const SEARCH_LIMIT = 30;
 export const SEARCH_FAILED_TEXT = "搜索失败";
 
 type Row = Record<string, unknown>;
-const text = (v: unknown): string => (typeof v === "string" ? v : v === null || v === undefined ? "" : String(v));
 
 export function jlptHit(row: Row): NotebookSearchHit {
   return {
