@@ -22,6 +22,10 @@ export interface SiteSettings {
   keywords: string;
   iconFile: string;
   pictureSearchUrl: string;
+  /** Base address of the site builder's form service (posts go to /api/form/<id> under it). */
+  formServiceUrl: string;
+  /** The form that collects content-feedback reports. */
+  feedbackFormId: string;
   verifications: readonly [SiteVerification, SiteVerification, SiteVerification];
 }
 
@@ -57,6 +61,8 @@ export function resolveSiteSettings(env: SettingsEnv): SiteSettings {
     ),
     iconFile: text(env, "VITE_SITE_ICON", "icon.svg").replace(/^\/+/, ""),
     pictureSearchUrl: stripSlash(text(env, "VITE_PICTURE_SEARCH_URL", backendUrl + "/api/search-image")),
+    formServiceUrl: stripSlash(text(env, "VITE_FORM_SERVICE_URL", backendUrl)),
+    feedbackFormId: text(env, "VITE_FEEDBACK_FORM_ID", "content-feedback"),
     verifications: [
       {
         stem: text(env, "VITE_SITE_VERIFY_1_FILE", "4c1f0b2a9d8e7f6a5b4c3d2e1f0a9b8c"),
