@@ -28,6 +28,10 @@ export interface SiteSettings {
   lifeInJapanSiteUrl: string;
   /** Display name of the life-in-Japan site, the label of its learning-hub tile. */
   lifeInJapanSiteName: string;
+  /** Base address of the site builder's form service (posts go to /api/form/<id> under it). */
+  formServiceUrl: string;
+  /** The form that collects content-feedback reports. */
+  feedbackFormId: string;
   verifications: readonly [SiteVerification, SiteVerification, SiteVerification];
 }
 
@@ -79,6 +83,8 @@ export function resolveSiteSettings(env: SettingsEnv): SiteSettings {
     academicAffairsSiteUrl: webRoot(env, "VITE_ACADEMIC_AFFAIRS_SITE_URL", "https://edu.numiravuru.example"),
     lifeInJapanSiteUrl: webRoot(env, "VITE_LIFE_IN_JAPAN_SITE_URL", "https://life.numiravuru.example"),
     lifeInJapanSiteName: text(env, "VITE_LIFE_IN_JAPAN_SITE_NAME", "留学生活"),
+    formServiceUrl: stripSlash(text(env, "VITE_FORM_SERVICE_URL", backendUrl)),
+    feedbackFormId: text(env, "VITE_FEEDBACK_FORM_ID", "content-feedback"),
     verifications: [
       {
         stem: text(env, "VITE_SITE_VERIFY_1_FILE", "4c1f0b2a9d8e7f6a5b4c3d2e1f0a9b8c"),
