@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ejuJapaneseTrainingTemplates, trainingTemplateOfQuery } from "../../chat/eju/templates/catalogue.ts";
-import { jlptTrainingTemplates, selectJlptTrainingTemplate } from "../../chat/jlpt/templates/index.ts";
+import { ejuJapaneseTrainingTopics, trainingTemplateOfQuery } from "../../chat/eju/templates/catalogue.ts";
+import { jlptTrainingTopics, selectJlptTrainingTemplate } from "../../chat/jlpt/templates/index.ts";
 import { japaneseTrainingCatalogue, tagStyle, trainingTopicLink } from "./japaneseTrainingCatalogue.ts";
 
 const pairs = japaneseTrainingCatalogue.flatMap((c) => c.items.map((t) => `${c.id}|${t.label}`));
@@ -27,8 +27,8 @@ describe("japaneseTrainingCatalogue", () => {
 
   it("holds exactly the pairs of both chats' template catalogues", () => {
     expect(pairs).toHaveLength(26);
-    expect(sorted(pairs)).toEqual(sorted(ejuJapaneseTrainingTemplates.map((e) => `${e.category}|${e.topic}`)));
-    expect(sorted(pairs)).toEqual(sorted(jlptTrainingTemplates.map((e) => `${e.category}|${e.topic}`)));
+    expect(sorted(pairs)).toEqual(sorted(ejuJapaneseTrainingTopics.map((e) => `${e.category}|${e.topic}`)));
+    expect(sorted(pairs)).toEqual(sorted(jlptTrainingTopics.map((e) => `${e.category}|${e.topic}`)));
   });
 
   it("encodes the solidus and the middle dot in the topic", () => {
@@ -42,13 +42,15 @@ describe("japaneseTrainingCatalogue", () => {
 
   it.each(japaneseTrainingCatalogue.flatMap((c) => c.items.map((t) => [c.id, t.label, t.path] as const)))(
     "%s / %s decodes to a template of both chats",
-    (category, label, path) => {
+    async (category, label, path) => {
       const q = new URL(path, "http://x").searchParams;
       expect([q.get("mode"), q.get("category"), q.get("topic")]).toEqual(["japanese-training", category, label]);
       expect(path.indexOf("mode=")).toBeLessThan(path.indexOf("category="));
       expect(path.indexOf("category=")).toBeLessThan(path.indexOf("topic="));
-      expect(trainingTemplateOfQuery(q.get("mode"), q.get("category"), q.get("topic"))).not.toBeNull();
-      expect(selectJlptTrainingTemplate(q.get("category"), q.get("topic"))).not.toBeNull();
+      expect(await trainingTemplateOfQuery(q.get("mode"), q.get("category"), q.get("topic"))).toEqual(
+        expect.any(String),
+      );
+      expect(await selectJlptTrainingTemplate(q.get("category"), q.get("topic"))).toEqual(expect.any(String));
     },
   );
 
