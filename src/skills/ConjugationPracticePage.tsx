@@ -38,7 +38,7 @@ export default function ConjugationPracticePage() {
   const pool = useMemo(() => practicePool(category, group, level), [category, group, level]);
 
   const sessionOfRound = () => buildConjugationSession({ category, groupFilter: group, mode, answers: round.answers });
-  const clearRound = () => setRound((r) => ({ ...startRound(r.questions, r.mode) }));
+  const clearRound = () => setRound((r) => startRound(r.questions, r.mode));
 
   const start = () => {
     if (pool.length === 0) return;

@@ -1,6 +1,7 @@
 // Small pieces the practice screens share: the rate ring, the word-type and mode tags, and one answered
 // question as a list row.
 import { ArrowRight, Check, X } from "lucide-react";
+import type { ReactNode } from "react";
 import { categoryOf } from "../verbConjugation.ts";
 
 /** Green from 70, amber from 40, red below. */
@@ -21,7 +22,7 @@ export function RateRing({
   size: number;
   stroke: number;
   colour?: string;
-  children: React.ReactNode;
+  children: ReactNode;
 }) {
   const r = (size - stroke) / 2;
   const c = 2 * Math.PI * r;
