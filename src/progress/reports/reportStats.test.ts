@@ -1,7 +1,8 @@
 process.env.TZ = "Asia/Shanghai";
 import { describe, expect, it } from "vitest";
 import { chineseMonthDay, timeUsedText } from "./format.ts";
-import { countDistinctUtcDates, lowerBounds, percentOf, trendOf, utcDateOf } from "./reportStats.ts";
+import { percentOf } from "../../../supabase/functions/_shared/figures.ts";
+import { countDistinctUtcDates, lowerBounds, trendOf, utcDateOf } from "./reportStats.ts";
 import { trendBarHeights, weekdayLabels } from "./trendBars.ts";
 
 // 2025-03-12 10:00 in UTC+8 (a Wednesday).

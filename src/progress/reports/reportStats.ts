@@ -1,5 +1,6 @@
 // The figures both learning reports show, and the pure steps that turn query answers into them:
 // UTC study days, the seven-day trend, conjugation and flash-card shares, streak and study time.
+import { num as n, percentOf } from "../../../supabase/functions/_shared/figures.ts";
 
 export interface ReportStats {
   vocabularyMastered: number;
@@ -45,20 +46,6 @@ export function freshReportStats(vocabularyTotal = 0): ReportStats {
     currentStreak: 0,
     totalStudyTime: 0,
   };
-}
-
-/** Nearest whole number, halves up. */
-export const round = (x: number): number => Math.floor(x + 0.5);
-
-/** round(part / whole × 100), 0 when the whole is 0. */
-export function percentOf(part: number, whole: number): number {
-  return whole > 0 ? round((part / whole) * 100) : 0;
-}
-
-/** A missing number counts as 0. */
-export function n(v: unknown): number {
-  const x = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : 0;
-  return Number.isFinite(x) ? x : 0;
 }
 
 /** The time moved back a number of local calendar days, keeping the local clock time. */

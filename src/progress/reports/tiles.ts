@@ -1,5 +1,6 @@
 // The six statistic tiles of each report, as plain values (the screens render them as StatTiles).
-import { percentOf, type ReportStats } from "./reportStats.ts";
+import { percentOf } from "../../../supabase/functions/_shared/figures.ts";
+import type { ReportStats } from "./reportStats.ts";
 
 export interface TileValues {
   label: string;

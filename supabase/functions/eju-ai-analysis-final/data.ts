@@ -1,6 +1,7 @@
 // What an EJU assessment reads of the learner, as the learner (row-level security applies). A failed
 // read fails the call, so that no assessment is stored from half the data.
 import type { SupabaseClient } from "@supabase/supabase-js";
+import { countOrThrow, rowsOrThrow as rowsOf } from "../_shared/readAnswers.ts";
 
 export type Track = "liberal_arts" | "science";
 
@@ -11,17 +12,6 @@ export interface EjuLearnerRecords {
   words: { word_id: string; level: string | null; track_type: string | null }[];
   grammarCount: number;
   errors: { source: string | null; level: string | null; track_type: string | null }[];
-}
-
-interface Answer<T> {
-  data: T | null;
-  error: { message: string } | null;
-  count?: number | null;
-}
-
-function rowsOf<T>(what: string, a: Answer<T[]>): T[] {
-  if (a.error) throw new Error(`读取${what}失败: ${a.error.message}`);
-  return a.data ?? [];
 }
 
 export async function readEjuRecords(db: SupabaseClient, userId: string): Promise<EjuLearnerRecords> {
@@ -37,13 +27,12 @@ export async function readEjuRecords(db: SupabaseClient, userId: string): Promis
       .eq("user_id", userId)
       .in("source", ["eju_vocabulary_practice", "eju_grammar_practice"]),
   ]);
-  if (grammar.error) throw new Error(`读取语法记录失败: ${grammar.error.message}`);
   return {
     mocks: rowsOf("模拟考记录", mocks),
     answers: rowsOf("学科练习记录", answers),
     essays: rowsOf("写作记录", essays),
     words: rowsOf("词汇记录", words),
-    grammarCount: grammar.count ?? 0,
+    grammarCount: countOrThrow("语法记录", grammar),
     errors: rowsOf("错题记录", errors),
   };
 }

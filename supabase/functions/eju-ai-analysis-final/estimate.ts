@@ -2,6 +2,7 @@
 // answered correctly, scaled to the part's points (the midpoint without data), a confidence that grows
 // with the number of answers, and a level word.
 import { JAPANESE_SUBJECTS, MATH_SUBJECTS, TRACK_SUBJECTS, trackSubjectWord, type EjuTrack } from "../_shared/ejuTracks.ts";
+import { num, percentOf } from "../_shared/figures.ts";
 import type { EjuLearnerRecords } from "./data.ts";
 
 export type PartKey = "japanese" | "track" | "math";
@@ -47,15 +48,10 @@ export function levelWord(share: number): string {
   return "待提高";
 }
 
-const n = (v: unknown) => {
-  const x = typeof v === "number" ? v : Number(v);
-  return Number.isFinite(x) ? x : 0;
-};
-
 const roundTo5 = (x: number) => Math.floor(x / 5 + 0.5) * 5;
 
 export function accuracy(t: Tally): number {
-  return t.answered > 0 ? Math.floor((t.correct / t.answered) * 100 + 0.5) : 0;
+  return percentOf(t.correct, t.answered);
 }
 
 function partOf(subject: string | null, trackType: string | null, track: EjuTrack): PartKey | null {
@@ -82,10 +78,10 @@ export function estimateEju(r: EjuLearnerRecords, track: EjuTrack): EjuEstimate 
   for (const m of r.mocks) {
     const target = MOCK_PART[m.subject ?? ""];
     const part: PartKey | null = target === "japanese" || target === "math" ? target : target === track ? "track" : null;
-    const answered = n(m.total_questions);
+    const answered = num(m.total_questions);
     if (!part || answered <= 0) continue;
     tallies[part].answered += answered;
-    tallies[part].correct += Math.min(answered, Math.max(0, n(m.correct_count)));
+    tallies[part].correct += Math.min(answered, Math.max(0, num(m.correct_count)));
   }
   for (const a of r.answers) {
     const part = partOf(a.subject, a.track_type, track);
@@ -100,7 +96,7 @@ export function estimateEju(r: EjuLearnerRecords, track: EjuTrack): EjuEstimate 
     bySubject.set(name, s);
   }
 
-  const scores = r.essays.map((e) => n(e.score));
+  const scores = r.essays.map((e) => num(e.score));
   const essayAverage = scores.length > 0 ? scores.reduce((a, b) => a + b, 0) / scores.length : null;
   const bonus = essayAverage !== null && essayAverage > 30 ? Math.min(ESSAY_BONUS_MAX, ((essayAverage - 30) / 20) * ESSAY_BONUS_MAX) : 0;
 

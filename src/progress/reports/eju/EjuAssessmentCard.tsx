@@ -2,7 +2,7 @@
 // row gives them, and the advice; with the once-a-day generate button.
 import { Brain } from "lucide-react";
 import { Chips, NumberedAdvice } from "../AdviceParts.tsx";
-import { n, round } from "../reportStats.ts";
+import { num as n, roundHalfUp as round } from "../../../../supabase/functions/_shared/figures.ts";
 import type { EjuAssessment } from "./ejuReportData.ts";
 import { trackWord } from "./useEjuReport.ts";
 

@@ -1,6 +1,7 @@
 // The newest AI level assessment: level and confidence, the analysis basis, strengths and weaknesses,
 // with the generate button and its quota.
 import { Brain } from "lucide-react";
+import { roundHalfUp } from "../../../../supabase/functions/_shared/figures.ts";
 import { Chips } from "../AdviceParts.tsx";
 import type { JlptAssessmentView } from "./assessmentView.ts";
 import type { QuotaDisplay } from "./useQuotaDisplay.ts";
@@ -59,7 +60,7 @@ export function JlptAssessmentCard({ view, generating, quota, onGenerate, basisE
           <div className={`rounded-lg border p-3 text-center ${levelColour(view.estimated_level)}`} data-testid="level-box">
             <p className="text-xs">当前等级</p>
             <p className="text-3xl font-bold">{view.estimated_level}</p>
-            <p className="text-xs">置信度 {Math.floor(view.confidence_score * 100 + 0.5)}%</p>
+            <p className="text-xs">置信度 {roundHalfUp(view.confidence_score * 100)}%</p>
           </div>
           {view.analysis_basis.length > 0 && (
             <div>

@@ -8,7 +8,6 @@ import {
   freshReportStats,
   learningStatsFigures,
   lowerBounds,
-  n,
   oneRowOf,
   rowsOf,
   swipeFigures,
@@ -17,6 +16,7 @@ import {
   type ReportStats,
   type TrendDay,
 } from "../reportStats.ts";
+import { num } from "../../../../supabase/functions/_shared/figures.ts";
 import type { JlptAssessmentRow } from "./assessmentView.ts";
 
 export const JLPT_VOCABULARY_TOTAL = 7105;
@@ -129,7 +129,7 @@ export async function fetchJlptReportAnswers(client: SupabaseClient, userId: str
 
 export function aggregateJlptReport(a: JlptReportAnswers, now: Date): JlptReportFigures {
   const grammar = rowsOf(a.grammar);
-  const grammarCorrect = grammar.reduce((s, r) => s + n(r.correct_count), 0);
+  const grammarCorrect = grammar.reduce((s, r) => s + num(r.correct_count), 0);
   const stats: ReportStats = {
     ...freshReportStats(JLPT_VOCABULARY_TOTAL),
     vocabularyMastered: countOf(a.masteredWords),
