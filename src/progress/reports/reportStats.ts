@@ -122,6 +122,13 @@ export interface QueryAnswer<T> {
   count?: number | null;
 }
 
+/** Sends every query of a report together and answers each under its own name. */
+export async function allAnswers<T extends Record<string, PromiseLike<unknown>>>(queries: T): Promise<{ [K in keyof T]: Awaited<T[K]> }> {
+  const names = Object.keys(queries);
+  const answers = await Promise.all(names.map((name) => queries[name]));
+  return Object.fromEntries(names.map((name, i) => [name, answers[i]])) as { [K in keyof T]: Awaited<T[K]> };
+}
+
 export function rowsOf<T>(a: QueryAnswer<T[]>): T[] {
   return a.error ? [] : (a.data ?? []);
 }

@@ -4,6 +4,7 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import {
   conjugationFigures,
   countDistinctUtcDates,
+  allAnswers,
   countOf,
   freshReportStats,
   learningStatsFigures,
@@ -75,56 +76,23 @@ export async function fetchJlptReportAnswers(client: SupabaseClient, userId: str
   const { since30, since7 } = lowerBounds(now);
   const head = { count: "exact" as const, head: true };
   const from = (table: string) => client.from(table);
-  const [
-    masteredWords,
-    grammar,
-    grammarErrors,
-    practiceErrors,
-    words30,
-    grammar30,
-    errors30,
-    words7,
-    grammar7,
-    mocks,
-    assessment,
-    conjugation,
-    vocabSwipes,
-    grammarSwipes,
-    learningStats,
-  ] = await Promise.all([
-    from("vocabulary_records").select("word_id", head).eq("user_id", userId).eq("status", "mastered").eq("category", "jlpt"),
-    from("grammar_records").select("correct_count").eq("user_id", userId).eq("type", "jlpt"),
-    from("error_records").select("id", head).eq("user_id", userId).in("source", JLPT_GRAMMAR_ERROR_SOURCES),
-    from("error_records").select("id", head).eq("user_id", userId).in("source", JLPT_PRACTICE_SOURCES).in("exam_type", ["JLPT", "jlpt"]),
-    from("vocabulary_records").select("updated_at").eq("user_id", userId).eq("category", "jlpt").gte("updated_at", since30),
-    from("grammar_records").select("created_at").eq("user_id", userId).eq("type", "jlpt").gte("created_at", since30),
-    from("error_records").select("created_at").eq("user_id", userId).in("source", JLPT_PRACTICE_SOURCES).gte("created_at", since30),
-    from("vocabulary_records").select("updated_at").eq("user_id", userId).eq("category", "jlpt").eq("status", "mastered").gte("updated_at", since7),
-    from("grammar_records").select("created_at").eq("user_id", userId).eq("type", "jlpt").gt("correct_count", 0).gte("created_at", since7),
-    from("jlpt_mock_exam_history").select("*").eq("user_id", userId).order("created_at", { ascending: false }).limit(5),
-    from("jlpt_ai_assessments").select("*").eq("user_id", userId).order("created_at", { ascending: false }).limit(1),
-    from("conjugation_practice_sessions").select("total, correct").eq("user_id", userId).order("created_at", { ascending: false }).limit(50),
-    from("vocabulary_swipe_records").select("familiar_count, unfamiliar_count").eq("user_id", userId).eq("category", "jlpt"),
-    from("grammar_swipe_records").select("id", head).eq("user_id", userId).eq("category", "jlpt"),
-    from("user_learning_stats").select("current_streak, total_study_time").eq("user_id", userId).eq("exam_type", "JLPT").maybeSingle(),
-  ]);
-  return {
-    masteredWords,
-    grammar,
-    grammarErrors,
-    practiceErrors,
-    words30,
-    grammar30,
-    errors30,
-    words7,
-    grammar7,
-    mocks,
-    assessment,
-    conjugation,
-    vocabSwipes,
-    grammarSwipes,
-    learningStats,
-  } as JlptReportAnswers;
+  return (await allAnswers({
+    masteredWords: from("vocabulary_records").select("word_id", head).eq("user_id", userId).eq("status", "mastered").eq("category", "jlpt"),
+    grammar: from("grammar_records").select("correct_count").eq("user_id", userId).eq("type", "jlpt"),
+    grammarErrors: from("error_records").select("id", head).eq("user_id", userId).in("source", JLPT_GRAMMAR_ERROR_SOURCES),
+    practiceErrors: from("error_records").select("id", head).eq("user_id", userId).in("source", JLPT_PRACTICE_SOURCES).in("exam_type", ["JLPT", "jlpt"]),
+    words30: from("vocabulary_records").select("updated_at").eq("user_id", userId).eq("category", "jlpt").gte("updated_at", since30),
+    grammar30: from("grammar_records").select("created_at").eq("user_id", userId).eq("type", "jlpt").gte("created_at", since30),
+    errors30: from("error_records").select("created_at").eq("user_id", userId).in("source", JLPT_PRACTICE_SOURCES).gte("created_at", since30),
+    words7: from("vocabulary_records").select("updated_at").eq("user_id", userId).eq("category", "jlpt").eq("status", "mastered").gte("updated_at", since7),
+    grammar7: from("grammar_records").select("created_at").eq("user_id", userId).eq("type", "jlpt").gt("correct_count", 0).gte("created_at", since7),
+    mocks: from("jlpt_mock_exam_history").select("*").eq("user_id", userId).order("created_at", { ascending: false }).limit(5),
+    assessment: from("jlpt_ai_assessments").select("*").eq("user_id", userId).order("created_at", { ascending: false }).limit(1),
+    conjugation: from("conjugation_practice_sessions").select("total, correct").eq("user_id", userId).order("created_at", { ascending: false }).limit(50),
+    vocabSwipes: from("vocabulary_swipe_records").select("familiar_count, unfamiliar_count").eq("user_id", userId).eq("category", "jlpt"),
+    grammarSwipes: from("grammar_swipe_records").select("id", head).eq("user_id", userId).eq("category", "jlpt"),
+    learningStats: from("user_learning_stats").select("current_streak, total_study_time").eq("user_id", userId).eq("exam_type", "JLPT").maybeSingle(),
+  })) as unknown as JlptReportAnswers;
 }
 
 export function aggregateJlptReport(a: JlptReportAnswers, now: Date): JlptReportFigures {
