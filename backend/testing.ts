@@ -11,6 +11,8 @@ export interface TestBackendOptions {
   rateLimits?: boolean;
   /** Load the seed content and the fixed objects. */
   seed?: boolean;
+  /** With the seed, also make the 208 kana sounds (off unless asked). */
+  kanaSounds?: boolean;
 }
 
 /** A fresh backend in memory on a free port, without seed content and (unless asked) rate limits. */
@@ -19,6 +21,7 @@ export function startTestBackend(opts: TestBackendOptions = {}): Promise<Backend
     dataDir: "memory",
     port: 0,
     seed: opts.seed ?? false,
+    kanaSounds: opts.kanaSounds ?? false,
     env: { ...process.env, RATE_LIMITS: opts.rateLimits ? "on" : "off", ...opts.env },
   });
 }
