@@ -43,13 +43,23 @@ test("a signed-in learner's message gets a reply with readings, is stored and pa
   await expect(page.getByText("上滑查看更早的对话")).toHaveCount(0);
 });
 
-test("a training URL opens the training session by itself", async ({ page, request }) => {
+test("a training URL opens the training session by itself, its template fetched on demand", async ({ page, request }) => {
   const user = await newUser(request, "eju-chat");
   await page.setViewportSize({ width: 1280, height: 800 });
+  const scripts: string[] = [];
+  page.on("request", (r) => {
+    if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname);
+  });
+  const opening = page.waitForRequest((r) => r.url().endsWith("/functions/v1/eju-ai-chat"));
   const path = `/eju/ai-chat?mode=japanese-training&category=kanji&topic=${encodeURIComponent("难读地名/姓氏")}`;
   await openSignedIn(page, user.session, path);
 
   await expect(page.getByTestId("training-banner")).toHaveText("当前处于专项训练模式，AI 已锁定该专项的提示词");
+  // The screen's own module carries no template; the kanji group comes with the training URL.
+  const prompt = ((await opening).postDataJSON() as { systemPrompt: string }).systemPrompt;
+  expect(prompt).toContain("難読地名・難読姓氏");
+  expect(scripts.some((s) => /\/assets\/kanji-[\w-]+\.js$/.test(s))).toBe(true);
+  expect(scripts.some((s) => /\/assets\/(vocabulary|grammar|listening|reading|writing|subject)-/.test(s))).toBe(false);
   await expect(page.getByTestId("user-text")).toHaveText(["专项训练中"]);
   await expect(page.getByTestId("tutor-bubble")).toHaveCount(2);
   await expect(page.getByTestId("tutor-bubble").nth(1)).toContainText("专项训练");

@@ -1,6 +1,6 @@
 // State and operations of the EJU tutor chat: start-up load, paging, training opening, exchanges,
 // generated questions and wrong answers.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { useSearchParams } from "react-router-dom";
 import type { ErrorRecordInput, RecordResult } from "../errorRecorder.ts";
@@ -264,19 +264,40 @@ export function useEjuTutorChat({ client, recordErrorAndAnalyze, speak }: TutorD
     }
   }
 
-  // The training template of the URL, chosen at most once per visit; the opening follows 800 ms later.
+  // The training template of the URL, chosen at most once per visit; the opening follows 800 ms after the
+  // screen is ready. The template's module is fetched as soon as the URL is read, alongside the start-up load.
   const query = searchParams.toString();
+  const pendingTemplate = useMemo(
+    () => trainingTemplateOfQuery(searchParams.get("mode"), searchParams.get("category"), searchParams.get("topic")),
+    [query],
+  );
+  const readyAt = useRef(0);
   useEffect(() => {
     if (loadState !== "ready" || templateChosen.current) return;
-    const t = trainingTemplateOfQuery(searchParams.get("mode"), searchParams.get("category"), searchParams.get("topic"));
-    if (t === null) return;
-    templateChosen.current = true;
-    templateRef.current = t;
-    setTemplate(t);
-    const timer = setTimeout(() => void startTrainingSession(t), 800);
-    return () => clearTimeout(timer);
+    if (readyAt.current === 0) readyAt.current = Date.now();
+    let current = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    pendingTemplate.then(
+      (t) => {
+        if (!current || t === null || templateChosen.current) return;
+        templateChosen.current = true;
+        templateRef.current = t;
+        setTemplate(t);
+        timer = setTimeout(() => void startTrainingSession(t), Math.max(0, 800 - (Date.now() - readyAt.current)));
+      },
+      (e: unknown) => {
+        if (!current || templateChosen.current) return;
+        templateChosen.current = true;
+        console.error("❌ 专项训练模板加载失败:", e);
+        append("assistant", `❌ 专项训练加载失败：${errorText(e)}`, Date.now());
+      },
+    );
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
     // Re-read on every change of the query; the opening is cancelled with it.
-  }, [loadState, query]);
+  }, [loadState, pendingTemplate]);
 
   async function sendTutorMessage() {
     if (input.trim() === "") {

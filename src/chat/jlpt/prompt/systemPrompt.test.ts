@@ -110,14 +110,14 @@ describe("buildSystemPrompt, free conversation", () => {
 });
 
 describe("buildSystemPrompt, training", () => {
-  it("appends the reading and format rules to a template and ignores the profile", () => {
-    const t = selectJlptTrainingTemplate("grammar", "助词辨析")!;
+  it("appends the reading and format rules to a template and ignores the profile", async () => {
+    const t = (await selectJlptTrainingTemplate("grammar", "助词辨析"))!;
     expect(buildSystemPrompt(t, profile({ errorRows: errors(500) }))).toBe(t + trainingPromptSuffix);
     expect(trainingPromptSuffix).toBe(`\n\n${readingRule}\n\n${formatRules}`);
   });
 
-  it("sends an over-long template whole, so that the tutor keeps its task after the opening", () => {
-    const t = selectJlptTrainingTemplate("kanji", "音读/训读")!;
+  it("sends an over-long template whole, so that the tutor keeps its task after the opening", async () => {
+    const t = (await selectJlptTrainingTemplate("kanji", "音读/训读"))!;
     expect(t.length + trainingPromptSuffix.length).toBeGreaterThan(promptLimit);
     expect(buildSystemPrompt(t, null)).toBe(t + trainingPromptSuffix);
     expect(cutMarker).toBe("\n...(数据已截断)");
