@@ -3,10 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { SupabaseClient } from "@supabase/supabase-js";
 import type { Backend } from "../../../../backend/index.ts";
 import { anonClient, createUserClient, startTestBackend } from "../../../../backend/testing.ts";
-import { ejuJapaneseTrainingTemplates } from "../../../../src/chat/eju/templates/catalogue.ts";
+import { loadEjuJapaneseTrainingCatalogue } from "../../../../src/chat/eju/templates/catalogue.ts";
 import { ejuSubjectTrainingTemplates } from "../../../../src/chat/eju/templates/subject.ts";
 import { trainingPromptSuffix as ejuSuffix } from "../../../../src/chat/eju/prompt/rules.ts";
-import { jlptTrainingTemplates } from "../../../../src/chat/jlpt/templates/index.ts";
+import { jlptTrainingTopics, selectJlptTrainingTemplate } from "../../../../src/chat/jlpt/templates/index.ts";
 import { trainingPromptSuffix as jlptSuffix } from "../../../../src/chat/jlpt/prompt/rules.ts";
 import { topicOfPrompt } from "./topics.ts";
 
@@ -19,10 +19,15 @@ const subjectKeys: Record<string, string> = {
   "politics-training": "politics",
 };
 
-const catalogue: [string, string, string, string][] = [
-  ...jlptTrainingTemplates.map((e) => ["jlpt", e.topic, e.template, jlptSuffix] as [string, string, string, string]),
-  ...ejuJapaneseTrainingTemplates.map((e) => ["eju", e.topic, e.template, ejuSuffix] as [string, string, string, string]),
-  ...Object.entries(ejuSubjectTrainingTemplates).map(([mode, t]) => ["eju", subjectKeys[mode]!, t, ejuSuffix] as [string, string, string, string]),
+type Entry = [exam: string, key: string, template: string, suffix: string];
+const jlptEntries: Entry[] = await Promise.all(
+  jlptTrainingTopics.map(async (e) => ["jlpt", e.topic, (await selectJlptTrainingTemplate(e.category, e.topic))!, jlptSuffix] as Entry),
+);
+const ejuEntries: Entry[] = (await loadEjuJapaneseTrainingCatalogue()).map((e) => ["eju", e.topic, e.template, ejuSuffix] as Entry);
+const catalogue: Entry[] = [
+  ...jlptEntries,
+  ...ejuEntries,
+  ...Object.entries(ejuSubjectTrainingTemplates).map(([mode, t]) => ["eju", subjectKeys[mode]!, t, ejuSuffix] as Entry),
 ];
 
 describe("the training map", () => {
