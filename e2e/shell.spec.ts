@@ -42,7 +42,7 @@ test("the side bar shows from 768 px, the bottom bar below", async ({ page }) =>
   await expect(page.getByTestId("side-bar")).toBeVisible();
   await expect(page.getByTestId("bottom-bar")).toBeHidden();
   await page.goto("/admin/messages");
-  await expect(await notFoundPath(page)).toHaveText("/admin/messages");
+  await expect(page).toHaveURL(/\/admin\/messages$/);
   await expect(page.getByTestId("side-bar")).toHaveCount(0);
 });
 
@@ -55,6 +55,7 @@ test("a screen module that cannot be fetched leaves the navigation usable", asyn
   await expect(page.locator("#debug-err")).not.toBeEmpty();
   await page.getByTestId("side-bar").getByRole("button", { name: "学习" }).click();
   await expect(page).toHaveURL(/\/learning$/);
+  await expect(page.getByTestId("section-card").first()).toBeVisible();
   await expect(page.getByText("页面加载失败")).toHaveCount(0);
 });
 
@@ -75,7 +76,8 @@ test("one tracker batch reaches user_behavior_events after a navigation", async 
   await page.goto("/nowhere");
   await expect(await notFoundPath(page)).toHaveText("/nowhere");
   await page.getByTestId("side-bar").locator('[data-tab="learning"]').click();
-  await expect(await notFoundPath(page)).toHaveText("/learning");
+  await expect(page).toHaveURL(/\/learning$/);
+  await expect(page.getByTestId("section-card").first()).toBeVisible();
 
   const sessionId = await page.evaluate(async () => {
     for (let i = 0; i < 100 && !sessionStorage.getItem("numira_behavior_session_id"); i++) {
@@ -108,7 +110,8 @@ test("a signed-in user's rows, the unload batch included, carry the user's id", 
   await page.setViewportSize({ width: 1024, height: 800 });
   await openSignedIn(page, session, "/nowhere");
   await page.getByTestId("side-bar").locator('[data-tab="learning"]').click();
-  await expect(await notFoundPath(page)).toHaveText("/learning");
+  await expect(page).toHaveURL(/\/learning$/);
+  await expect(page.getByTestId("section-card").first()).toBeVisible();
   // Closing within the 2 s flush delay leaves the batch to the keep-alive request of the unload.
   await page.close({ runBeforeUnload: true });
 
