@@ -12,7 +12,8 @@ export interface FixedObject {
   bucket: string;
   key: string;
   contentType: string;
-  bytes: () => Uint8Array;
+  /** Made only when the object is missing. */
+  bytes: (env: BackendEnv) => Uint8Array;
 }
 
 const JPEG_FILE = path.join(repoRoot, "backend", "seed", "assets", "placeholder.jpg");
@@ -56,7 +57,7 @@ export async function seedFixedObjects(env: BackendEnv, objects: readonly FixedO
   for (const o of objects) {
     if (!have.has(o.bucket)) continue;
     if (existing.has(`${o.bucket}/${o.key}`) && (await blobsOf(env).read(o.bucket, o.key))) continue;
-    await putObject(env, { kind: "service" }, { bucket: o.bucket, key: o.key, bytes: o.bytes(), contentType: o.contentType, mode: "upsert" });
+    await putObject(env, { kind: "service" }, { bucket: o.bucket, key: o.key, bytes: o.bytes(env), contentType: o.contentType, mode: "upsert" });
     written++;
   }
   return written;

@@ -16,7 +16,11 @@ export interface FeatureSearchProps {
   compact?: boolean;
 }
 
-export function FeatureSearch({ className = "", placeholder = FEATURE_SEARCH_PLACEHOLDER, compact = false }: FeatureSearchProps) {
+export function FeatureSearch({
+  className = "",
+  placeholder = FEATURE_SEARCH_PLACEHOLDER,
+  compact = false,
+}: FeatureSearchProps) {
   const navigate = useNavigate();
   const [text, setText] = useState("");
   const [open, setOpen] = useState(false);
@@ -103,7 +107,12 @@ export function FeatureSearch({ className = "", placeholder = FEATURE_SEARCH_PLA
           className={`min-w-0 flex-1 bg-transparent text-gray-800 outline-none placeholder:text-gray-400 ${compact ? "text-sm" : "text-base"}`}
         />
         {text !== "" && (
-          <button type="button" aria-label="清除搜索" onClick={clear} className="shrink-0 rounded-full p-1 text-gray-400 hover:bg-gray-100 hover:text-gray-600">
+          <button
+            type="button"
+            aria-label="清除搜索"
+            onClick={clear}
+            className="shrink-0 rounded-full p-1 text-gray-400 hover:bg-gray-100 hover:text-gray-600"
+          >
             <X size={compact ? 14 : 16} aria-hidden />
           </button>
         )}
@@ -135,7 +144,9 @@ export function FeatureSearch({ className = "", placeholder = FEATURE_SEARCH_PLA
               >
                 <GlyphBox name={e.icon} iconBg={e.iconBg} iconColor={e.iconColor} box="h-9 w-9 rounded-lg" size={18} />
                 <span className="min-w-0 flex-1 truncate text-sm font-medium text-gray-800">{e.label}</span>
-                <span className="shrink-0 rounded-full bg-gray-100 px-2 py-0.5 text-xs text-gray-500">{e.category}</span>
+                <span className="shrink-0 rounded-full bg-gray-100 px-2 py-0.5 text-xs text-gray-500">
+                  {e.category}
+                </span>
               </button>
             ))
           )}

@@ -1,13 +1,13 @@
 // A hub glyph by name, alone or in its tinted box.
 import { createElement } from "react";
-import { glyphOf } from "./glyphs.ts";
+import { FILLED_GLYPHS, glyphOf } from "./glyphs.ts";
 
-export function Glyph({ name, className, size = 20, filled = false }: { name: string; className?: string; size?: number; filled?: boolean }) {
+export function Glyph({ name, className, size = 20 }: { name: string; className?: string; size?: number }) {
   return createElement(glyphOf(name), {
     className,
     size,
     "aria-hidden": true,
-    fill: filled ? "currentColor" : "none",
+    fill: FILLED_GLYPHS.has(name) ? "currentColor" : "none",
   });
 }
 

@@ -14,7 +14,14 @@ export interface FeatureIndexEntry {
   keywords?: string;
 }
 
-function entry(label: string, path: string, category: FeatureCategory, keywords: string, icon: GlyphName, tint: TintName): FeatureIndexEntry {
+function entry(
+  label: string,
+  path: string,
+  category: FeatureCategory,
+  keywords: string,
+  icon: GlyphName,
+  tint: TintName,
+): FeatureIndexEntry {
   return { label, path, category, keywords, icon, ...tints[tint] };
 }
 
@@ -63,7 +70,10 @@ export const MAX_FEATURE_RESULTS = 8;
  * Every entry whose joined text holds the trimmed, lower-cased query as one piece, in table order.
  * No ranking and no splitting into words: inner spaces must match as typed.
  */
-export function allFeatureMatches(text: string, entries: readonly FeatureIndexEntry[] = featureIndex): FeatureIndexEntry[] {
+export function allFeatureMatches(
+  text: string,
+  entries: readonly FeatureIndexEntry[] = featureIndex,
+): FeatureIndexEntry[] {
   const query = text.trim().toLowerCase();
   if (query === "") return [];
   return entries.filter((e) => `${e.label} ${e.category} ${e.keywords ?? ""}`.toLowerCase().includes(query));

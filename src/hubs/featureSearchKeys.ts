@@ -12,7 +12,12 @@ export type SearchKeyOutcome =
  * Keys act only while the list is open and holds a result. Down and Up wrap, and from no
  * highlight go to the first and the last row; Enter chooses the highlighted row, if any.
  */
-export function searchKeyOutcome(key: string, open: boolean, highlight: number | null, count: number): SearchKeyOutcome {
+export function searchKeyOutcome(
+  key: string,
+  open: boolean,
+  highlight: number | null,
+  count: number,
+): SearchKeyOutcome {
   if (!open || count === 0) return { kind: "ignore" };
   switch (key) {
     case "ArrowDown":

@@ -86,7 +86,7 @@ export const glyphs = {
   "warning-sign": TriangleAlert,
   robot: Bot,
   "chat-bubble": MessageCircle,
-  star: Star,
+  "filled-star": Star,
   medal: Medal,
   flask: FlaskConical,
   tools: Wrench,
@@ -113,6 +113,9 @@ export const glyphs = {
 } satisfies Record<string, LucideIcon>;
 
 export type GlyphName = keyof typeof glyphs;
+
+/** Glyphs drawn as solid shapes rather than outlines. */
+export const FILLED_GLYPHS: ReadonlySet<string> = new Set(["filled-star"]);
 
 /** Drawn for a name this table does not know, such as a favourite stored by an older version. */
 export const NEUTRAL_GLYPH: LucideIcon = Circle;

@@ -10,7 +10,8 @@ export function isOutsideTarget(target: string): boolean {
 export function openTarget(
   target: string,
   navigate: (to: string) => void,
-  openWindow: (url: string, name: string, features: string) => unknown = (url, name, features) => window.open(url, name, features),
+  openWindow: (url: string, name: string, features: string) => unknown = (url, name, features) =>
+    window.open(url, name, features),
 ): void {
   if (isOutsideTarget(target)) openWindow(target, "_blank", OUTSIDE_WINDOW_FEATURES);
   else navigate(target);

@@ -22,6 +22,12 @@ export interface SiteSettings {
   keywords: string;
   iconFile: string;
   pictureSearchUrl: string;
+  /** Root of the academic-affairs sibling site (absolute http(s), no trailing slash). */
+  academicAffairsSiteUrl: string;
+  /** Root of the life-in-Japan sibling site (absolute http(s), no trailing slash). */
+  lifeInJapanSiteUrl: string;
+  /** Display name of the life-in-Japan site, the label of its learning-hub tile. */
+  lifeInJapanSiteName: string;
   /** Base address of the site builder's form service (posts go to /api/form/<id> under it). */
   formServiceUrl: string;
   /** The form that collects content-feedback reports. */
@@ -38,6 +44,19 @@ function text(env: SettingsEnv, name: string, fallback: string): string {
 
 function stripSlash(url: string): string {
   return url.replace(/\/+$/, "");
+}
+
+// The hub tells outside targets by their leading "http", so a value that is no absolute web
+// address falls back to the default rather than becoming an in-app route.
+function webRoot(env: SettingsEnv, name: string, fallback: string): string {
+  const v = text(env, name, fallback);
+  try {
+    const u = new URL(v);
+    if (u.protocol === "https:" || u.protocol === "http:") return stripSlash(v);
+  } catch {
+    // not an address
+  }
+  return fallback;
 }
 
 export function resolveSiteSettings(env: SettingsEnv): SiteSettings {
@@ -61,6 +80,9 @@ export function resolveSiteSettings(env: SettingsEnv): SiteSettings {
     ),
     iconFile: text(env, "VITE_SITE_ICON", "icon.svg").replace(/^\/+/, ""),
     pictureSearchUrl: stripSlash(text(env, "VITE_PICTURE_SEARCH_URL", backendUrl + "/api/search-image")),
+    academicAffairsSiteUrl: webRoot(env, "VITE_ACADEMIC_AFFAIRS_SITE_URL", "https://edu.numiravuru.example"),
+    lifeInJapanSiteUrl: webRoot(env, "VITE_LIFE_IN_JAPAN_SITE_URL", "https://life.numiravuru.example"),
+    lifeInJapanSiteName: text(env, "VITE_LIFE_IN_JAPAN_SITE_NAME", "留学生活"),
     formServiceUrl: stripSlash(text(env, "VITE_FORM_SERVICE_URL", backendUrl)),
     feedbackFormId: text(env, "VITE_FEEDBACK_FORM_ID", "content-feedback"),
     verifications: [

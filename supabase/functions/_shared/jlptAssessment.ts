@@ -1,5 +1,6 @@
 // The statistics summary stored with every JLPT assessment: written by jlpt-ai-analysis, read by the
 // learning report to derive the analysis basis, strengths and weaknesses. Level keys are "n1".."n5".
+import { roundHalfUp } from "./figures.ts";
 
 export type LevelKey = "n1" | "n2" | "n3" | "n4" | "n5";
 
@@ -67,17 +68,6 @@ export function nextLevelKey(level: string): LevelKey | null {
   if (!m) return null;
   const n = Number(m[1]);
   return n > 1 ? (`n${n - 1}` as LevelKey) : null;
-}
-
-/** A number of a stored summary: anything else counts as 0. */
-export function num(value: unknown): number {
-  const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : 0;
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** Nearest whole number, halves up. */
-export function roundHalfUp(x: number): number {
-  return Math.floor(x + 0.5);
 }
 
 /** A mock exam's 0–100 percentage on the JLPT's 180-point scale. */

@@ -3,11 +3,10 @@
 import {
   LEVELS_EASY_FIRST,
   nextLevelKey,
-  num,
-  roundHalfUp,
   type JlptStatsSummary,
   type LevelKey,
 } from "../_shared/jlptAssessment.ts";
+import { num, percentOf, roundHalfUp } from "../_shared/figures.ts";
 
 const HARDEST_FIRST: readonly LevelKey[] = [...LEVELS_EASY_FIRST].reverse();
 
@@ -110,7 +109,7 @@ function adviceFor(d: Dimension, s: JlptStatsSummary, T: string, has: boolean): 
     case "grammar": {
       const c = num(s.grammar_practice_correct);
       const i = num(s.grammar_practice_incorrect);
-      const acc = c + i > 0 ? roundHalfUp((c / (c + i)) * 100) : 0;
+      const acc = percentOf(c, c + i);
       return c + i > 0
         ? `语法练习正确率${acc}%（答对${c}/答错${i}），建议重做错题，并对比整理易混淆的${T}语法`
         : `开始${T}语法练习，每天10题，把答错的语法点整理进笔记本`;

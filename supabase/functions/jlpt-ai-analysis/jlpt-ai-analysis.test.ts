@@ -1,16 +1,10 @@
 // The report form of jlpt-ai-analysis through supabase-js, as the learning report calls it.
-import { FunctionsHttpError, type SupabaseClient } from "@supabase/supabase-js";
+import type { SupabaseClient } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Backend } from "../../../backend/index.ts";
-import { anonClient, createUserClient, serviceClient, startTestBackend } from "../../../backend/testing.ts";
+import { anonClient, createUserClient, httpErrorOf as statusOf, serviceClient, startTestBackend } from "../../../backend/testing.ts";
 
 type Account = Awaited<ReturnType<typeof createUserClient>>;
-
-async function statusOf(error: unknown): Promise<{ status: number; body: Record<string, unknown> } | null> {
-  if (!(error instanceof FunctionsHttpError)) return null;
-  const res = error.context as Response;
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
 
 async function seedRecords(admin: SupabaseClient, userId: string) {
   const words = await admin

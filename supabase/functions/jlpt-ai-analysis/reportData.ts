@@ -3,6 +3,7 @@
 // so that no assessment is stored from half the data.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { LEVELS_EASY_FIRST, type LevelKey } from "../_shared/jlptAssessment.ts";
+import { countOrThrow as countOf, rowsOrThrow as rowsOf } from "../_shared/readAnswers.ts";
 
 /** The error sources of JLPT word practice (the word lists, the flash card). */
 export const VOCAB_ERROR_SOURCES = ["vocabulary_practice", "jlpt_vocabulary_practice", "jlpt_vocabulary_card"];
@@ -15,7 +16,8 @@ export interface LearnerRecords {
     mastery_level: number | null;
     correct_count: number | null;
     total_attempts: number | null;
-    grammar_points: { level: string | null } | null;
+    /** The embedded point: one object (many-to-one), or a list as untyped clients describe it. */
+    grammar_points: { level: string | null } | { level: string | null }[] | null;
   }[];
   vocabSwipes: { familiar_count: number | null; unfamiliar_count: number | null }[];
   grammarSwipeCount: number;
@@ -24,22 +26,6 @@ export interface LearnerRecords {
   vocabErrorCount: number;
   learningStats: { exam_type: string | null; current_streak: number | null; study_days: number | null }[];
   bankTotals: Record<LevelKey, number>;
-}
-
-interface Answer<T> {
-  data: T | null;
-  error: { message: string } | null;
-  count?: number | null;
-}
-
-function rowsOf<T>(what: string, a: Answer<T[]>): T[] {
-  if (a.error) throw new Error(`读取${what}失败: ${a.error.message}`);
-  return a.data ?? [];
-}
-
-function countOf(what: string, a: Answer<unknown>): number {
-  if (a.error) throw new Error(`读取${what}失败: ${a.error.message}`);
-  return a.count ?? 0;
 }
 
 export async function readLearnerRecords(db: SupabaseClient, admin: SupabaseClient, userId: string): Promise<LearnerRecords> {
@@ -65,7 +51,7 @@ export async function readLearnerRecords(db: SupabaseClient, admin: SupabaseClie
   return {
     mocks: rowsOf("模拟考记录", mocks),
     words: rowsOf("词汇记录", words),
-    grammar: rowsOf("语法记录", grammar as Answer<LearnerRecords["grammar"]>),
+    grammar: rowsOf("语法记录", grammar),
     vocabSwipes: rowsOf("词汇闪卡记录", vocabSwipes),
     grammarSwipeCount: countOf("语法闪卡记录", grammarSwipes),
     conjugation: rowsOf("变形练习记录", conjugation),

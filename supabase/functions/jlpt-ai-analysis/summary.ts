@@ -3,8 +3,6 @@
 import {
   levelKeyOf,
   LEVELS_EASY_FIRST,
-  num,
-  roundHalfUp,
   toJlptScale,
   type JlptStatsSummary,
   type LevelKey,
@@ -12,6 +10,7 @@ import {
   type PracticeSourceSummary,
   type VocabLevelSummary,
 } from "../_shared/jlptAssessment.ts";
+import { num, percentOf } from "../_shared/figures.ts";
 import type { LearnerRecords } from "./reportData.ts";
 
 /** Practice sources under the names the learner reads in the weaknesses. */
@@ -57,7 +56,8 @@ function grammarSummary(rows: LearnerRecords["grammar"]) {
   let correct = 0;
   let incorrect = 0;
   for (const g of rows) {
-    const key = levelKeyOf(g.grammar_points?.level) ?? levelKeyOf(g.level);
+    const point = Array.isArray(g.grammar_points) ? g.grammar_points[0] : g.grammar_points;
+    const key = levelKeyOf(point?.level) ?? levelKeyOf(g.level);
     const right = Math.max(0, num(g.correct_count));
     const wrong = Math.max(0, num(g.total_attempts) - right);
     const isMastered = num(g.mastery_level) >= GRAMMAR_MASTERED;
@@ -109,8 +109,8 @@ export function buildStatsSummary(r: LearnerRecords): JlptStatsSummary {
     vocab_errors: r.vocabErrorCount,
     vocab_swipe_total: familiar + unfamiliar,
     vocab_swipe_unfamiliar: unfamiliar,
-    vocab_swipe_confidence: familiar + unfamiliar > 0 ? roundHalfUp((familiar / (familiar + unfamiliar)) * 100) : 0,
-    conjugation_accuracy: conjTotal > 0 ? roundHalfUp((conjCorrect / conjTotal) * 100) : 0,
+    vocab_swipe_confidence: percentOf(familiar, familiar + unfamiliar),
+    conjugation_accuracy: percentOf(conjCorrect, conjTotal),
     conjugation_total_questions: conjTotal,
     current_streak: num(stats?.current_streak),
     study_days: num(stats?.study_days),

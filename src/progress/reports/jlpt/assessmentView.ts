@@ -2,10 +2,9 @@
 // strengths and weaknesses always come from the summary by fixed rules, never from the row.
 import {
   levelsEasyFirst,
-  num,
-  roundHalfUp,
   type JlptStatsSummary,
 } from "../../../../supabase/functions/_shared/jlptAssessment.ts";
+import { num, roundHalfUp } from "../../../../supabase/functions/_shared/figures.ts";
 import { deriveJlptStrengths, deriveJlptWeaknesses } from "./strengthsWeaknesses.ts";
 
 export interface AnalysisBasisItem {

@@ -4,11 +4,10 @@ import {
   levelKeyOf,
   levelsEasyFirst,
   nextLevelKey,
-  num,
-  roundHalfUp,
   type JlptStatsSummary,
   type LevelKey,
 } from "../../../../supabase/functions/_shared/jlptAssessment.ts";
+import { num, percentOf, roundHalfUp } from "../../../../supabase/functions/_shared/figures.ts";
 
 const MAX_TEXTS = 5;
 
@@ -40,7 +39,7 @@ function grammarRows(s: JlptStatsSummary): GrammarRow[] {
   return levelsEasyFirst([...Object.keys(mastered), ...Object.keys(right), ...Object.keys(wrong)]).map((level) => {
     const correct = num(right[level]);
     const total = correct + num(wrong[level]);
-    return { level, mastered: num(mastered[level]), correct, total, accuracy: total > 0 ? roundHalfUp((correct / total) * 100) : 0 };
+    return { level, mastered: num(mastered[level]), correct, total, accuracy: percentOf(correct, total) };
   });
 }
 
@@ -147,7 +146,7 @@ export function deriveJlptWeaknesses(summary: JlptStatsSummary | null | undefine
         const e = typeof v === "object" && v !== null ? (v as Entry) : {};
         const correct = num(e.correct);
         const answered = correct + num(e.wrong);
-        return { name, answered, accuracy: answered > 0 ? roundHalfUp((correct / answered) * 100) : 0 };
+        return { name, answered, accuracy: percentOf(correct, answered) };
       })
       .filter((x) => x.answered >= 10 && x.accuracy < 55)
       .sort((a, b) => a.accuracy - b.accuracy);
