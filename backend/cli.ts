@@ -2,11 +2,13 @@
 import path from "node:path";
 import { followClientOrigin, loadSettings } from "./config.ts";
 import { loadKeys } from "./keys.ts";
+import { startBuildDir } from "./builds.ts";
 import { startBackend, type Backend } from "./index.ts";
 import { repoRoot } from "./migrate.ts";
 import { seedContent } from "./seed/index.ts";
 
 const [command = "serve", ...args] = process.argv.slice(2);
+// "serve" answers with the build of `npm run build`; "start" builds a client of its own for its port.
 const distDir = path.join(repoRoot, "dist");
 
 function printAddresses(b: Backend, clientUrl: string) {
@@ -15,7 +17,7 @@ function printAddresses(b: Backend, clientUrl: string) {
   if (b.settings.devTools) console.log(`本地邮箱: ${b.url}/__dev/mail`);
 }
 
-async function buildClient(url: string, key: string) {
+async function buildClient(url: string, key: string, outDir: string) {
   process.env.VITE_SUPABASE_URL = process.env.VITE_SUPABASE_URL || url;
   process.env.VITE_SUPABASE_PUBLISHABLE_KEY = process.env.VITE_SUPABASE_PUBLISHABLE_KEY || key;
   const { build } = await import("vite");
@@ -23,7 +25,7 @@ async function buildClient(url: string, key: string) {
   // routes off for the rest of this process.
   const nodeEnv = process.env.NODE_ENV;
   try {
-    await build({ root: repoRoot, logLevel: "warn" });
+    await build({ root: repoRoot, logLevel: "warn", build: { outDir, emptyOutDir: true } });
   } finally {
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
@@ -45,8 +47,9 @@ async function main() {
       const settings = loadSettings();
       const keys = loadKeys(settings);
       console.log("正在构建客户端…");
-      await buildClient(`http://${settings.host === "0.0.0.0" ? "127.0.0.1" : settings.host}:${settings.port}`, keys.publishableKey);
-      const b = await startBackend({ clientDir: distDir, keys });
+      const outDir = startBuildDir(settings.port);
+      await buildClient(`http://${settings.host === "0.0.0.0" ? "127.0.0.1" : settings.host}:${settings.port}`, keys.publishableKey, outDir);
+      const b = await startBackend({ clientDir: outDir, keys });
       printAddresses(b, b.url);
       onStop(b);
       return;

@@ -37,7 +37,7 @@ export function EditProfileDialog({ form, onChange, saving, onSave, onCancel, on
       <div role="dialog" aria-label={t("editTitle")} className="max-h-[90vh] w-full max-w-md overflow-y-auto rounded-t-2xl bg-white p-5 sm:rounded-2xl">
         <div className="mb-4 flex items-center justify-between">
           <h2 className="text-lg font-semibold text-gray-900">{t("editTitle")}</h2>
-          <button type="button" aria-label="关闭" onClick={onClose} className="rounded-full p-1 text-gray-400 hover:bg-gray-100">
+          <button type="button" aria-label="关闭" onClick={onClose} className="rounded-full p-1 text-gray-500 hover:bg-gray-100">
             <X size={18} aria-hidden="true" />
           </button>
         </div>
@@ -72,7 +72,7 @@ export function EditProfileDialog({ form, onChange, saving, onSave, onCancel, on
             />
           </label>
           <div className="border-t border-gray-100 pt-4">
-            <p className="mb-2 text-xs font-medium uppercase tracking-wide text-gray-400">账号安全</p>
+            <p className="mb-2 text-xs font-medium uppercase tracking-wide text-gray-500">账号安全</p>
             <p className="mb-2 text-sm font-medium text-gray-700">修改密码</p>
             <div className="space-y-2">
               <input

@@ -73,7 +73,7 @@ export default function ForgotPasswordPage() {
             <LabeledInput
               label="验证问题"
               marked
-              note={<span className="ml-1 text-xs font-normal text-gray-400">（防止机器人）</span>}
+              note={<span className="ml-1 text-xs font-normal text-gray-500">（防止机器人）</span>}
               extra={
                 <div className="mb-2 flex items-center gap-2">
                   <div className="flex-1 rounded-lg bg-gray-100 px-3 py-2 text-sm text-gray-700" data-testid="anti-robot-question">

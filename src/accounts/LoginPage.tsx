@@ -71,8 +71,8 @@ export default function LoginPage() {
             <input type="checkbox" className="mt-0.5 accent-amber-500" checked={agreed} onChange={(e) => setAgreed(e.target.checked)} />
             <span>
               {t("login_agreement_text")}
-              <span className="text-amber-600">{t("login_agreement_terms")}</span>
-              <span className="text-amber-600">{t("login_agreement_privacy")}</span>
+              <span className="text-amber-700">{t("login_agreement_terms")}</span>
+              <span className="text-amber-700">{t("login_agreement_privacy")}</span>
             </span>
           </label>
           <PrimaryButton type="submit" disabled={submitting || !agreed}>

@@ -39,7 +39,7 @@ export function ProfileHeaderCard({ profile, t, onShare, onAvatarChanged }: Prop
               {profile.avatar_url ? (
                 <img src={profile.avatar_url} alt="头像" className="h-full w-full object-cover" data-testid="profile-avatar" />
               ) : (
-                <User size={40} className="mx-auto text-gray-400" aria-hidden="true" />
+                <User size={40} className="mx-auto text-gray-500" aria-hidden="true" />
               )}
               {uploading && (
                 <span className="absolute inset-0 flex items-center justify-center bg-black/40">

@@ -142,7 +142,7 @@ export default function ProfilePage() {
           </div>
           <div className="flex items-center justify-between">
             <dt className="text-gray-500">
-              快速添加笔记 <span className="ml-1 text-xs text-gray-400">悬浮按钮</span>
+              快速添加笔记 <span className="ml-1 text-xs text-gray-500">悬浮按钮</span>
             </dt>
             <dd>
               <button

@@ -14,7 +14,7 @@ export function ShareDialog({ onClose }: { onClose: () => void }) {
             <h2 className="text-lg font-semibold text-gray-900">分享给朋友</h2>
             <p className="text-xs text-gray-500">扫码使用小程序</p>
           </div>
-          <button type="button" aria-label="关闭" onClick={onClose} className="rounded-full p-1 text-gray-400 hover:bg-gray-100">
+          <button type="button" aria-label="关闭" onClick={onClose} className="rounded-full p-1 text-gray-500 hover:bg-gray-100">
             <X size={18} aria-hidden="true" />
           </button>
         </div>

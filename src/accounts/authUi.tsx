@@ -58,7 +58,7 @@ type IconInputProps = InputHTMLAttributes<HTMLInputElement> & { icon: LucideIcon
 export function IconInput({ icon: Icon, invalid, className, ...rest }: IconInputProps) {
   return (
     <div className="relative">
-      <Icon size={18} aria-hidden="true" className="pointer-events-none absolute left-3 top-1/2 -translate-y-1/2 text-gray-400" />
+      <Icon size={18} aria-hidden="true" className="pointer-events-none absolute left-3 top-1/2 -translate-y-1/2 text-gray-500" />
       <input
         {...rest}
         className={`w-full rounded-lg border py-2.5 pl-10 pr-3 text-sm outline-none focus:border-amber-400 focus:ring-2 focus:ring-amber-100 disabled:bg-gray-50 ${
@@ -91,7 +91,7 @@ export function BackLink({ onClick, children }: { onClick: () => void; children:
 
 export function TextLink({ onClick, children }: { onClick: () => void; children: ReactNode }) {
   return (
-    <button type="button" onClick={onClick} className="font-medium text-amber-600 hover:text-amber-700">
+    <button type="button" onClick={onClick} className="font-medium text-amber-700 hover:text-amber-700">
       {children}
     </button>
   );

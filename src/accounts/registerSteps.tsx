@@ -21,7 +21,7 @@ function Pill({ n, label, mark }: { n: number; label: string; mark: "current" | 
   return (
     <div className="flex items-center gap-2" data-step={n} data-mark={mark}>
       <span className={`flex h-6 w-6 items-center justify-center rounded-full text-xs font-bold ${colours[mark]}`}>{n}</span>
-      <span className={`text-sm ${mark === "pending" ? "text-gray-400" : "text-gray-700"}`}>{label}</span>
+      <span className={`text-sm ${mark === "pending" ? "text-gray-500" : "text-gray-700"}`}>{label}</span>
     </div>
   );
 }
@@ -162,7 +162,7 @@ export function CodeStep({
         />
         <div>
           <p className="mb-2 text-sm font-medium text-gray-700">
-            您是如何了解我们的？<span className="text-xs font-normal text-gray-400">（可选）</span>
+            您是如何了解我们的？<span className="text-xs font-normal text-gray-500">（可选）</span>
           </p>
           <ReferralGrid selected={state.referral} onToggle={(value) => dispatch({ type: "toggleReferral", value })} />
           {state.referral === "other" && (

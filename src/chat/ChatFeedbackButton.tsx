@@ -74,7 +74,7 @@ export function ChatFeedbackButton({ examType }: { examType: string }) {
           <div className="w-full max-w-md rounded-2xl bg-white shadow-xl">
             <div className="flex items-center justify-between border-b border-gray-100 px-5 py-3">
               <h2 className="text-base font-semibold text-gray-800">反馈问题</h2>
-              <button type="button" aria-label="关闭" onClick={close} className="rounded-full p-1 text-gray-400 hover:bg-gray-100">
+              <button type="button" aria-label="关闭" onClick={close} className="rounded-full p-1 text-gray-500 hover:bg-gray-100">
                 <X size={18} />
               </button>
             </div>
@@ -119,7 +119,7 @@ export function ChatFeedbackButton({ examType }: { examType: string }) {
                     rows={4}
                     className="w-full resize-none rounded-lg border border-gray-200 px-3 py-2 text-sm focus:border-amber-400 focus:outline-none"
                   />
-                  <span className="block text-right text-xs text-gray-400">
+                  <span className="block text-right text-xs text-gray-500">
                     {description.length}/{FEEDBACK_MAX_LENGTH}
                   </span>
                 </label>

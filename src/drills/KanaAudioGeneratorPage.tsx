@@ -77,7 +77,7 @@ export default function KanaAudioGeneratorPage() {
           [
             ["总计", figures.total, "text-gray-900"],
             ["已完成", figures.done, "text-emerald-600"],
-            ["生成中", figures.generating, "text-amber-600"],
+            ["生成中", figures.generating, "text-amber-700"],
             ["失败", figures.failed, "text-red-600"],
           ] as const
         ).map(([label, value, tone]) => (
@@ -131,13 +131,13 @@ export default function KanaAudioGeneratorPage() {
         <div className="rounded-xl border border-gray-100 bg-gray-950 p-4">
           <div className="mb-2 flex items-center justify-between">
             <h2 className="text-sm font-semibold text-gray-100">生成日志</h2>
-            <button type="button" onClick={clearLog} className="text-xs text-gray-400 hover:text-gray-200">
+            <button type="button" onClick={clearLog} className="text-xs text-gray-500 hover:text-gray-200">
               清空
             </button>
           </div>
           <ol className="max-h-80 space-y-0.5 overflow-y-auto font-mono text-xs" data-testid="kana-log">
             {log.map((line, n) => (
-              <li key={n} className={line.includes("✗") ? "text-red-400" : line.includes("✓") ? "text-emerald-400" : "text-gray-400"}>
+              <li key={n} className={line.includes("✗") ? "text-red-400" : line.includes("✓") ? "text-emerald-400" : "text-gray-500"}>
                 {line}
               </li>
             ))}

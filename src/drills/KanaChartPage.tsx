@@ -53,7 +53,7 @@ export default function KanaChartPage() {
             type="button"
             aria-pressed={s === script}
             onClick={() => setScript(s)}
-            className={`rounded-lg py-2 text-sm font-medium ${s === script ? "bg-white text-amber-600 shadow-sm" : "text-gray-500"}`}
+            className={`rounded-lg py-2 text-sm font-medium ${s === script ? "bg-white text-amber-700 shadow-sm" : "text-gray-500"}`}
           >
             {SCRIPT_NAMES[s]}
           </button>

@@ -18,7 +18,7 @@ function Slider(props: {
     <div className="w-56 rounded-xl border border-gray-100 bg-white p-3 shadow-lg">
       <div className="mb-2 flex items-center justify-between text-sm">
         <span className="font-medium text-gray-700">{props.label}</span>
-        <span className="tabular-nums text-amber-600">{props.value}%</span>
+        <span className="tabular-nums text-amber-700">{props.value}%</span>
       </div>
       <input
         type="range"
@@ -30,7 +30,7 @@ function Slider(props: {
         onChange={(e) => props.onChange(Number(e.target.value))}
         className="w-full accent-amber-500"
       />
-      <div className="mt-1 flex justify-between text-xs text-gray-400">
+      <div className="mt-1 flex justify-between text-xs text-gray-500">
         <span>{props.left}</span>
         <span>{props.right}</span>
       </div>
@@ -82,7 +82,7 @@ export function QuestionAutoReadToggle({ className = "" }: { className?: string 
             aria-label="调节语速"
             aria-expanded={open === "rate"}
             onClick={() => flip("rate")}
-            className={`${round} ${open === "rate" ? "border-amber-300 bg-amber-50 text-amber-600" : "border-gray-200 bg-white text-gray-500"}`}
+            className={`${round} ${open === "rate" ? "border-amber-300 bg-amber-50 text-amber-700" : "border-gray-200 bg-white text-gray-500"}`}
           >
             <Gauge size={14} aria-hidden />
           </button>
@@ -92,7 +92,7 @@ export function QuestionAutoReadToggle({ className = "" }: { className?: string 
             aria-label="调节音量"
             aria-expanded={open === "volume"}
             onClick={() => flip("volume")}
-            className={`${round} ${open === "volume" ? "border-amber-300 bg-amber-50 text-amber-600" : "border-gray-200 bg-white text-gray-500"}`}
+            className={`${round} ${open === "volume" ? "border-amber-300 bg-amber-50 text-amber-700" : "border-gray-200 bg-white text-gray-500"}`}
           >
             <Volume2 size={14} aria-hidden />
           </button>

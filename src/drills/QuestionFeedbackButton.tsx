@@ -104,7 +104,7 @@ export function QuestionFeedbackButton({ questionId, questionContent, questionSo
           type="button"
           disabled
           title="您已反馈过此题"
-          className={`flex cursor-not-allowed items-center gap-1 rounded-lg px-2 py-1 text-xs text-gray-400 ${className}`}
+          className={`flex cursor-not-allowed items-center gap-1 rounded-lg px-2 py-1 text-xs text-gray-500 ${className}`}
         >
           <Check size={14} aria-hidden />
           已反馈
@@ -125,7 +125,7 @@ export function QuestionFeedbackButton({ questionId, questionContent, questionSo
           <div role="dialog" aria-modal="true" aria-label="反馈题目问题" className="max-h-[90vh] w-full max-w-md overflow-y-auto rounded-2xl bg-white shadow-xl">
             <div className="flex items-center justify-between border-b border-gray-100 px-5 py-3">
               <h2 className="text-base font-semibold text-gray-800">反馈题目问题</h2>
-              <button type="button" aria-label="关闭" onClick={() => setOpen(false)} className="rounded-full p-1 text-gray-400 hover:bg-gray-100">
+              <button type="button" aria-label="关闭" onClick={() => setOpen(false)} className="rounded-full p-1 text-gray-500 hover:bg-gray-100">
                 <X size={18} />
               </button>
             </div>
@@ -162,7 +162,7 @@ export function QuestionFeedbackButton({ questionId, questionContent, questionSo
                   rows={3}
                   className="w-full resize-none rounded-lg border border-gray-200 px-3 py-2 text-sm focus:border-amber-400 focus:outline-none"
                 />
-                <span className="block text-right text-xs text-gray-400">
+                <span className="block text-right text-xs text-gray-500">
                   {note.length}/{QUESTION_NOTE_MAX}
                 </span>
               </label>

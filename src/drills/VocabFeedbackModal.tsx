@@ -90,7 +90,7 @@ export function VocabFeedbackModal({ dbName, wordId, word, category = "词汇", 
           <form data-wexlin-form="" onSubmit={(e) => void submit(e)} className="space-y-4 px-5 pb-6 pt-4">
             <div className="flex items-center justify-between">
               <h2 className="text-base font-semibold text-gray-800">反馈{category}问题</h2>
-              <button type="button" aria-label="关闭" onClick={onClose} className="rounded-full p-1 text-gray-400 hover:bg-gray-100">
+              <button type="button" aria-label="关闭" onClick={onClose} className="rounded-full p-1 text-gray-500 hover:bg-gray-100">
                 <X size={18} />
               </button>
             </div>
@@ -130,7 +130,7 @@ export function VocabFeedbackModal({ dbName, wordId, word, category = "词汇", 
                 placeholder={`请告诉我们这个${category}哪里出问题了，比如：读音不对、释义有误、例句不当...`}
                 className="w-full resize-none rounded-lg border border-gray-200 px-3 py-2 text-sm focus:border-amber-400 focus:outline-none"
               />
-              <span className="block text-right text-xs text-gray-400">
+              <span className="block text-right text-xs text-gray-500">
                 {description.length}/{CONTENT_FEEDBACK_MAX}
               </span>
             </label>

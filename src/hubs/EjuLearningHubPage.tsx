@@ -98,7 +98,7 @@ export function EjuLearningHub() {
             <button
               type="button"
               onClick={() => navigate("/eju/mock-exam")}
-              className="mx-0.5 text-amber-600 underline"
+              className="mx-0.5 text-amber-700 underline"
             >
               模拟考试页面
             </button>

@@ -83,7 +83,7 @@ export function FeatureSearch({
           open ? "border-amber-300 shadow-lg ring-1 ring-amber-200" : "border-gray-200 shadow-sm"
         }`}
       >
-        <Search size={compact ? 16 : 20} className="shrink-0 text-gray-400" aria-hidden />
+        <Search size={compact ? 16 : 20} className="shrink-0 text-gray-500" aria-hidden />
         <input
           ref={inputRef}
           type="text"
@@ -111,7 +111,7 @@ export function FeatureSearch({
             type="button"
             aria-label="清除搜索"
             onClick={clear}
-            className="shrink-0 rounded-full p-1 text-gray-400 hover:bg-gray-100 hover:text-gray-600"
+            className="shrink-0 rounded-full p-1 text-gray-500 hover:bg-gray-100 hover:text-gray-600"
           >
             <X size={compact ? 14 : 16} aria-hidden />
           </button>
@@ -128,7 +128,7 @@ export function FeatureSearch({
             <div className="flex flex-col items-center px-4 py-8 text-center" data-testid="feature-search-empty">
               <Search size={28} className="mb-2 text-gray-300" aria-hidden />
               <p className="text-sm text-gray-600">未找到相关内容</p>
-              <p className="mt-1 text-xs text-gray-400">试试其他关键词</p>
+              <p className="mt-1 text-xs text-gray-500">试试其他关键词</p>
             </div>
           ) : (
             results.map((e, i) => (

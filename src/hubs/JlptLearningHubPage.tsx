@@ -36,7 +36,7 @@ export function JlptHubPage() {
                   dimmed={!!t.isConstruction}
                 >
                   {t.isConstruction && (
-                    <span className="mt-1 rounded-full bg-gray-100 px-2 py-0.5 text-[10px] text-gray-400">建设中</span>
+                    <span className="mt-1 rounded-full bg-gray-100 px-2 py-0.5 text-[10px] text-gray-600">建设中</span>
                   )}
                 </ExamTile>
               );
@@ -72,7 +72,7 @@ export function JlptHubPage() {
             <button
               type="button"
               onClick={() => navigate("/jlpt/mock-exam")}
-              className="mx-0.5 text-amber-600 underline"
+              className="mx-0.5 text-amber-700 underline"
             >
               模拟考试页面
             </button>

@@ -136,7 +136,7 @@ export default function NotebookPage() {
           {search.searching ? (
             <Loader2 size={18} className="absolute left-3 top-1/2 -translate-y-1/2 animate-spin text-amber-500" aria-hidden="true" />
           ) : (
-            <Search size={18} className="absolute left-3 top-1/2 -translate-y-1/2 text-gray-400" aria-hidden="true" />
+            <Search size={18} className="absolute left-3 top-1/2 -translate-y-1/2 text-gray-500" aria-hidden="true" />
           )}
           <input
             type="text"
@@ -154,7 +154,7 @@ export default function NotebookPage() {
                 setSearchTerm("");
                 setActiveTab("search");
               }}
-              className="absolute right-2 top-1/2 -translate-y-1/2 rounded-full p-1 text-gray-400 hover:bg-gray-100"
+              className="absolute right-2 top-1/2 -translate-y-1/2 rounded-full p-1 text-gray-500 hover:bg-gray-100"
             >
               <X size={16} aria-hidden="true" />
             </button>

@@ -12,7 +12,7 @@ export function GuestBanner() {
       <Smile size={22} className="shrink-0 text-amber-500" />
       <div className="min-w-0 flex-1">
         <p className="text-sm font-medium text-amber-800">当前为游客模式，学习进度不会保存</p>
-        <p className="mt-0.5 text-xs text-amber-600">登录后即可永久保存学习记录、错题本和 AI 分析结果</p>
+        <p className="mt-0.5 text-xs text-amber-700">登录后即可永久保存学习记录、错题本和 AI 分析结果</p>
       </div>
       <button
         type="button"

@@ -110,7 +110,7 @@ export function EjuTutorChat({ client, backendUrl, recordErrorAndAnalyze }: EjuT
               <Send size={18} aria-hidden />
             </button>
           </div>
-          <p className="mt-1 text-center text-[10px] text-gray-400">内容由AI生成</p>
+          <p className="mt-1 text-center text-[10px] text-gray-500">内容由AI生成</p>
         </div>
       </section>
       <KnowledgePanel points={chat.knowledge} />

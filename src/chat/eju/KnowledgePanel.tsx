@@ -12,9 +12,9 @@ function Card({ kp, more, onOpen }: { kp: KnowledgePoint; more: string; onOpen()
         <span className="truncate text-sm font-semibold text-gray-800">{kp.title}</span>
       </div>
       <p className="mt-1 line-clamp-2 text-xs text-gray-600">{kp.summary}</p>
-      <div className="mt-1 flex justify-between text-[10px] text-gray-400">
+      <div className="mt-1 flex justify-between text-[10px] text-gray-500">
         <span>{clockTime(kp.timestamp)}</span>
-        <span className="text-amber-600">{more}</span>
+        <span className="text-amber-700">{more}</span>
       </div>
     </button>
   );
@@ -22,7 +22,7 @@ function Card({ kp, more, onOpen }: { kp: KnowledgePoint; more: string; onOpen()
 
 function Empty() {
   return (
-    <div className="flex flex-col items-center gap-2 py-10 text-center text-sm text-gray-400">
+    <div className="flex flex-col items-center gap-2 py-10 text-center text-sm text-gray-500">
       <Lightbulb size={28} aria-hidden />
       开始对话后会自动提炼知识点
     </div>
@@ -38,16 +38,16 @@ function Detail({ kp, onClose }: { kp: KnowledgePoint; onClose(): void }) {
             <Lightbulb size={18} className="text-amber-500" aria-hidden />
             <div>
               <div className="text-sm font-semibold text-gray-800">核心知识点</div>
-              <div className="text-xs text-gray-400">EJU日语学习要点</div>
+              <div className="text-xs text-gray-500">EJU日语学习要点</div>
             </div>
           </div>
-          <button type="button" aria-label="关闭" onClick={onClose} className="rounded-full p-1 text-gray-400 hover:bg-gray-100">
+          <button type="button" aria-label="关闭" onClick={onClose} className="rounded-full p-1 text-gray-500 hover:bg-gray-100">
             <X size={18} />
           </button>
         </div>
         <div className="space-y-3 px-5 py-4">
           <h3 className="text-xl font-bold text-gray-900">{kp.title}</h3>
-          <div className="text-xs text-gray-400">{fullTime(kp.timestamp)}</div>
+          <div className="text-xs text-gray-500">{fullTime(kp.timestamp)}</div>
           <div className="rounded-lg bg-amber-50 px-3 py-2 text-sm text-amber-900">{kp.summary}</div>
           <div>
             <div className="mb-1 text-sm font-semibold text-gray-700">详细说明</div>
@@ -72,7 +72,7 @@ export function KnowledgePanel({ points }: { points: readonly KnowledgePoint[] }
       <aside className="hidden w-64 shrink-0 flex-col border-l border-gray-200 bg-white md:flex lg:w-80" data-testid="knowledge-panel">
         <div className="border-b border-gray-100 px-4 py-3">
           <div className="text-sm font-bold text-gray-800">核心知识点</div>
-          <div className="hidden text-xs text-gray-400 lg:block">从对话中提炼的重点内容</div>
+          <div className="hidden text-xs text-gray-500 lg:block">从对话中提炼的重点内容</div>
         </div>
         <div className="min-h-0 flex-1 space-y-2 overflow-y-auto p-3">
           {points.length === 0 ? <Empty /> : points.map((kp) => <Card key={kp.id} kp={kp} more="查看 →" onOpen={() => setDetail(kp)} />)}
@@ -100,10 +100,10 @@ export function KnowledgePanel({ points }: { points: readonly KnowledgePoint[] }
                 <Lightbulb size={18} className="text-amber-500" aria-hidden />
                 <div>
                   <div className="text-sm font-bold text-gray-800">核心知识点</div>
-                  <div className="text-xs text-gray-400">{points.length === 0 ? "暂无知识点" : `共 ${points.length} 个知识点`}</div>
+                  <div className="text-xs text-gray-500">{points.length === 0 ? "暂无知识点" : `共 ${points.length} 个知识点`}</div>
                 </div>
               </div>
-              <button type="button" aria-label="关闭" onClick={() => setSheet(false)} className="rounded-full p-1 text-gray-400 hover:bg-gray-100">
+              <button type="button" aria-label="关闭" onClick={() => setSheet(false)} className="rounded-full p-1 text-gray-500 hover:bg-gray-100">
                 <X size={18} />
               </button>
             </div>

@@ -50,12 +50,12 @@ export function MessageList(props: {
       className="min-h-0 flex-1 space-y-4 overflow-y-auto px-3 py-4 sm:px-5"
     >
       {props.loadingOlder ? (
-        <div className="flex items-center justify-center gap-2 text-xs text-gray-400">
+        <div className="flex items-center justify-center gap-2 text-xs text-gray-500">
           <Loader2 size={14} className="animate-spin" aria-hidden />
           加载历史对话...
         </div>
       ) : (
-        props.hasMore && <div className="text-center text-xs text-gray-400">上滑查看更早的对话</div>
+        props.hasMore && <div className="text-center text-xs text-gray-500">上滑查看更早的对话</div>
       )}
       {props.messages.map((m) =>
         m.role === "user" ? (
@@ -71,7 +71,7 @@ export function MessageList(props: {
           <div key={m.id} className="flex flex-col items-start" data-role="assistant">
             <div className="max-w-[90%] rounded-2xl rounded-tl-sm bg-gray-100 px-4 py-2 text-sm text-gray-800 shadow-sm" data-testid="tutor-bubble">
               <div className="break-words">{renderEjuReply(m.content, m.id)}</div>
-              <div className="mt-1 text-[10px] text-gray-400">{clockTime(m.timestamp)}</div>
+              <div className="mt-1 text-[10px] text-gray-500">{clockTime(m.timestamp)}</div>
             </div>
             <SpeakButton speaking={props.speakingId === m.id} onClick={() => props.onSpeak(m)} />
           </div>

@@ -12,7 +12,7 @@ function SaveLine({ state }: { state: SaveState }) {
     return (
       <p className="mt-2 text-xs text-gray-600">
         游客模式不会保存错题，
-        <Link to="/auth/login" className="text-amber-600 underline">
+        <Link to="/auth/login" className="text-amber-700 underline">
           登录后
         </Link>
         即可把错题加入错题集并获得AI分析
@@ -40,10 +40,10 @@ export function QuestionPopup(props: {
             <FileQuestion size={18} className="text-amber-500" aria-hidden />
             <div>
               <div className="text-sm font-semibold text-gray-800">EJU练习题</div>
-              <div className="text-xs text-gray-400">根据对话内容生成</div>
+              <div className="text-xs text-gray-500">根据对话内容生成</div>
             </div>
           </div>
-          <button type="button" aria-label="关闭" onClick={props.onClose} className="rounded-full p-1 text-gray-400 hover:bg-gray-100">
+          <button type="button" aria-label="关闭" onClick={props.onClose} className="rounded-full p-1 text-gray-500 hover:bg-gray-100">
             <X size={18} />
           </button>
         </div>

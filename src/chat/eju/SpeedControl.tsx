@@ -21,7 +21,7 @@ export function SpeedControl({ rate, onChange }: { rate: number; onChange(rate: 
   return (
     <>
       <div className="hidden items-center gap-2 lg:flex">
-        <Gauge size={16} className="text-gray-400" aria-hidden />
+        <Gauge size={16} className="text-gray-500" aria-hidden />
         <span className="w-8 text-xs text-gray-600">{rateName(rate)}</span>
         <div className="flex flex-col">
           <input
@@ -47,7 +47,7 @@ export function SpeedControl({ rate, onChange }: { rate: number; onChange(rate: 
             ))}
           </div>
         </div>
-        <span className="text-xs text-gray-400">快</span>
+        <span className="text-xs text-gray-500">快</span>
       </div>
       <div className="flex items-center gap-1 lg:hidden">
         {compactRates.map(([r, label]) => (
@@ -55,7 +55,7 @@ export function SpeedControl({ rate, onChange }: { rate: number; onChange(rate: 
             key={r}
             type="button"
             onClick={() => onChange(r)}
-            className={`rounded px-1.5 py-0.5 text-xs ${r === rate ? "bg-amber-500 text-white" : "bg-gray-100 text-gray-600"}`}
+            className={`min-h-6 min-w-6 rounded px-1.5 py-0.5 text-xs ${r === rate ? "bg-amber-700 text-white" : "bg-gray-100 text-gray-600"}`}
           >
             {label}
           </button>

@@ -27,9 +27,9 @@ export function ContactPicker({ state, inputName }: { state: ContactState; input
             当前用户 <span className="text-gray-800">{email ?? "未登录"}</span>
           </p>
           {loading ? (
-            <Loader2 size={16} className="animate-spin text-gray-400" aria-label="加载中" />
+            <Loader2 size={16} className="animate-spin text-gray-500" aria-label="加载中" />
           ) : pastContacts.length === 0 ? (
-            <p className="text-xs text-gray-400">暂无历史联系方式</p>
+            <p className="text-xs text-gray-500">暂无历史联系方式</p>
           ) : (
             <div>
               <p className="mb-1 text-xs text-gray-500">点击填入联系方式：</p>

@@ -28,7 +28,7 @@ function Cell({ kana, romaji, parts, active, onPlay }: CellProps & { kana: strin
         <span className="text-2xl font-medium text-gray-900">{kana}</span>
       )}
       {parts && (
-        <span className="mt-1 flex items-center gap-0.5 text-[10px] text-gray-400">
+        <span className="mt-1 flex items-center gap-0.5 text-[10px] text-gray-500">
           <span className="rounded bg-gray-100 px-1">{parts[0]}</span>+<span className="rounded bg-gray-100 px-1">{parts[1]}</span>
         </span>
       )}

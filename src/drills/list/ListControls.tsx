@@ -6,7 +6,7 @@ import type { MasteryOrder } from "./listRules.ts";
 export function ListSearchField(props: { value: string; placeholder: string; onChange(v: string): void }) {
   return (
     <div className="relative">
-      <Search size={18} aria-hidden className="pointer-events-none absolute left-3 top-1/2 -translate-y-1/2 text-gray-400" />
+      <Search size={18} aria-hidden className="pointer-events-none absolute left-3 top-1/2 -translate-y-1/2 text-gray-500" />
       <input
         type="search"
         aria-label={props.placeholder}
@@ -20,7 +20,7 @@ export function ListSearchField(props: { value: string; placeholder: string; onC
           type="button"
           aria-label="清除搜索"
           onClick={() => props.onChange("")}
-          className="absolute right-2 top-1/2 -translate-y-1/2 rounded-full p-1 text-gray-400 hover:bg-gray-100 hover:text-gray-600"
+          className="absolute right-2 top-1/2 -translate-y-1/2 rounded-full p-1 text-gray-500 hover:bg-gray-100 hover:text-gray-600"
         >
           <X size={16} aria-hidden />
         </button>
@@ -82,7 +82,7 @@ export function MasteryMarkButton(props: { mastered: boolean; onToggle(): void }
         props.mastered ? "border-amber-300 bg-amber-50 text-amber-700" : "border-gray-200 bg-white text-gray-700 hover:bg-gray-50"
       }`}
     >
-      <Star size={18} aria-hidden className={props.mastered ? "fill-amber-400 text-amber-400" : "text-gray-400"} />
+      <Star size={18} aria-hidden className={props.mastered ? "fill-amber-400 text-amber-400" : "text-gray-500"} />
       {props.mastered ? "已掌握" : "标记为已掌握"}
     </button>
   );
@@ -91,7 +91,7 @@ export function MasteryMarkButton(props: { mastered: boolean; onToggle(): void }
 /** Under the rows: bouncing dots with the loading text while more rows remain, else the done text. */
 export function ListEndMarker(props: { markerRef(el: Element | null): void; hasMore: boolean; loadingText: string; doneText: string }) {
   return (
-    <div ref={props.markerRef} data-testid="list-end-marker" className="flex items-center justify-center gap-2 py-5 text-sm text-gray-400">
+    <div ref={props.markerRef} data-testid="list-end-marker" className="flex items-center justify-center gap-2 py-5 text-sm text-gray-500">
       {props.hasMore ? (
         <>
           <span className="flex gap-1" aria-hidden>
@@ -121,7 +121,7 @@ export function ListLoadingCard(props: { text: string }) {
 /** In place of the rows when the list has none at all. */
 export function EmptyList(props: { text: string }) {
   return (
-    <div className="flex flex-col items-center py-16 text-gray-400">
+    <div className="flex flex-col items-center py-16 text-gray-500">
       <BookOpen size={40} aria-hidden className="mb-3" />
       {props.text}
     </div>

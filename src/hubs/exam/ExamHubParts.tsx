@@ -7,7 +7,7 @@ import { Glyph } from "../Glyph.tsx";
 export function HubHeading({ title }: { title: string }) {
   return (
     <div className="mb-5 flex items-center gap-3">
-      <span className="flex h-11 w-11 items-center justify-center rounded-xl bg-amber-100 text-amber-600">
+      <span className="flex h-11 w-11 items-center justify-center rounded-xl bg-amber-100 text-amber-700">
         <BookOpen size={22} aria-hidden />
       </span>
       <div>
@@ -75,7 +75,7 @@ export function ExamTile({
         type="button"
         disabled={!onOpen}
         onClick={() => onOpen?.()}
-        className={`mt-1.5 text-xs font-medium ${onOpen ? "text-gray-700 hover:text-amber-600" : "text-gray-400"}`}
+        className={`mt-1.5 text-xs font-medium ${onOpen ? "text-gray-700 hover:text-amber-600" : "text-gray-500"}`}
       >
         {label}
       </button>
@@ -100,7 +100,7 @@ export function SubItemButton({
       disabled={!onOpen}
       onClick={() => onOpen?.()}
       className={`mt-1 inline-flex items-center gap-0.5 rounded-full px-2 py-0.5 text-[11px] ${
-        onOpen ? "bg-amber-50 text-amber-600 hover:bg-amber-100" : "cursor-not-allowed bg-gray-100 text-gray-400"
+        onOpen ? "bg-amber-50 text-amber-700 hover:bg-amber-100" : "cursor-not-allowed bg-gray-100 text-gray-600"
       }`}
     >
       {construction && <Wrench size={10} aria-hidden data-testid="construction-glyph" />}
@@ -131,7 +131,7 @@ export function IntroCard({
       >
         <Info size={18} className="text-sky-500" aria-hidden />
         <span className="flex-1 font-semibold text-gray-800">{title}</span>
-        <Arrow size={18} className="text-gray-400" aria-hidden />
+        <Arrow size={18} className="text-gray-500" aria-hidden />
       </button>
       {open && (
         <div className="border-t border-gray-100 px-4 pb-5 pt-4 text-sm leading-relaxed text-gray-600 md:px-5">
@@ -156,7 +156,7 @@ export function TipsCard({ lines }: { lines: readonly string[] }) {
             {i < lines.length - 1 ? (
               <CircleCheck size={16} className="mt-0.5 shrink-0 text-emerald-500" aria-hidden />
             ) : (
-              <Wrench size={16} className="mt-0.5 shrink-0 text-gray-400" aria-hidden />
+              <Wrench size={16} className="mt-0.5 shrink-0 text-gray-500" aria-hidden />
             )}
             {line}
           </li>

@@ -72,7 +72,7 @@ export function FavoritesEditor({ available, favorites, onSave, onClose }: Favor
             type="button"
             aria-label="关闭"
             onClick={onClose}
-            className="rounded-full p-1.5 text-gray-400 hover:bg-gray-100 hover:text-gray-600"
+            className="rounded-full p-1.5 text-gray-500 hover:bg-gray-100 hover:text-gray-600"
           >
             <X size={20} aria-hidden />
           </button>
@@ -134,7 +134,7 @@ export function FavoritesEditor({ available, favorites, onSave, onClose }: Favor
                         type="button"
                         aria-label={`移除 ${a.tile.label}`}
                         onClick={() => change(keys.filter((x) => x !== k))}
-                        className="shrink-0 rounded-full p-1 text-gray-400 hover:bg-rose-50 hover:text-rose-500"
+                        className="shrink-0 rounded-full p-1 text-gray-500 hover:bg-rose-50 hover:text-rose-500"
                       >
                         <X size={16} aria-hidden />
                       </button>

@@ -17,7 +17,7 @@ export function FavoritesView({
       <div className="flex flex-col items-center py-10 text-center">
         <Star size={40} className="mb-3 text-amber-300" aria-hidden />
         <p className="font-medium text-gray-700">还没有常用功能</p>
-        <p className="mt-1 text-sm text-gray-400">从下方各分类中选择你常用的功能入口</p>
+        <p className="mt-1 text-sm text-gray-500">从下方各分类中选择你常用的功能入口</p>
         <button
           type="button"
           onClick={onEdit}
@@ -36,7 +36,7 @@ export function FavoritesView({
         <button
           type="button"
           onClick={onEdit}
-          className="inline-flex items-center gap-1 rounded-full px-3 py-1 text-sm text-amber-600 hover:bg-amber-50"
+          className="inline-flex items-center gap-1 rounded-full px-3 py-1 text-sm text-amber-700 hover:bg-amber-50"
         >
           <Settings size={14} aria-hidden />
           编辑

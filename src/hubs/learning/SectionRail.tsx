@@ -39,7 +39,7 @@ export function SectionRail({
                   />
                 )}
                 <span
-                  className={`flex h-9 w-9 shrink-0 items-center justify-center rounded-lg ${on ? `${s.iconBg} ${s.iconColor}` : "bg-gray-100 text-gray-400"}`}
+                  className={`flex h-9 w-9 shrink-0 items-center justify-center rounded-lg ${on ? `${s.iconBg} ${s.iconColor}` : "bg-gray-100 text-gray-600"}`}
                 >
                   <Glyph name={s.icon} size={18} />
                 </span>

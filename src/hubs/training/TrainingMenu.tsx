@@ -93,7 +93,7 @@ function CategoryCard({
           {createElement(category.icon, { size: 18, "aria-hidden": true })}
         </span>
         <h2 className="flex-1 font-semibold text-gray-800">{category.title}</h2>
-        <span className="text-xs text-gray-400">{category.items.length} 个专项</span>
+        <span className="text-xs text-gray-500">{category.items.length} 个专项</span>
       </div>
       <div className="grid grid-cols-4 gap-x-2 gap-y-4 px-4 pb-4">
         {category.items.map((t) => {

@@ -60,7 +60,7 @@ export function NotebookTab(p: Props) {
                 }}
                 className={`rounded-full px-3 py-1.5 text-sm whitespace-nowrap ${active ? "bg-amber-500 text-white" : "bg-white text-gray-700 border border-gray-200"}`}
               >
-                {g.name} <span className={active ? "text-amber-100" : "text-gray-400"}>{counts.get(g.id) ?? 0}</span>
+                {g.name} <span className={active ? "text-amber-100" : "text-gray-500"}>{counts.get(g.id) ?? 0}</span>
               </button>
               {g.id !== DEFAULT_GROUP_ID &&
                 (p.menuGroupId === g.id ? (
@@ -84,7 +84,7 @@ export function NotebookTab(p: Props) {
                     </button>
                   </span>
                 ) : (
-                  <button type="button" title="编辑分组" aria-label={`编辑分组 ${g.name}`} onClick={() => p.onMenu(g.id)} className="ml-0.5 rounded-full p-1 text-gray-400 hover:bg-gray-100">
+                  <button type="button" title="编辑分组" aria-label={`编辑分组 ${g.name}`} onClick={() => p.onMenu(g.id)} className="ml-0.5 rounded-full p-1 text-gray-500 hover:bg-gray-100">
                     <MoreHorizontal size={14} aria-hidden="true" />
                   </button>
                 ))}
@@ -96,7 +96,7 @@ export function NotebookTab(p: Props) {
           title="新建分组"
           aria-label="新建分组"
           onClick={p.onCreateGroup}
-          className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full border border-dashed border-amber-400 text-amber-600 hover:bg-amber-50"
+          className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full border border-dashed border-amber-400 text-amber-700 hover:bg-amber-50"
         >
           <Plus size={16} aria-hidden="true" />
         </button>

@@ -12,7 +12,7 @@ export function SpeakButton({ label, text, onSpeak, size = 16 }: { label: string
         e.stopPropagation();
         onSpeak(text);
       }}
-      className="rounded-full p-1.5 text-amber-600 hover:bg-amber-50"
+      className="rounded-full p-1.5 text-amber-700 hover:bg-amber-50"
     >
       <Volume2 size={size} aria-hidden="true" />
     </button>
@@ -88,7 +88,7 @@ export function Modal({
         <div className="mb-4 flex items-center justify-between gap-2">
           <h2 className="text-lg font-semibold text-gray-900">{label}</h2>
           {closeCross && (
-            <button type="button" aria-label="关闭" onClick={onClose} className="rounded-full p-1 text-gray-400 hover:bg-gray-100">
+            <button type="button" aria-label="关闭" onClick={onClose} className="rounded-full p-1 text-gray-500 hover:bg-gray-100">
               <X size={18} aria-hidden="true" />
             </button>
           )}

@@ -19,7 +19,7 @@ export function TrendChart({ caption, trend, now = new Date() }: TrendChartProps
         <span className="text-xs text-gray-500">{caption}</span>
       </div>
       {trend.length === 0 ? (
-        <div className="flex h-[120px] flex-col items-center justify-center gap-2 text-gray-400">
+        <div className="flex h-[120px] flex-col items-center justify-center gap-2 text-gray-500">
           <BarChart3 size={28} aria-hidden="true" />
           <p className="text-sm">暂无数据</p>
         </div>

@@ -10,7 +10,7 @@ export function AdPopupBody({ ad }: { ad: Advertisement }) {
   const [imageFailed, setImageFailed] = useState(false);
   const image = safeHttpUrl(ad.image_url);
   const link = safeHttpUrl(ad.link_url);
-  if (!image && !ad.text_content) return <div className="p-8 text-center text-gray-400">广告内容</div>;
+  if (!image && !ad.text_content) return <div className="p-8 text-center text-gray-500">广告内容</div>;
   return (
     <div>
       {image && !imageFailed && (
@@ -24,7 +24,7 @@ export function AdPopupBody({ ad }: { ad: Advertisement }) {
             dangerouslySetInnerHTML={{ __html: renderMiniMarkdown(ad.text_content) }}
           />
           {link && (
-            <span className="mt-2 flex items-center gap-1 text-sm text-amber-600">
+            <span className="mt-2 flex items-center gap-1 text-sm text-amber-700">
               点击查看详情
               <ArrowRight className="h-4 w-4" aria-hidden="true" />
             </span>

@@ -57,7 +57,7 @@ export function FloatingContactBall() {
               type="button"
               aria-label="关闭"
               onClick={() => setSheetOpen(false)}
-              className="absolute right-3 top-3 rounded-full p-1 text-gray-400 hover:bg-gray-100 hover:text-gray-600"
+              className="absolute right-3 top-3 rounded-full p-1 text-gray-500 hover:bg-gray-100 hover:text-gray-600"
             >
               <X className="h-5 w-5" aria-hidden="true" />
             </button>
@@ -74,7 +74,7 @@ export function FloatingContactBall() {
               />
             </a>
             <p className="mt-3 text-sm text-gray-600">长按识别或保存二维码</p>
-            <p className="mt-1 text-xs text-gray-400">微信扫码添加企业微信客服，获取更多帮助</p>
+            <p className="mt-1 text-xs text-gray-500">微信扫码添加企业微信客服，获取更多帮助</p>
           </div>
         </div>
       )}

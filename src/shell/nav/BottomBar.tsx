@@ -24,7 +24,7 @@ export function BottomBar({ tabs, navigate }: { tabs: NavTab[]; navigate: (path:
                 if (!tab.isActive) navigate(tab.path);
               }}
               className={`flex flex-1 flex-col items-center gap-0.5 py-2 text-[11px] ${
-                tab.isActive ? `${accent.tint} ${accent.text}` : "text-gray-400"
+                tab.isActive ? `${accent.tint} ${accent.text}` : "text-gray-500"
               }`}
             >
               <span className="relative">

@@ -25,7 +25,7 @@ export function SideBarItem({ tab, navigate }: { tab: NavTab; navigate: Navigate
       {tab.isActive && <span className="absolute inset-y-2 left-0 w-[3px] rounded-full bg-amber-500" />}
       <span
         className={`flex h-8 w-8 shrink-0 items-center justify-center rounded-lg ${
-          tab.isActive ? `${accent.tint} ${accent.text}` : "bg-gray-100 text-gray-400"
+          tab.isActive ? `${accent.tint} ${accent.text}` : "bg-gray-100 text-gray-600"
         }`}
       >
         <TabIcon tabKey={tab.key} filled={tab.isActive} size={18} />
@@ -56,7 +56,7 @@ export function SideBar({ tabs, navigate }: { tabs: NavTab[]; navigate: Navigate
         </span>
         <span>
           <span className="block text-base font-bold text-gray-900">vuru</span>
-          <span className="block text-xs text-gray-400">JLPT · EJU</span>
+          <span className="block text-xs text-gray-500">JLPT · EJU</span>
         </span>
       </div>
       <div className="flex-1 space-y-1 overflow-y-auto px-3">
@@ -75,7 +75,7 @@ export function SideBar({ tabs, navigate }: { tabs: NavTab[]; navigate: Navigate
         >
           <span
             className={`flex h-8 w-8 items-center justify-center rounded-full ${
-              onProfile ? "bg-blue-500 text-white" : "bg-gray-100 text-gray-400"
+              onProfile ? "bg-blue-500 text-white" : "bg-gray-100 text-gray-600"
             }`}
           >
             <UserRound size={16} fill={onProfile ? "currentColor" : "none"} />

@@ -141,7 +141,7 @@ export default function QuickAddButton({ deps }: { deps?: SaveDeps } = {}) {
                 type="button"
                 aria-label="关闭"
                 onClick={close}
-                className="rounded-full p-1 text-gray-400 hover:bg-gray-100 hover:text-gray-600"
+                className="rounded-full p-1 text-gray-500 hover:bg-gray-100 hover:text-gray-600"
               >
                 <X className="h-5 w-5" aria-hidden="true" />
               </button>

@@ -33,7 +33,7 @@ function HistoryRow({ s, expanded, onToggle }: { s: ConjugationSession; expanded
             )}
             <span className="font-medium text-gray-800">{s.categoryLabel}</span>
             <ModeTag mode={s.mode} />
-            <span className="text-xs text-gray-400">{formatDate(s.date)}</span>
+            <span className="text-xs text-gray-500">{formatDate(s.date)}</span>
           </div>
           <div className="mt-0.5 flex gap-3 text-xs text-gray-500">
             <span>{`${s.total}题`}</span>
@@ -44,7 +44,7 @@ function HistoryRow({ s, expanded, onToggle }: { s: ConjugationSession; expanded
         <ChevronDown
           size={18}
           aria-hidden="true"
-          className={`shrink-0 text-gray-400 transition-transform ${expanded ? "rotate-180" : ""}`}
+          className={`shrink-0 text-gray-500 transition-transform ${expanded ? "rotate-180" : ""}`}
         />
       </button>
       {expanded && (
@@ -70,13 +70,13 @@ export function HistoryList({
   onClear: () => void;
 }) {
   if (history.length === 0) {
-    return <p className="py-4 text-center text-sm text-gray-400">完成一次练习后，训练记录会显示在这里</p>;
+    return <p className="py-4 text-center text-sm text-gray-500">完成一次练习后，训练记录会显示在这里</p>;
   }
   return (
     <section aria-labelledby="conj-history-title">
       <div className="mb-2 flex items-center justify-between">
         <h2 id="conj-history-title" className="text-sm font-semibold text-gray-700">
-          训练历史 <span className="font-normal text-gray-400">{`最近 ${history.length} 次`}</span>
+          训练历史 <span className="font-normal text-gray-500">{`最近 ${history.length} 次`}</span>
         </h2>
         <button
           type="button"

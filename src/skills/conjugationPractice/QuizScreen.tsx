@@ -40,7 +40,7 @@ function AnswersPanel({
         <span className="text-gray-700">{`已回答 ${answers.length} 题`}</span>
         <span className="text-emerald-600">{`对 ${right}`}</span>
         <span className="text-red-500">{`错 ${answers.length - right}`}</span>
-        <ChevronDown size={16} aria-hidden="true" className={`ml-auto text-gray-400 ${open ? "rotate-180" : ""}`} />
+        <ChevronDown size={16} aria-hidden="true" className={`ml-auto text-gray-500 ${open ? "rotate-180" : ""}`} />
       </button>
       {open && (
         <ul className="max-h-56 space-y-1 overflow-y-auto border-t border-gray-100 px-3 py-2 text-sm">
@@ -60,7 +60,7 @@ function optionClass(text: string, q: ConjugationQuestion, selection: string | n
     return `${base} ${selection === text ? tone : "border-gray-200 bg-white text-gray-800 hover:bg-gray-50"}`;
   if (text === q.correctAnswer) return `${base} border-emerald-400 bg-emerald-50 text-emerald-700`;
   if (text === selection) return `${base} border-red-400 bg-red-50 text-red-600`;
-  return `${base} border-gray-100 bg-white text-gray-400 opacity-60`;
+  return `${base} border-gray-100 bg-white text-gray-500 opacity-60`;
 }
 
 export function QuizScreen({ category, round, ...on }: QuizProps) {

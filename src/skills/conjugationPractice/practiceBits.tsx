@@ -84,11 +84,11 @@ export const Mark = ({ ok }: { ok: boolean }) =>
 
 /** The learner's answer: grey when right (if asked), struck through with the correct one when wrong. */
 function AnswerText({ a, showRight }: { a: AnswerLike; showRight: boolean }) {
-  if (a.isCorrect) return showRight ? <span className="text-gray-400">{a.userAnswer}</span> : null;
+  if (a.isCorrect) return showRight ? <span className="text-gray-500">{a.userAnswer}</span> : null;
   return (
     <span className="inline-flex flex-wrap items-center gap-1">
       <span className="text-red-400 line-through">{a.userAnswer}</span>
-      <ArrowRight size={12} className="text-gray-400" aria-hidden="true" />
+      <ArrowRight size={12} className="text-gray-500" aria-hidden="true" />
       <span className="font-medium text-emerald-600">{a.correctAnswer}</span>
     </span>
   );
@@ -118,7 +118,7 @@ export function AnswerRow({
       className={`flex flex-wrap items-center gap-1.5 rounded-lg px-2 py-1 ${a.isCorrect ? "" : "bg-red-50"}`}
       data-testid={testId}
     >
-      {place !== undefined && <span className="w-5 text-xs text-gray-400">{place}</span>}
+      {place !== undefined && <span className="w-5 text-xs text-gray-500">{place}</span>}
       <Mark ok={a.isCorrect} />
       <span className="font-medium text-gray-800">{a.word}</span>
       <span className="text-xs text-gray-500">{a.reading}</span>

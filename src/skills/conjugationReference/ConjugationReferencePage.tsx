@@ -30,7 +30,7 @@ function FormCard({ form, open, onToggle }: { form: ReferenceForm; open: boolean
         <ChevronDown
           size={18}
           aria-hidden="true"
-          className={`ml-auto shrink-0 text-gray-400 transition-transform ${open ? "rotate-180" : ""}`}
+          className={`ml-auto shrink-0 text-gray-500 transition-transform ${open ? "rotate-180" : ""}`}
         />
       </button>
       {open && (

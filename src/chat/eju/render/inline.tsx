@@ -11,7 +11,7 @@ const separators = /(\s+|[\uFF0C\u3002\uFF01\uFF1F\uFF1B\uFF1A\u3001\u300C-\u300
 const rubyNotation = /([^\s\u3010\u3011\uFF0C\u3002\uFF01\uFF1F\uFF1B\uFF1A]+)\u3010([^\u3011]+)\u3011/g;
 
 function Quote({ mark }: { mark: string }) {
-  return <span className="text-gray-400 text-[0.85em]">{mark}</span>;
+  return <span className="text-gray-500 text-[0.85em]">{mark}</span>;
 }
 
 export function highlightKana(text: string, key = "k"): ReactNode[] {
@@ -22,7 +22,7 @@ export function highlightKana(text: string, key = "k"): ReactNode[] {
       out.push(
         <span key={`${key}-${i}`}>
           <Quote mark={kanaQuoteOpen} />
-          <span className="text-amber-600 font-semibold">{piece}</span>
+          <span className="text-amber-700 font-semibold">{piece}</span>
           <Quote mark={kanaQuoteClose} />
         </span>,
       );
@@ -43,7 +43,7 @@ export function renderFurigana(text: string, key = "f"): ReactNode[] {
     out.push(
       <span key={`${key}-r${n}`}>
         <Quote mark={kanaQuoteOpen} />
-        <ruby className="text-amber-600 font-semibold">
+        <ruby className="text-amber-700 font-semibold">
           {m[1]}
           <rt className="text-[0.6em] font-normal opacity-70">{m[2]}</rt>
         </ruby>

@@ -42,7 +42,7 @@ export function RateControl({ rate, setRate }: Pick<ReplySpeech, "rate" | "setRa
             type="button"
             onClick={() => setRate(value)}
             aria-pressed={rate === value}
-            className={`rounded px-1.5 py-0.5 text-[11px] ${rate === value ? "bg-amber-500 text-white" : "bg-gray-100 text-gray-600"}`}
+            className={`min-h-6 min-w-6 rounded px-1.5 py-0.5 text-[11px] ${rate === value ? "bg-amber-700 text-white" : "bg-gray-100 text-gray-600"}`}
           >
             {label}
           </button>
@@ -60,7 +60,7 @@ export function AutoReadSwitch({ autoRead, tipVisible, toggleAutoRead }: Pick<Re
         role="switch"
         aria-checked={autoRead}
         onClick={toggleAutoRead}
-        className={`flex items-center gap-1 rounded-full px-2 py-1 text-xs ${autoRead ? "bg-amber-500 text-white" : "bg-gray-100 text-gray-600"}`}
+        className={`flex items-center gap-1 rounded-full px-2 py-1 text-xs ${autoRead ? "bg-amber-700 text-white" : "bg-gray-100 text-gray-600"}`}
       >
         <Volume2 size={13} aria-hidden />
         自动朗读
@@ -91,14 +91,14 @@ export function readLabel(progress: SpeechProgress | null): string {
 export function ReadButton(props: { reading: boolean; progress: SpeechProgress | null; onRead(): void; onStop(): void }) {
   if (props.reading)
     return (
-      <button type="button" onClick={props.onStop} className="mt-1 flex items-center gap-1 text-xs text-amber-600" data-testid="read-button">
+      <button type="button" onClick={props.onStop} className="mt-1 flex items-center gap-1 text-xs text-amber-700" data-testid="read-button">
         <Bars />
         <Square size={10} aria-hidden />
         {readLabel(props.progress)}
       </button>
     );
   return (
-    <button type="button" onClick={props.onRead} className="mt-1 flex items-center gap-1 text-xs text-gray-400 hover:text-amber-600" data-testid="read-button">
+    <button type="button" onClick={props.onRead} className="mt-1 flex items-center gap-1 text-xs text-gray-500 hover:text-amber-600" data-testid="read-button">
       <Volume2 size={13} aria-hidden />
       朗读
     </button>

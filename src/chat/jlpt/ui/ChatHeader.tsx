@@ -18,7 +18,7 @@ export function SmartQuestionSwitch({ on, training, onToggle }: { on: boolean; t
       disabled={training}
       onClick={onToggle}
       className={`flex items-center gap-1 rounded-full px-2 py-1 text-xs disabled:cursor-not-allowed disabled:opacity-50 ${
-        shownOn ? "bg-amber-500 text-white" : "bg-gray-100 text-gray-600"
+        shownOn ? "bg-amber-700 text-white" : "bg-gray-100 text-gray-600"
       }`}
     >
       <Wand2 size={13} aria-hidden />

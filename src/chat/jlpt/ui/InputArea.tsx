@@ -49,7 +49,7 @@ export function InputArea(props: { value: string; onChange(v: string): void; onS
           <SendHorizontal size={18} aria-hidden />
         </button>
       </div>
-      <div className="mt-1 text-center text-[10px] text-gray-400">内容由AI生成</div>
+      <div className="mt-1 text-center text-[10px] text-gray-500">内容由AI生成</div>
     </div>
   );
 }

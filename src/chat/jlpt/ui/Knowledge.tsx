@@ -15,9 +15,9 @@ function PointCard({ kp, more, onOpen }: { kp: KnowledgePoint; more: string; onO
     >
       <div className="truncate text-sm font-semibold text-gray-900">{kp.title}</div>
       <div className="mt-0.5 line-clamp-2 text-xs text-gray-600">{kp.summary}</div>
-      <div className="mt-1.5 flex justify-between text-[10px] text-gray-400">
+      <div className="mt-1.5 flex justify-between text-[10px] text-gray-500">
         <span>{formatTime(kp.timestamp)}</span>
-        <span className="text-amber-600">{more}</span>
+        <span className="text-amber-700">{more}</span>
       </div>
     </button>
   );
@@ -32,7 +32,7 @@ export function KnowledgeColumn({ points, onOpen }: { points: KnowledgePoint[]; 
       </div>
       <div className="min-h-0 flex-1 space-y-2 overflow-y-auto p-3">
         {points.length === 0 ? (
-          <div className="flex flex-col items-center gap-2 pt-10 text-xs text-gray-400">
+          <div className="flex flex-col items-center gap-2 pt-10 text-xs text-gray-500">
             <Lightbulb size={32} aria-hidden className="text-amber-300" />
             {emptyText}
           </div>
@@ -73,13 +73,13 @@ export function KnowledgeSheet(props: { points: KnowledgePoint[]; onClose(): voi
             <div className="text-sm font-bold text-gray-900">核心知识点</div>
             <div className="text-xs text-gray-500">{n === 0 ? "暂无知识点" : `共 ${n} 个知识点`}</div>
           </div>
-          <button type="button" onClick={props.onClose} aria-label="关闭" className="p-1 text-gray-400">
+          <button type="button" onClick={props.onClose} aria-label="关闭" className="p-1 text-gray-500">
             <X size={18} aria-hidden />
           </button>
         </div>
         <div className="min-h-0 flex-1 space-y-2 overflow-y-auto p-3">
           {n === 0 ? (
-            <div className="py-8 text-center text-xs text-gray-400">{emptyText}</div>
+            <div className="py-8 text-center text-xs text-gray-500">{emptyText}</div>
           ) : (
             props.points.map((kp) => <PointCard key={kp.id} kp={kp} more="查看详情 →" onOpen={() => props.onOpen(kp)} />)
           )}
@@ -98,7 +98,7 @@ export function KnowledgeDialog({ kp, onClose }: { kp: KnowledgePoint; onClose()
             <div className="font-bold text-gray-900">核心知识点</div>
             <div className="text-xs text-gray-500">JLPT日语学习要点</div>
           </div>
-          <button type="button" onClick={onClose} aria-label="关闭" className="p-1 text-gray-400">
+          <button type="button" onClick={onClose} aria-label="关闭" className="p-1 text-gray-500">
             <X size={18} aria-hidden />
           </button>
         </div>

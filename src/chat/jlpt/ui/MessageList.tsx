@@ -28,12 +28,12 @@ export function MessageList(props: MessageListProps) {
       data-testid="message-list"
     >
       {props.loadingOlder ? (
-        <div className="flex items-center justify-center gap-2 text-xs text-gray-400">
+        <div className="flex items-center justify-center gap-2 text-xs text-gray-500">
           <Loader2 size={14} className="animate-spin" aria-hidden />
           加载历史对话...
         </div>
       ) : (
-        props.hasOlder && <div className="text-center text-xs text-gray-400">上滑查看更早的对话</div>
+        props.hasOlder && <div className="text-center text-xs text-gray-500">上滑查看更早的对话</div>
       )}
       {props.messages.map((m) =>
         m.role === "user" ? (
@@ -49,7 +49,7 @@ export function MessageList(props: MessageListProps) {
           <div key={m.id} className="flex flex-col items-start" data-testid="tutor-bubble" data-id={m.id}>
             <div className="max-w-[92%] rounded-2xl rounded-tl-sm border border-gray-100 bg-white px-3.5 py-2 text-sm text-gray-800 shadow-sm">
               <div className="break-words">{renderReplyBlocks(m.content, m.id)}</div>
-              <div className="mt-1 text-[10px] text-gray-400">{formatTime(m.timestamp)}</div>
+              <div className="mt-1 text-[10px] text-gray-500">{formatTime(m.timestamp)}</div>
             </div>
             <ReadButton
               reading={props.playingId === m.id}

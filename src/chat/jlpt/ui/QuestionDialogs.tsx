@@ -14,7 +14,7 @@ function optionClass(q: GeneratedQuestion, i: number): string {
 
 function optionMark(q: GeneratedQuestion, i: number) {
   const current = q.current!;
-  if (!q.answered) return q.chosen === i ? <Check size={16} className="text-amber-600" aria-label="已选择" /> : null;
+  if (!q.answered) return q.chosen === i ? <Check size={16} className="text-amber-700" aria-label="已选择" /> : null;
   if (i === current.correctAnswer) return <Check size={16} className="text-green-600" aria-label="正确答案" />;
   if (i === q.chosen) return <X size={16} className="text-red-600" aria-label="你的选择" />;
   return null;
@@ -31,7 +31,7 @@ export function QuestionDialog({ q, guest }: { q: GeneratedQuestion; guest: bool
             <div className="font-bold text-gray-900">JLPT练习题</div>
             <div className="text-xs text-gray-500">根据对话内容生成</div>
           </div>
-          <button type="button" onClick={q.close} aria-label="关闭" className="p-1 text-gray-400">
+          <button type="button" onClick={q.close} aria-label="关闭" className="p-1 text-gray-500">
             <X size={18} aria-hidden />
           </button>
         </div>
@@ -97,7 +97,7 @@ export function SmartQuestionDialog({ onClose }: { onClose(): void }) {
             <Sparkles size={16} className="text-amber-500" aria-hidden />
             智能出题已开启
           </div>
-          <button type="button" onClick={onClose} aria-label="关闭" className="p-1 text-gray-400">
+          <button type="button" onClick={onClose} aria-label="关闭" className="p-1 text-gray-500">
             <X size={18} aria-hidden />
           </button>
         </div>

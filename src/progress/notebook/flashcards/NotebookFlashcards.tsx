@@ -164,7 +164,7 @@ export function NotebookFlashcards({ entries, groupName, onClose, masteryMap, on
           ))}
           {more > 0 && <span className="ml-1 text-xs text-gray-500">+{more}</span>}
         </div>
-        <p className="mt-3 text-center text-xs text-gray-400">点击翻转 · 左滑下一个 · 右滑上一个</p>
+        <p className="mt-3 text-center text-xs text-gray-500">点击翻转 · 左滑下一个 · 右滑上一个</p>
       </div>
 
       {pass.finished && (
@@ -200,7 +200,7 @@ function CardFront({ card, marked, hidden, onAnswer, onSpeak }: { card: Notebook
           <Volume2 size={20} className="text-amber-500" aria-hidden="true" />
         </button>
         {card.reading && <p className="mt-2 text-lg text-gray-500">{card.reading}</p>}
-        <p className="mt-6 text-xs text-gray-400">点击卡片查看释义</p>
+        <p className="mt-6 text-xs text-gray-500">点击卡片查看释义</p>
       </div>
       <div className="grid grid-cols-2 gap-3">
         <button
@@ -249,7 +249,7 @@ function CardBack({ card, hidden, onSpeak }: { card: NotebookEntry; hidden: bool
         {card.word}
         {card.reading && ` · ${card.reading}`}
       </p>
-      <p className="mt-2 text-center text-xs text-gray-400">点击卡片返回正面</p>
+      <p className="mt-2 text-center text-xs text-gray-500">点击卡片返回正面</p>
     </div>
   );
 }

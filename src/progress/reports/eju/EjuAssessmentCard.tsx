@@ -15,7 +15,7 @@ function ScoreBox({ title, sub, level, score, scale, confidence }: { title: stri
   return (
     <div className="flex-1 rounded-lg border border-gray-100 bg-gray-50 p-3" data-testid="score-box">
       <p className="text-sm font-semibold text-gray-800">{title}</p>
-      <p className="text-[10px] text-gray-400">{sub}</p>
+      <p className="text-[10px] text-gray-500">{sub}</p>
       {level !== undefined && <p className="mt-1 text-xl font-bold text-gray-900">{level}</p>}
       <p className="text-sm text-gray-700">
         {n(score)}/{scale}
@@ -59,7 +59,7 @@ export function EjuAssessmentCard({ track, assessment: a, generating, generatedT
         </button>
       </div>
       {!a ? (
-        <div className="flex flex-col items-center gap-2 py-6 text-gray-400">
+        <div className="flex flex-col items-center gap-2 py-6 text-gray-500">
           <Brain size={28} aria-hidden="true" />
           <p className="text-sm">点击生成获取AI分析</p>
         </div>

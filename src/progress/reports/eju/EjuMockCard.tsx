@@ -19,7 +19,7 @@ export function EjuMockCard({ mocks }: { mocks: readonly EjuMockRow[] }) {
             <span className="text-xs text-gray-500">
               对{m.correct_count ?? 0}/{m.total_questions ?? 0}
             </span>
-            <span className="text-xs text-gray-400">{chineseMonthDay(m.created_at)}</span>
+            <span className="text-xs text-gray-500">{chineseMonthDay(m.created_at)}</span>
           </li>
         ))}
       </ul>

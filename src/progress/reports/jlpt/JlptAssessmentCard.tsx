@@ -51,7 +51,7 @@ export function JlptAssessmentCard({ view, generating, quota, onGenerate, basisE
         </button>
       </div>
       {!view ? (
-        <div className="flex flex-col items-center gap-2 py-6 text-gray-400">
+        <div className="flex flex-col items-center gap-2 py-6 text-gray-500">
           <Brain size={28} aria-hidden="true" />
           <p className="text-sm">点击生成获取AI分析</p>
         </div>
@@ -67,7 +67,7 @@ export function JlptAssessmentCard({ view, generating, quota, onGenerate, basisE
               <div className="mb-1 flex items-center justify-between">
                 <h3 className="text-xs font-semibold text-gray-700">分析依据</h3>
                 {view.analysis_basis.length > 3 && (
-                  <button type="button" onClick={onToggleBasis} className="text-xs text-amber-600 hover:underline">
+                  <button type="button" onClick={onToggleBasis} className="text-xs text-amber-700 hover:underline">
                     {basisExpanded ? "收起" : "展开全部"}
                   </button>
                 )}
@@ -77,7 +77,7 @@ export function JlptAssessmentCard({ view, generating, quota, onGenerate, basisE
                   <li key={i} className="rounded bg-gray-50 px-2 py-1.5 text-xs" data-testid="basis-entry">
                     <p className="font-medium text-gray-800">{b.dimension}</p>
                     <p className="text-gray-600">{b.detail}</p>
-                    <p className="text-gray-400">{b.level_implication}</p>
+                    <p className="text-gray-500">{b.level_implication}</p>
                   </li>
                 ))}
               </ul>

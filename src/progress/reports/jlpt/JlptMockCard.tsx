@@ -8,7 +8,7 @@ export function JlptMockCard({ mocks }: { mocks: readonly JlptMockRow[] }) {
     <section className="rounded-xl border border-gray-100 bg-white p-4 shadow-sm" aria-label="模拟考试">
       <h2 className="mb-3 text-sm font-semibold text-gray-900">模拟考试</h2>
       {mocks.length === 0 ? (
-        <div className="flex flex-col items-center gap-2 py-6 text-gray-400">
+        <div className="flex flex-col items-center gap-2 py-6 text-gray-500">
           <ClipboardList size={28} aria-hidden="true" />
           <p className="text-sm">暂无考试记录</p>
         </div>
@@ -26,7 +26,7 @@ export function JlptMockCard({ mocks }: { mocks: readonly JlptMockRow[] }) {
                 对{m.correct_count ?? 0}/{m.total_questions ?? 0}
               </span>
               <span className="text-xs text-gray-500">{timeUsedText(m.time_used)}</span>
-              <span className="text-xs text-gray-400">{chineseMonthDay(m.created_at)}</span>
+              <span className="text-xs text-gray-500">{chineseMonthDay(m.created_at)}</span>
             </li>
           ))}
         </ul>
