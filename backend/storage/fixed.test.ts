@@ -9,6 +9,7 @@ import { startTestBackend } from "../testing.ts";
 import { blobsOf } from "./blobs.ts";
 import { FIXED_OBJECTS, seedFixedObjects } from "./fixed.ts";
 import { encodePng } from "./png.ts";
+import { carrierPictureNames } from "../../src/info/cardService/carrierPictures.ts";
 
 /** Width, height and the inflated pixel rows of a PNG (checks signature and chunk CRCs on the way). */
 function readPng(bytes: Uint8Array) {
@@ -45,13 +46,22 @@ describe("fixed objects", () => {
     expect(qr.headers.get("content-type")).toBe("image/png");
     expect(readPng(new Uint8Array(await qr.arrayBuffer()))).toMatchObject({ width: 300, height: 300 });
 
-    for (const key of ["japanese-school/1.jpg", "japanese-school/53.jpg", "card-service/8.jpg", "review-images/bg.jpg"]) {
+    for (const key of [
+      "japanese-school/1.jpg",
+      "japanese-school/53.jpg",
+      "card-service/8.jpg",
+      "review-images/bg.jpg",
+    ]) {
       const [bucket, ...rest] = key.split("/");
       const r = await get(bucket!, rest.join("/"));
       expect(r.headers.get("content-type")).toBe("image/jpeg");
       expect([...new Uint8Array(await r.arrayBuffer()).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     }
-    for (const carrier of ["docomo.png", "softbank.png"]) expect((await get("card-service", carrier)).status).toBe(200);
+    for (const carrier of carrierPictureNames) {
+      const r = await get("card-service", carrier);
+      expect(r.headers.get("content-type")).toBe("image/png");
+      expect(readPng(new Uint8Array(await r.arrayBuffer()))).toMatchObject({ width: 600, height: 400 });
+    }
 
     const apk = await get("avatars", "Dorvantel.apk");
     expect(apk.headers.get("content-type")).toBe("application/vnd.android.package-archive");
@@ -69,7 +79,9 @@ describe("picture search placeholder", () => {
   const search = (q: string) => fetch(`${b.url}/api/search-image?${q}`);
 
   it("answers a PNG of the asked size, the same picture for the same seq", async () => {
-    const one = new Uint8Array(await (await search("query=phone&width=60&height=40&seq=sim-001&orientation=landscape")).arrayBuffer());
+    const one = new Uint8Array(
+      await (await search("query=phone&width=60&height=40&seq=sim-001&orientation=landscape")).arrayBuffer(),
+    );
     const again = new Uint8Array(await (await search("query=other&width=60&height=40&seq=sim-001")).arrayBuffer());
     const other = new Uint8Array(await (await search("width=60&height=40&seq=wifi-001")).arrayBuffer());
     expect(readPng(one)).toMatchObject({ width: 60, height: 40 });
@@ -78,8 +90,14 @@ describe("picture search placeholder", () => {
   });
 
   it("falls back to 600×400 and caps the size", async () => {
-    expect(readPng(new Uint8Array(await (await search("seq=x&width=abc")).arrayBuffer()))).toMatchObject({ width: 600, height: 400 });
-    expect(readPng(new Uint8Array(await (await search("seq=x&width=99999&height=10")).arrayBuffer()))).toMatchObject({ width: 2000, height: 10 });
+    expect(readPng(new Uint8Array(await (await search("seq=x&width=abc")).arrayBuffer()))).toMatchObject({
+      width: 600,
+      height: 400,
+    });
+    expect(readPng(new Uint8Array(await (await search("seq=x&width=99999&height=10")).arrayBuffer()))).toMatchObject({
+      width: 2000,
+      height: 10,
+    });
   });
 });
 

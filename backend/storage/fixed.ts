@@ -7,6 +7,11 @@ import { repoRoot } from "../migrate.ts";
 import { blobsOf } from "./blobs.ts";
 import { putObject } from "./objects.ts";
 import { qrLikePng, solidPng } from "./png.ts";
+import {
+  CARD_SERVICE_BUCKET,
+  carrierPictureNames,
+  numberedPictureNames,
+} from "../../src/info/cardService/carrierPictures.ts";
 
 export interface FixedObject {
   bucket: string;
@@ -22,7 +27,17 @@ const placeholderJpeg = () => (jpeg ??= new Uint8Array(fs.readFileSync(JPEG_FILE
 /** An empty ZIP archive: the end-of-central-directory record alone. */
 const EMPTY_ZIP = new Uint8Array([0x50, 0x4b, 0x05, 0x06, ...new Array<number>(18).fill(0)]);
 
-const jpg = (bucket: string, key: string): FixedObject => ({ bucket, key, contentType: "image/jpeg", bytes: placeholderJpeg });
+const CARRIER_COLOURS: readonly [number, number, number][] = [
+  [204, 0, 51],
+  [37, 99, 235],
+];
+
+const jpg = (bucket: string, key: string): FixedObject => ({
+  bucket,
+  key,
+  contentType: "image/jpeg",
+  bytes: placeholderJpeg,
+});
 
 export const FIXED_OBJECTS: readonly FixedObject[] = [
   {
@@ -33,17 +48,32 @@ export const FIXED_OBJECTS: readonly FixedObject[] = [
   },
   jpg("review-images", "Mini Program QR code.jpg"),
   jpg("review-images", "bg.jpg"),
-  { bucket: "avatars", key: "Dorvantel.apk", contentType: "application/vnd.android.package-archive", bytes: () => EMPTY_ZIP },
+  {
+    bucket: "avatars",
+    key: "Dorvantel.apk",
+    contentType: "application/vnd.android.package-archive",
+    bytes: () => EMPTY_ZIP,
+  },
   ...Array.from({ length: 53 }, (_, i) => jpg("japanese-school", `${i + 1}.jpg`)),
-  ...Array.from({ length: 8 }, (_, i) => jpg("card-service", `${i + 1}.jpg`)),
-  { bucket: "card-service", key: "docomo.png", contentType: "image/png", bytes: () => solidPng(600, 400, [204, 0, 51]) },
-  { bucket: "card-service", key: "softbank.png", contentType: "image/png", bytes: () => solidPng(600, 400, [156, 163, 175]) },
+  ...numberedPictureNames.map((name) => jpg(CARD_SERVICE_BUCKET, name)),
+  // One flat PNG per carrier that the card-service catalogue names, in that carrier's own colour.
+  ...carrierPictureNames.map((key, i): FixedObject => ({
+    bucket: CARD_SERVICE_BUCKET,
+    key,
+    contentType: "image/png",
+    bytes: () => solidPng(600, 400, CARRIER_COLOURS[i % CARRIER_COLOURS.length]!),
+  })),
 ];
 
 /** Writes every fixed object whose row or bytes are missing; answers how many were written. */
-export async function seedFixedObjects(env: BackendEnv, objects: readonly FixedObject[] = FIXED_OBJECTS): Promise<number> {
+export async function seedFixedObjects(
+  env: BackendEnv,
+  objects: readonly FixedObject[] = FIXED_OBJECTS,
+): Promise<number> {
   const buckets = [...new Set(objects.map((o) => o.bucket))];
-  const present = await env.db.query<{ id: string }>("select id from storage.buckets where id = any($1::text[])", [buckets]);
+  const present = await env.db.query<{ id: string }>("select id from storage.buckets where id = any($1::text[])", [
+    buckets,
+  ]);
   const have = new Set(present.rows.map((r) => r.id));
   const missingBuckets = buckets.filter((b) => !have.has(b));
   if (missingBuckets.length) console.warn(`[storage] 缺少存储桶，跳过其固定对象: ${missingBuckets.join(", ")}`);
@@ -56,7 +86,11 @@ export async function seedFixedObjects(env: BackendEnv, objects: readonly FixedO
   for (const o of objects) {
     if (!have.has(o.bucket)) continue;
     if (existing.has(`${o.bucket}/${o.key}`) && (await blobsOf(env).read(o.bucket, o.key))) continue;
-    await putObject(env, { kind: "service" }, { bucket: o.bucket, key: o.key, bytes: o.bytes(), contentType: o.contentType, mode: "upsert" });
+    await putObject(
+      env,
+      { kind: "service" },
+      { bucket: o.bucket, key: o.key, bytes: o.bytes(), contentType: o.contentType, mode: "upsert" },
+    );
     written++;
   }
   return written;

@@ -50,7 +50,8 @@ async function route(env: BackendEnv, req: Request): Promise<Response> {
   const [s0, s1, s2] = segs;
 
   // Public reads need no header at all.
-  const publicAt = s0 === "object" && s1 === "public" ? 2 : s0 === "render" && s1 === "image" && s2 === "public" ? 3 : -1;
+  const publicAt =
+    s0 === "object" && s1 === "public" ? 2 : s0 === "render" && s1 === "image" && s2 === "public" ? 3 : -1;
   if (publicAt > 0) {
     if (m !== "GET" && m !== "HEAD") throw failures.notFound();
     const bucket = bucketFrom(segs[publicAt]);
@@ -62,14 +63,17 @@ async function route(env: BackendEnv, req: Request): Promise<Response> {
   const caller = await callerOf(env, req);
 
   if (s0 === "bucket" && m === "GET") {
-    const rows = await runAsCaller(env, caller, async (tx) =>
-      (
-        await tx.query(
-          `select id, name, owner, public, file_size_limit, allowed_mime_types, to_json(created_at) #>> '{}' as created_at,
+    const rows = await runAsCaller(
+      env,
+      caller,
+      async (tx) =>
+        (
+          await tx.query(
+            `select id, name, owner, public, file_size_limit, allowed_mime_types, to_json(created_at) #>> '{}' as created_at,
                   to_json(updated_at) #>> '{}' as updated_at from storage.buckets ${s1 ? "where id = $1" : "order by id"}`,
-          s1 ? [bucketFrom(s1)] : [],
-        )
-      ).rows,
+            s1 ? [bucketFrom(s1)] : [],
+          )
+        ).rows,
     );
     if (!s1) return jsonResponse(200, rows);
     if (!rows[0]) throw failures.noBucket();
@@ -77,10 +81,20 @@ async function route(env: BackendEnv, req: Request): Promise<Response> {
   }
 
   // Downloads as the caller; a transformed one (render/image) is served as stored.
-  const authenticatedAt = s0 === "object" && s1 === "authenticated" ? 2 : s0 === "render" && s1 === "image" && s2 === "authenticated" ? 3 : -1;
+  const authenticatedAt =
+    s0 === "object" && s1 === "authenticated"
+      ? 2
+      : s0 === "render" && s1 === "image" && s2 === "authenticated"
+        ? 3
+        : -1;
   if (authenticatedAt > 0) {
     if (m !== "GET" && m !== "HEAD") throw failures.notFound();
-    const { row, bytes } = await readObject(env, caller, bucketFrom(segs[authenticatedAt]), keyFrom(segs.slice(authenticatedAt + 1)));
+    const { row, bytes } = await readObject(
+      env,
+      caller,
+      bucketFrom(segs[authenticatedAt]),
+      keyFrom(segs.slice(authenticatedAt + 1)),
+    );
     return objectReply(req, row, bytes, { public: false });
   }
 
@@ -114,7 +128,8 @@ async function route(env: BackendEnv, req: Request): Promise<Response> {
     if (m !== "DELETE") throw failures.notFound();
     const body = await jsonBody(req);
     const prefixes = body.prefixes;
-    if (!Array.isArray(prefixes) || prefixes.some((p) => typeof p !== "string")) throw failures.badRequest("prefixes must be a list of paths");
+    if (!Array.isArray(prefixes) || prefixes.some((p) => typeof p !== "string"))
+      throw failures.badRequest("prefixes must be a list of paths");
     if (prefixes.length > 1000) throw failures.badRequest("at most 1000 paths at once");
     // A path that cannot name an object matches nothing, like one the caller may not remove.
     const keys = (prefixes as string[]).filter((k) => keyProblem(k) === null);

@@ -71,7 +71,11 @@ function writeError(e: unknown): never {
   throw failureOfDbError(e) ?? e;
 }
 
-export async function putObject(env: BackendEnv, caller: Caller, input: PutInput): Promise<{ id: string; key: string }> {
+export async function putObject(
+  env: BackendEnv,
+  caller: Caller,
+  input: PutInput,
+): Promise<{ id: string; key: string }> {
   const bucket = await getBucket(env, input.bucket);
   if (input.bytes.byteLength > sizeLimitOf(env, bucket)) throw failures.tooLarge();
   if (!typeAllowed(input.key, input.contentType, bucket.allowed_mime_types)) throw failures.badType(input.contentType);
@@ -160,7 +164,12 @@ export async function readObject(
 }
 
 /** Removes what the caller may remove among `keys`; the others are left as they are, silently. */
-export async function removeObjects(env: BackendEnv, caller: Caller, bucketId: string, keys: string[]): Promise<ObjectRow[]> {
+export async function removeObjects(
+  env: BackendEnv,
+  caller: Caller,
+  bucketId: string,
+  keys: string[],
+): Promise<ObjectRow[]> {
   await getBucket(env, bucketId);
   if (keys.length === 0) return [];
   const removed = await runAsCaller(env, caller, async (tx) => {
