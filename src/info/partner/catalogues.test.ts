@@ -23,9 +23,9 @@ import {
 } from "../tourGuide/tourGuideContent.ts";
 import { categoryCounts } from "./catalogueParts.tsx";
 
-const params = (url: string) => {
+const params = (url: string): Record<string, string> & { path: string; keys: string[] } => {
   const u = new URL(url);
-  return { path: u.pathname, keys: [...u.searchParams.keys()], ...Object.fromEntries(u.searchParams) };
+  return { ...Object.fromEntries(u.searchParams), path: u.pathname, keys: [...u.searchParams.keys()] };
 };
 
 describe("car-rental catalogue", () => {
