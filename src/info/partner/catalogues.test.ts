@@ -23,9 +23,18 @@ import {
 } from "../tourGuide/tourGuideContent.ts";
 import { categoryCounts } from "./catalogueParts.tsx";
 
-const params = (url: string): Record<string, string> & { path: string; keys: string[] } => {
+/** The picture-search parameters of an address, with its path and the order of its keys. */
+const params = (url: string) => {
   const u = new URL(url);
-  return { ...Object.fromEntries(u.searchParams), path: u.pathname, keys: [...u.searchParams.keys()] };
+  const q = (k: string) => u.searchParams.get(k) ?? "";
+  return {
+    path: u.pathname,
+    keys: [...u.searchParams.keys()],
+    seq: q("seq"),
+    width: q("width"),
+    height: q("height"),
+    orientation: q("orientation"),
+  };
 };
 
 describe("car-rental catalogue", () => {
