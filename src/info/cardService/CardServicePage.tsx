@@ -5,6 +5,7 @@ import { useMemo, useState } from "react";
 import {
   categoryCounts,
   CountedChips,
+  IconTextCard,
   NoticeStrip,
   PartnerHero,
   PinnedTabs,
@@ -70,15 +71,7 @@ export function CardServicePage() {
             <SectionHead title="用户必看避坑要点" line="办理前请仔细阅读，避免产生不必要的费用和麻烦。" />
             <div className="grid gap-4 md:grid-cols-2">
               {packageTips.map((t) => (
-                <div key={t.id} className="flex gap-3 rounded-2xl bg-white p-4 shadow-sm">
-                  <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-orange-100 text-orange-600">
-                    <t.icon className="h-5 w-5" aria-hidden="true" />
-                  </span>
-                  <div>
-                    <h3 className="font-semibold text-gray-900">{t.title}</h3>
-                    <p className="mt-1 text-sm text-gray-600">{t.content}</p>
-                  </div>
-                </div>
+                <IconTextCard key={t.id} icon={t.icon} title={t.title} content={t.content} />
               ))}
             </div>
             <div className="mt-4 flex gap-2 rounded-2xl border border-red-200 bg-red-50 p-4 text-sm text-red-800">

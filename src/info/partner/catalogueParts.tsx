@@ -1,6 +1,6 @@
 // Pieces the partner catalogues share: the hero with pills and figure tiles, the pinned tab bar, the
 // category chips with whole-catalogue counts, section heads and the details toggle.
-import { ChevronDown } from "lucide-react";
+import { ChevronDown, type LucideIcon } from "lucide-react";
 import type { ReactNode } from "react";
 import { BackButton } from "../common/infoFrame.tsx";
 
@@ -161,5 +161,87 @@ export function DetailsToggle({ expanded, onToggle }: { expanded: boolean; onTog
       {expanded ? "收起详情" : "查看详情"}
       <ChevronDown className={`h-4 w-4 transition-transform ${expanded ? "rotate-180" : ""}`} aria-hidden="true" />
     </button>
+  );
+}
+
+/** Tint of the tag chips on the catalogues' cards. */
+export const TAG_TONE = "bg-orange-50 text-orange-700";
+
+/** A card of the catalogues' info lists: icon tile, title and a sentence or two. */
+export function IconTextCard({
+  icon: Icon,
+  title,
+  content,
+  tile = "bg-orange-100 text-orange-600",
+}: {
+  icon: LucideIcon;
+  title: string;
+  content: string;
+  tile?: string;
+}) {
+  return (
+    <div className="flex gap-3 rounded-2xl bg-white p-4 shadow-sm">
+      <span className={`flex h-10 w-10 shrink-0 items-center justify-center rounded-xl ${tile}`}>
+        <Icon className="h-5 w-5" aria-hidden="true" />
+      </span>
+      <div>
+        <h3 className="font-semibold text-gray-900">{title}</h3>
+        <p className="mt-1 text-sm text-gray-600">{content}</p>
+      </div>
+    </div>
+  );
+}
+
+interface PictureCardProps {
+  imageUrl: string;
+  alt: string;
+  /** Height class of the picture band. */
+  height: string;
+  /** What stands over the bottom of the picture. */
+  overlay: ReactNode;
+  children: ReactNode;
+}
+
+/** A picture cropped to its band, anchored at the top, under a darkening gradient that carries the overlay. */
+export function PictureCard({ imageUrl, alt, height, overlay, children }: PictureCardProps) {
+  return (
+    <div className="overflow-hidden rounded-2xl bg-white shadow-sm">
+      <div className={`relative ${height}`}>
+        <img src={imageUrl} alt={alt} loading="lazy" className="h-full w-full bg-gray-100 object-cover object-top" />
+        <div className="absolute inset-0 flex items-end justify-between bg-gradient-to-t from-black/60 to-transparent p-3 text-white">
+          {overlay}
+        </div>
+      </div>
+      <div className="p-4">{children}</div>
+    </div>
+  );
+}
+
+/** A price tier: icon, title, an optional range pill, the description and the note in italics. */
+export function TierCard({
+  icon: Icon,
+  title,
+  range,
+  desc,
+  note,
+}: {
+  icon: LucideIcon;
+  title: string;
+  range?: string;
+  desc: string;
+  note: string;
+}) {
+  return (
+    <div className="rounded-2xl bg-white p-4 shadow-sm">
+      <Icon className="h-6 w-6 text-orange-500" aria-hidden="true" />
+      <h3 className="mt-2 font-semibold text-gray-900">{title}</h3>
+      {range && (
+        <span className="mt-2 inline-block rounded-full bg-amber-100 px-3 py-0.5 text-sm font-bold text-amber-700">
+          {range}
+        </span>
+      )}
+      <p className="mt-2 text-sm text-gray-600">{desc}</p>
+      <p className="mt-2 text-xs italic text-gray-400">{note}</p>
+    </div>
   );
 }

@@ -3,13 +3,18 @@
 import { Lightbulb } from "lucide-react";
 import { useMemo, useState } from "react";
 import { ConsultCall } from "../common/infoFrame.tsx";
+import { Chips } from "../common/bits.tsx";
 import {
   categoryCounts,
   CountedChips,
+  IconTextCard,
   NoticeStrip,
   PartnerHero,
+  PictureCard,
   PinnedTabs,
   SectionHead,
+  TAG_TONE,
+  TierCard,
 } from "../partner/catalogueParts.tsx";
 import { PartnerConsultSheet } from "../partner/PartnerConsultSheet.tsx";
 import { ServiceCard, type CardAccent } from "../partner/ServiceCard.tsx";
@@ -89,32 +94,21 @@ function ServicesTab({ onOpen }: { onOpen: (s: RentalService) => void }) {
         <SectionHead badge="服务类型" title="三大出行方案" line="根据您的需求选择最合适的出行方式" />
         <div className="grid gap-4 md:grid-cols-3">
           {rentalPlanTypes.map((p) => (
-            <div key={p.id} className="overflow-hidden rounded-2xl bg-white shadow-sm">
-              <div className="relative h-40">
-                <img
-                  src={p.imageUrl}
-                  alt={p.title}
-                  loading="lazy"
-                  className="h-full w-full bg-gray-100 object-cover object-top"
-                />
-                <div className="absolute inset-0 flex items-end bg-gradient-to-t from-black/60 to-transparent p-3">
-                  <p className="flex items-center gap-2 font-semibold text-white">
-                    <p.icon className="h-5 w-5" aria-hidden="true" />
-                    {p.title}
-                  </p>
-                </div>
-              </div>
-              <div className="p-4">
-                <p className="text-sm text-gray-600">{p.desc}</p>
-                <div className="mt-2 flex flex-wrap gap-1.5">
-                  {p.tags.map((t) => (
-                    <span key={t} className="rounded-full bg-orange-50 px-2 py-0.5 text-xs text-orange-700">
-                      {t}
-                    </span>
-                  ))}
-                </div>
-              </div>
-            </div>
+            <PictureCard
+              key={p.id}
+              imageUrl={p.imageUrl}
+              alt={p.title}
+              height="h-40"
+              overlay={
+                <p className="flex items-center gap-2 font-semibold">
+                  <p.icon className="h-5 w-5" aria-hidden="true" />
+                  {p.title}
+                </p>
+              }
+            >
+              <p className="text-sm text-gray-600">{p.desc}</p>
+              <Chips items={p.tags} tone={TAG_TONE} />
+            </PictureCard>
           ))}
         </div>
       </section>
@@ -166,12 +160,7 @@ function ServicesTab({ onOpen }: { onOpen: (s: RentalService) => void }) {
         <SectionHead badge="价格说明" line="实际费用因平台、时段、车型而异，具体请联系我们获取报价" />
         <div className="grid gap-3 sm:grid-cols-2 lg:grid-cols-4">
           {rentalPriceTiers.map((t) => (
-            <div key={t.title} className="rounded-2xl bg-white p-4 shadow-sm">
-              <t.icon className="h-6 w-6 text-orange-500" aria-hidden="true" />
-              <h3 className="mt-2 font-semibold text-gray-900">{t.title}</h3>
-              <p className="mt-1 text-sm text-gray-600">{t.desc}</p>
-              <p className="mt-2 text-xs italic text-gray-400">{t.note}</p>
-            </div>
+            <TierCard key={t.title} {...t} />
           ))}
         </div>
         <div className="mt-4 rounded-2xl bg-gradient-to-r from-orange-500 to-amber-500 p-5 text-white">
@@ -195,15 +184,7 @@ function TipsTab() {
       />
       <div className="grid gap-3 md:grid-cols-2">
         {selfDriveTips.map((t) => (
-          <div key={t.id} className="flex gap-3 rounded-2xl bg-white p-4 shadow-sm">
-            <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-orange-100 text-orange-600">
-              <t.icon className="h-5 w-5" aria-hidden="true" />
-            </span>
-            <div>
-              <h3 className="font-semibold text-gray-900">{t.title}</h3>
-              <p className="mt-1 text-sm text-gray-600">{t.content}</p>
-            </div>
-          </div>
+          <IconTextCard key={t.id} icon={t.icon} title={t.title} content={t.content} />
         ))}
       </div>
       <div className="mt-4 rounded-2xl border border-amber-200 bg-amber-50 p-4 text-sm text-amber-900">

@@ -2,13 +2,18 @@
 // the kinds of service, the reference prices and the closing consultation under both tabs.
 import { useMemo, useState, type MouseEvent } from "react";
 import { ConsultCall } from "../common/infoFrame.tsx";
+import { Chips } from "../common/bits.tsx";
 import {
   categoryCounts,
   CountedChips,
+  IconTextCard,
   NoticeStrip,
   PartnerHero,
+  PictureCard,
   PinnedTabs,
   SectionHead,
+  TAG_TONE,
+  TierCard,
 } from "../partner/catalogueParts.tsx";
 import { PartnerConsultSheet } from "../partner/PartnerConsultSheet.tsx";
 import { ServiceCard } from "../partner/ServiceCard.tsx";
@@ -96,15 +101,13 @@ export function TourGuidePage() {
           />
           <div className="grid gap-4 md:grid-cols-3">
             {guideCities.map((c) => (
-              <div key={c.id} className="overflow-hidden rounded-2xl bg-white shadow-sm">
-                <div className="relative h-52">
-                  <img
-                    src={c.imageUrl}
-                    alt={`${c.city}地陪导游`}
-                    loading="lazy"
-                    className="h-full w-full bg-gray-100 object-cover object-top"
-                  />
-                  <div className="absolute inset-0 flex items-end justify-between bg-gradient-to-t from-black/60 to-transparent p-4 text-white">
+              <PictureCard
+                key={c.id}
+                imageUrl={c.imageUrl}
+                alt={`${c.city}地陪导游`}
+                height="h-52"
+                overlay={
+                  <>
                     <div>
                       <p className="text-xs uppercase tracking-wider text-white/80">{c.cityEn}</p>
                       <p className="text-2xl font-bold">
@@ -112,19 +115,12 @@ export function TourGuidePage() {
                       </p>
                     </div>
                     <c.icon className="h-6 w-6" aria-hidden="true" />
-                  </div>
-                </div>
-                <div className="p-4">
-                  <p className="text-sm text-gray-600">{c.description}</p>
-                  <div className="mt-2 flex flex-wrap gap-1.5">
-                    {c.highlights.map((h) => (
-                      <span key={h} className="rounded-full bg-amber-50 px-2 py-0.5 text-xs text-amber-700">
-                        {h}
-                      </span>
-                    ))}
-                  </div>
-                </div>
-              </div>
+                  </>
+                }
+              >
+                <p className="text-sm text-gray-600">{c.description}</p>
+                <Chips items={c.highlights} tone="bg-amber-50 text-amber-700" />
+              </PictureCard>
             ))}
           </div>
           <p className="mt-4 rounded-xl bg-white p-4 text-center text-sm text-gray-600 shadow-sm">
@@ -140,33 +136,24 @@ export function TourGuidePage() {
           />
           <div className="grid gap-4 sm:grid-cols-2 lg:grid-cols-3">
             {guideServiceTypes.map((t) => (
-              <div key={t.id} className="overflow-hidden rounded-2xl bg-white shadow-sm">
-                <div className="relative h-40">
-                  <img
-                    src={t.imageUrl}
-                    alt={t.title}
-                    loading="lazy"
-                    className="h-full w-full bg-gray-100 object-cover object-top"
-                  />
-                  <div className="absolute inset-0 flex items-end justify-between bg-gradient-to-t from-black/60 to-transparent p-3 text-white">
+              <PictureCard
+                key={t.id}
+                imageUrl={t.imageUrl}
+                alt={t.title}
+                height="h-40"
+                overlay={
+                  <>
                     <div>
                       <p className="text-xs text-white/80">{t.titleJp}</p>
                       <p className="font-semibold">{t.title}</p>
                     </div>
                     <t.icon className="h-5 w-5" aria-hidden="true" />
-                  </div>
-                </div>
-                <div className="p-4">
-                  <p className="text-sm text-gray-600">{t.desc}</p>
-                  <div className="mt-2 flex flex-wrap gap-1.5">
-                    {t.tags.map((tag) => (
-                      <span key={tag} className="rounded-full bg-orange-50 px-2 py-0.5 text-xs text-orange-700">
-                        {tag}
-                      </span>
-                    ))}
-                  </div>
-                </div>
-              </div>
+                  </>
+                }
+              >
+                <p className="text-sm text-gray-600">{t.desc}</p>
+                <Chips items={t.tags} tone={TAG_TONE} />
+              </PictureCard>
             ))}
           </div>
         </section>
@@ -179,15 +166,7 @@ export function TourGuidePage() {
           />
           <div className="grid gap-3 sm:grid-cols-2 lg:grid-cols-4">
             {guidePriceTiers.map((t) => (
-              <div key={t.title} className="rounded-2xl bg-white p-4 shadow-sm">
-                <t.icon className="h-6 w-6 text-amber-500" aria-hidden="true" />
-                <h3 className="mt-2 font-semibold text-gray-900">{t.title}</h3>
-                <span className="mt-2 inline-block rounded-full bg-amber-100 px-3 py-0.5 text-sm font-bold text-amber-700">
-                  {t.range}
-                </span>
-                <p className="mt-2 text-sm text-gray-600">{t.desc}</p>
-                <p className="mt-2 text-xs italic text-gray-400">{t.note}</p>
-              </div>
+              <TierCard key={t.title} {...t} />
             ))}
           </div>
           <div className="mt-4 flex flex-col gap-3 rounded-2xl bg-gradient-to-r from-amber-500 to-orange-500 p-5 text-white sm:flex-row sm:items-center sm:justify-between">
@@ -244,15 +223,13 @@ function NoticeTab() {
           <h3 className="mb-3 font-semibold text-gray-900">预约注意事项</h3>
           <div className="space-y-3">
             {guideBookingTips.map((t) => (
-              <div key={t.id} className="flex gap-3 rounded-2xl bg-white p-4 shadow-sm">
-                <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-amber-100 text-amber-600">
-                  <t.icon className="h-5 w-5" aria-hidden="true" />
-                </span>
-                <div>
-                  <h4 className="font-semibold text-gray-900">{t.title}</h4>
-                  <p className="mt-1 text-sm text-gray-600">{t.content}</p>
-                </div>
-              </div>
+              <IconTextCard
+                key={t.id}
+                icon={t.icon}
+                title={t.title}
+                content={t.content}
+                tile="bg-amber-100 text-amber-600"
+              />
             ))}
           </div>
         </div>
