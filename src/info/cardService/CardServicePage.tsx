@@ -3,6 +3,7 @@
 import { CircleCheck, TriangleAlert } from "lucide-react";
 import { useMemo, useState } from "react";
 import {
+  byCategory,
   categoryCounts,
   CountedChips,
   IconTextCard,
@@ -28,10 +29,7 @@ export function CardServicePage() {
   const [tab, setTab] = useState<Tab>("services");
   const [chosen, setChosen] = useState<TelecomPackage | null>(null);
   const counts = useMemo(() => categoryCounts(telecomPackages), []);
-  const shown = useMemo(
-    () => (chip === "全部" ? telecomPackages : telecomPackages.filter((p) => p.category === chip)),
-    [chip],
-  );
+  const shown = useMemo(() => byCategory(telecomPackages, chip), [chip]);
 
   return (
     <div className="space-y-6 pb-10">

@@ -94,6 +94,11 @@ export function categoryCounts(records: readonly { category: string }[]): Map<st
   return counts;
 }
 
+/** The records a category chip shows: all under "全部", else those of exactly that category, in catalogue order. */
+export function byCategory<T extends { category: string }>(records: readonly T[], chip: string): readonly T[] {
+  return chip === "全部" ? records : records.filter((r) => r.category === chip);
+}
+
 interface ChipsProps {
   chips: readonly string[];
   active: string;

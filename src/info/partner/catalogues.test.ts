@@ -21,7 +21,7 @@ import {
   guideProviders,
   guideServiceTypes,
 } from "../tourGuide/tourGuideContent.ts";
-import { categoryCounts } from "./catalogueParts.tsx";
+import { byCategory, categoryCounts } from "./catalogueParts.tsx";
 
 /** The picture-search parameters of an address, with its path and the order of its keys. */
 const params = (url: string) => {
@@ -57,6 +57,18 @@ describe("car-rental catalogue", () => {
     expect(languages("华人专属")).toEqual(["中文/日语"]);
     for (const s of rentalServices) expect(s.features).toHaveLength(6);
     expect(new Set(rentalServices.map((s) => s.id)).size).toBe(6);
+  });
+
+  it("shows every record under 全部 and exactly one category under its chip, in catalogue order", () => {
+    expect(byCategory(rentalServices, "全部")).toEqual(rentalServices);
+    expect(byCategory(rentalServices, "本土连锁").map((s) => s.id)).toEqual([
+      "hinode-rent-a-car",
+      "kazemichi-rent-a-car",
+      "aoba-rent-a-car",
+    ]);
+    expect(byCategory(telecomPackages, "手机SIM卡")).toHaveLength(7);
+    expect(byCategory(guideProviders, "高端接送").map((p) => p.id)).toEqual(["misaka-premier"]);
+    expect(byCategory(guideProviders, "不存在")).toEqual([]);
   });
 
   it("fixes the plan types, the permit steps, the tiers and the tips", () => {

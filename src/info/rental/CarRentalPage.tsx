@@ -5,6 +5,7 @@ import { useMemo, useState } from "react";
 import { ConsultCall } from "../common/infoFrame.tsx";
 import { Chips } from "../common/bits.tsx";
 import {
+  byCategory,
   categoryCounts,
   CountedChips,
   IconTextCard,
@@ -74,10 +75,7 @@ export function CarRentalPage() {
 function ServicesTab({ onOpen }: { onOpen: (s: RentalService) => void }) {
   const [chip, setChip] = useState<string>("全部");
   const counts = useMemo(() => categoryCounts(rentalServices), []);
-  const shown = useMemo(
-    () => (chip === "全部" ? rentalServices : rentalServices.filter((s) => s.category === chip)),
-    [chip],
-  );
+  const shown = useMemo(() => byCategory(rentalServices, chip), [chip]);
   return (
     <div className="space-y-10 px-4 md:px-8">
       <section className="space-y-4">

@@ -4,6 +4,7 @@ import { useMemo, useState, type MouseEvent } from "react";
 import { ConsultCall } from "../common/infoFrame.tsx";
 import { Chips } from "../common/bits.tsx";
 import {
+  byCategory,
   categoryCounts,
   CountedChips,
   IconTextCard,
@@ -43,10 +44,7 @@ export function TourGuidePage() {
   const [chip, setChip] = useState<string>("全部");
   const [chosen, setChosen] = useState<GuideProvider | null>(null);
   const counts = useMemo(() => categoryCounts(guideProviders), []);
-  const shown = useMemo(
-    () => (chip === "全部" ? guideProviders : guideProviders.filter((p) => p.category === chip)),
-    [chip],
-  );
+  const shown = useMemo(() => byCategory(guideProviders, chip), [chip]);
 
   const toBooking = (e: MouseEvent<HTMLAnchorElement>) => {
     e.preventDefault();
