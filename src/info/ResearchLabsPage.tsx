@@ -1,5 +1,6 @@
 // /partner-links/research-labs: graduate majors with their labs and professors, searched and filtered,
-// read in a detail panel with a Chinese/Japanese toggle. Data built in; part of the main module.
+// read in a detail panel with a Chinese/Japanese toggle. Part of the main module with its data; only the
+// labs' Japanese twins arrive in a chunk of their own as the page opens.
 import { BookOpen, Sparkles } from "lucide-react";
 import { useMemo, useState } from "react";
 import { InfoFilterPage } from "./common/InfoFilterPage.tsx";

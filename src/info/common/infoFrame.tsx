@@ -14,13 +14,13 @@ export function recordCardClass(selected: boolean): string {
   }`;
 }
 
-export function BackButton({ className = "" }: { className?: string }) {
+export function BackButton() {
   const navigate = useNavigate();
   return (
     <button
       type="button"
       onClick={() => navigate(-1)}
-      className={`inline-flex items-center gap-1 rounded-full px-2 py-1 text-sm text-gray-600 hover:bg-white/70 ${className}`}
+      className="inline-flex items-center gap-1 rounded-full px-2 py-1 text-sm text-gray-600 hover:bg-white/70"
     >
       <ArrowLeft className="h-4 w-4" aria-hidden="true" />
       返回
@@ -33,14 +33,12 @@ export interface HeroProps {
   intro: ReactNode;
   figures: readonly HeroFigure[];
   badgeIcon?: LucideIcon;
-  /** Without a back button on the page that is reached by its address alone. */
-  back?: boolean;
 }
 
-export function InfoHero({ lines, intro, figures, badgeIcon: BadgeIcon = Sparkles, back = true }: HeroProps) {
+export function InfoHero({ lines, intro, figures, badgeIcon: BadgeIcon = Sparkles }: HeroProps) {
   return (
     <header className="bg-gradient-to-b from-rose-50 via-amber-50/60 to-transparent px-4 pb-6 pt-4 md:px-8">
-      {back && <BackButton />}
+      <BackButton />
       <div className="mt-2 flex flex-col gap-6 md:flex-row md:items-end md:justify-between">
         <div className="max-w-2xl">
           <span className="inline-flex items-center gap-1.5 rounded-full bg-white px-3 py-1 text-xs font-medium text-rose-600 shadow-sm">

@@ -1,4 +1,6 @@
-// One research lab in the detail panel, in Chinese or, under the page's toggle, in Japanese.
+// One research lab in the detail panel, in Chinese or, under the page's toggle, in Japanese. Its consult
+// button and message icon lead to the contact page; a details button and a share icon are left out, since
+// the card already shows all the lab holds and there is no page of a lab to share.
 import { MessageCircle } from "lucide-react";
 import { useNavigate } from "react-router-dom";
 import { labTagTint } from "./labMatching.ts";
