@@ -1,6 +1,7 @@
 // Routes one web Request to the protocol that owns its path.
 import type { BackendEnv, RequestMeta } from "./context.ts";
 import { jsonResponse } from "./context.ts";
+import { FORM_PATH, handleFormPost } from "./forms/index.ts";
 import { searchImage } from "./storage/searchImage.ts";
 
 export type Handler = (req: Request, meta: RequestMeta) => Promise<Response>;
@@ -22,10 +23,19 @@ const CORS_EXPOSE_HEADERS =
   "X-Audio-Duration-Ms, X-Total-Count, Link, x-sb-error-code, ETag, Accept-Ranges";
 
 export function withCors(res: Response): Response {
-  const h = new Headers(res.headers);
-  if (!h.has("access-control-allow-origin")) h.set("access-control-allow-origin", "*");
-  if (!h.has("access-control-expose-headers")) h.set("access-control-expose-headers", CORS_EXPOSE_HEADERS);
-  return new Response(res.body, { status: res.status, statusText: res.statusText, headers: h });
+  const add = (h: Headers) => {
+    if (!h.has("access-control-allow-origin")) h.set("access-control-allow-origin", "*");
+    if (!h.has("access-control-expose-headers")) h.set("access-control-expose-headers", CORS_EXPOSE_HEADERS);
+  };
+  try {
+    add(res.headers);
+    return res;
+  } catch {
+    // The headers of a fetched reply are immutable: answer with a copy.
+    const h = new Headers(res.headers);
+    add(h);
+    return new Response(res.body, { status: res.status, statusText: res.statusText, headers: h });
+  }
 }
 
 export function preflight(): Response {
@@ -46,7 +56,7 @@ export function isApiPath(pathname: string): boolean {
   return API_PREFIXES.some((p) => pathname === p || pathname.startsWith(p + "/")) || pathname.startsWith("/__dev/");
 }
 
-export function createApp(_env: BackendEnv, protocols: Protocols): Handler {
+export function createApp(env: BackendEnv, protocols: Protocols): Handler {
   return async (req, meta) => {
     const { pathname } = new URL(req.url);
     const api = API_PREFIXES.find((p) => pathname === p || pathname.startsWith(p + "/"));
@@ -64,6 +74,8 @@ export function createApp(_env: BackendEnv, protocols: Protocols): Handler {
       }
       if (pathname === "/__dev" || pathname.startsWith("/__dev/")) return await protocols.dev(req, meta);
       if (pathname === "/api/search-image") return withCors(await searchImage(req));
+      const form = FORM_PATH.exec(pathname);
+      if (form) return req.method === "OPTIONS" ? preflight() : withCors(await handleFormPost(env, req, form[1]!));
       return await protocols.client(req, meta);
     } catch (e) {
       console.error("[backend] 未处理的错误", (e as Error).message);

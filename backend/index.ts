@@ -7,6 +7,7 @@ import { followClientOrigin, loadSettings, type Env, type Settings } from "./con
 import type { BackendEnv } from "./context.ts";
 import { openDatabase, type Database } from "./db.ts";
 import { createDev } from "./dev/index.ts";
+import { formPostsOf, type FormPosts } from "./forms/index.ts";
 import { faultsOf, type Faults } from "./functions/faults.ts";
 import { createFunctions } from "./functions/index.ts";
 import { startJobs } from "./jobs/index.ts";
@@ -16,7 +17,8 @@ import { applyMigrations } from "./migrate.ts";
 import { createRest } from "./rest/index.ts";
 import { seedContent } from "./seed/index.ts";
 import { DROP_CONNECTION, listen } from "./server.ts";
-import { seedFixedObjects } from "./storage/fixed.ts";
+import { FIXED_OBJECTS, seedFixedObjects } from "./storage/fixed.ts";
+import { kanaSoundObjects } from "./storage/kanaSounds.ts";
 import { createStorage } from "./storage/index.ts";
 
 export interface StartOptions {
@@ -34,6 +36,8 @@ export interface StartOptions {
   seed?: boolean;
   /** Keys already loaded (npm start builds the client with them before the backend starts). */
   keys?: Keys;
+  /** With the seed, also the 208 kana sounds (default true; integration tests leave them out). */
+  kanaSounds?: boolean;
 }
 
 export interface Backend {
@@ -49,6 +53,8 @@ export interface Backend {
   outbox: Outbox;
   /** Faults injected at the functions gateway (tests). */
   faults: Faults;
+  /** What the form endpoint /api/form/<id> received (tests). */
+  forms: FormPosts;
   /** The backend as a fetch function (no socket). */
   fetch: (input: string | URL | Request, init?: RequestInit) => Promise<Response>;
   close(): Promise<void>;
@@ -84,7 +90,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
 
   await purgeOutboxAtStart(env, outbox);
   if (opts.seed !== false) {
-    await seedFixedObjects(env);
+    await seedFixedObjects(env, opts.kanaSounds === false ? FIXED_OBJECTS : [...FIXED_OBJECTS, ...kanaSoundObjects()]);
     await seedContent(env);
   }
   const stopJobs = startJobs(env);
@@ -120,6 +126,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
     keys,
     outbox,
     faults: faultsOf(env),
+    forms: formPostsOf(env),
     fetch: localFetch,
     async close() {
       stopJobs();

@@ -1,6 +1,6 @@
 // Helpers for integration tests: an in-process backend and supabase-js clients for it.
 import { randomUUID } from "node:crypto";
-import { createClient, type Session, type SupabaseClient, type User } from "@supabase/supabase-js";
+import { createClient, FunctionsHttpError, type Session, type SupabaseClient, type User } from "@supabase/supabase-js";
 import { startBackend, type Backend } from "./index.ts";
 import { signJwt } from "./jwt.ts";
 
@@ -11,6 +11,8 @@ export interface TestBackendOptions {
   rateLimits?: boolean;
   /** Load the seed content and the fixed objects. */
   seed?: boolean;
+  /** With the seed, also make the 208 kana sounds (off unless asked). */
+  kanaSounds?: boolean;
 }
 
 /** A fresh backend in memory on a free port, without seed content and (unless asked) rate limits. */
@@ -19,6 +21,7 @@ export function startTestBackend(opts: TestBackendOptions = {}): Promise<Backend
     dataDir: "memory",
     port: 0,
     seed: opts.seed ?? false,
+    kanaSounds: opts.kanaSounds ?? false,
     env: { ...process.env, RATE_LIMITS: opts.rateLimits ? "on" : "off", ...opts.env },
   });
 }
@@ -88,4 +91,11 @@ export async function latestLink(b: Backend, email: string): Promise<string | nu
     if (typeof link === "string") return link;
   }
   return null;
+}
+
+/** Status and JSON body of a function call that supabase-js reported as an HTTP error, or null. */
+export async function httpErrorOf(error: unknown): Promise<{ status: number; body: Record<string, unknown> } | null> {
+  if (!(error instanceof FunctionsHttpError)) return null;
+  const res = error.context as Response;
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }

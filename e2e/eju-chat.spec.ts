@@ -10,9 +10,9 @@ test("a signed-in learner's message gets a reply with readings, is stored and pa
   await expect(page.getByTestId("tutor-bubble").first()).toContainText("你好！我是你的EJU日语专业老师");
   await expect(page.getByText("游客模式")).toHaveCount(0);
 
-  await chatInput(page).fill("请讲解一下「研究」这个词");
+  await chatInput(page).fill("请讲解一下「需要」这个词");
   await chatInput(page).press("Enter");
-  await expect(page.getByTestId("user-text")).toHaveText(["请讲解一下「研究」这个词"]);
+  await expect(page.getByTestId("user-text")).toHaveText(["请讲解一下「需要」这个词"]);
   const reply = page.getByTestId("tutor-bubble").nth(1);
   await expect(reply.locator("ruby").first()).toBeVisible();
   await expect(reply.locator("rt").first()).not.toBeEmpty();
@@ -20,7 +20,7 @@ test("a signed-in learner's message gets a reply with readings, is stored and pa
   const query = `select=user_message,ai_response,exam_type&user_id=eq.${user.id}`;
   await expect.poll(async () => (await rows(request, "conversation_history", query)).length).toBe(1);
   const [stored] = await rows<{ user_message: string; ai_response: string; exam_type: string }>(request, "conversation_history", query);
-  expect(stored).toMatchObject({ user_message: "请讲解一下「研究」这个词", exam_type: "eju" });
+  expect(stored).toMatchObject({ user_message: "请讲解一下「需要」这个词", exam_type: "eju" });
 
   const long = Array.from({ length: 10 }, (_, i) => `第${i + 1}段：以前的回答。`).join("\n\n");
   await insertOlderTurns(request, user.id, "eju", long);
@@ -28,13 +28,13 @@ test("a signed-in learner's message gets a reply with readings, is stored and pa
   await page.reload();
   const users = page.getByTestId("user-text");
   const list = page.getByTestId("message-list");
-  await expect(users).toHaveText(["请讲解一下「研究」这个词"]);
+  await expect(users).toHaveText(["请讲解一下「需要」这个词"]);
   await expect(page.getByText("上滑查看更早的对话")).toBeVisible();
 
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
   await expect(users).toHaveCount(6);
   await expect(users.first()).toHaveText("旧问题2");
-  await expect(users.last()).toHaveText("请讲解一下「研究」这个词");
+  await expect(users.last()).toHaveText("请讲解一下「需要」这个词");
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
 
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
@@ -43,13 +43,23 @@ test("a signed-in learner's message gets a reply with readings, is stored and pa
   await expect(page.getByText("上滑查看更早的对话")).toHaveCount(0);
 });
 
-test("a training URL opens the training session by itself", async ({ page, request }) => {
+test("a training URL opens the training session by itself, its template fetched on demand", async ({ page, request }) => {
   const user = await newUser(request, "eju-chat");
   await page.setViewportSize({ width: 1280, height: 800 });
+  const scripts: string[] = [];
+  page.on("request", (r) => {
+    if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname);
+  });
+  const opening = page.waitForRequest((r) => r.url().endsWith("/functions/v1/eju-ai-chat"));
   const path = `/eju/ai-chat?mode=japanese-training&category=kanji&topic=${encodeURIComponent("难读地名/姓氏")}`;
   await openSignedIn(page, user.session, path);
 
   await expect(page.getByTestId("training-banner")).toHaveText("当前处于专项训练模式，AI 已锁定该专项的提示词");
+  // The screen's own module carries no template; the kanji group comes with the training URL.
+  const prompt = ((await opening).postDataJSON() as { systemPrompt: string }).systemPrompt;
+  expect(prompt).toContain("難読地名・難読姓氏");
+  expect(scripts.some((s) => /\/assets\/kanji-[\w-]+\.js$/.test(s))).toBe(true);
+  expect(scripts.some((s) => /\/assets\/(vocabulary|grammar|listening|reading|writing|subject)-/.test(s))).toBe(false);
   await expect(page.getByTestId("user-text")).toHaveText(["专项训练中"]);
   await expect(page.getByTestId("tutor-bubble")).toHaveCount(2);
   await expect(page.getByTestId("tutor-bubble").nth(1)).toContainText("专项训练");

@@ -1,4 +1,4 @@
-// The service-only SQL functions of sign-up and the administrators' rpc.
+// The service-only SQL functions (sign-up, the EJU assessment store) and the administrators' rpc.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Caller } from "../context.ts";
 import type { Backend } from "../index.ts";
@@ -41,11 +41,17 @@ const hook = (email: string) =>
 const GATE_ERROR = { error: { http_code: 400, message: "请先完成邮箱验证码验证" } };
 
 describe("only the service may run the service functions", () => {
-  it.each<[string, string, unknown[]]>([
+  it.each<[string, string, unknown[] | (() => unknown[])]>([
     ["verify_registration_code", "select public.verify_registration_code($1, $2)", ["a@example.test", "123456"]],
     ["hook_before_user_created", "select public.hook_before_user_created($1::jsonb)", ['{"user":{"email":"a@example.test"}}']],
     ["admin_find_user_by_email", "select public.admin_find_user_by_email($1)", ["a@example.test"]],
-  ])("%s refuses a guest, a learner and an administrator", async (_name, sql, params) => {
+    [
+      "store_eju_assessment_once",
+      "select public.store_eju_assessment_once($1::jsonb)",
+      () => [JSON.stringify({ user_id: learner.id, track_type: "science", japanese_level: "中等" })],
+    ],
+  ])("%s refuses a guest, a learner and an administrator", async (_name, sql, given) => {
+    const params = typeof given === "function" ? given() : given;
     for (const caller of [anon, learner, admin] as Caller[]) {
       expect((await tryAs(backend, caller, sql, params)).code).toBe("42501");
     }

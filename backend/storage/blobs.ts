@@ -36,8 +36,7 @@ function diskStore(root: string): BlobStore {
       try {
         return new Uint8Array(await fs.readFile(locate(bucket, key).file));
       } catch (e) {
-        if ((e as NodeJS.ErrnoException).code === "ENOENT" || (e as NodeJS.ErrnoException).code === "ENOTDIR")
-          return null;
+        if ((e as NodeJS.ErrnoException).code === "ENOENT" || (e as NodeJS.ErrnoException).code === "ENOTDIR") return null;
         throw e;
       }
     },

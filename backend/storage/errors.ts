@@ -14,12 +14,7 @@ export class StorageFailure extends Error {
   }
 
   reply(): Response {
-    return jsonResponse(this.httpStatus, {
-      statusCode: this.statusCode,
-      code: this.code,
-      error: this.error,
-      message: this.message,
-    });
+    return jsonResponse(this.httpStatus, { statusCode: this.statusCode, code: this.code, error: this.error, message: this.message });
   }
 }
 
@@ -28,22 +23,12 @@ export const failures = {
   noBucket: () => new StorageFailure(400, "404", "NoSuchBucket", "Bucket not found", "Bucket not found"),
   noObject: () => new StorageFailure(400, "404", "NoSuchKey", "not_found", "Object not found"),
   duplicate: () => new StorageFailure(400, "409", "Duplicate", "Duplicate", "The resource already exists"),
-  denied: () =>
-    new StorageFailure(400, "403", "AccessDenied", "Unauthorized", "new row violates row-level security policy"),
+  denied: () => new StorageFailure(400, "403", "AccessDenied", "Unauthorized", "new row violates row-level security policy"),
   invalidJwt: (message = "Invalid JWT") => new StorageFailure(400, "403", "InvalidJWT", "Unauthorized", message),
-  tooLarge: () =>
-    new StorageFailure(
-      413,
-      "413",
-      "EntityTooLarge",
-      "Payload too large",
-      "The object exceeded the maximum allowed size",
-    ),
-  badType: (type: string) =>
-    new StorageFailure(415, "415", "InvalidMimeType", "invalid_mime_type", `mime type ${type} is not supported`),
+  tooLarge: () => new StorageFailure(413, "413", "EntityTooLarge", "Payload too large", "The object exceeded the maximum allowed size"),
+  badType: (type: string) => new StorageFailure(415, "415", "InvalidMimeType", "invalid_mime_type", `mime type ${type} is not supported`),
   badRequest: (message: string) => new StorageFailure(400, "400", "InvalidRequest", "Bad Request", message),
-  badRange: () =>
-    new StorageFailure(416, "416", "InvalidRange", "Range Not Satisfiable", "The requested range is not satisfiable"),
+  badRange: () => new StorageFailure(416, "416", "InvalidRange", "Range Not Satisfiable", "The requested range is not satisfiable"),
   notFound: () => new StorageFailure(404, "404", "NotFound", "Not Found", "Route not found"),
   internal: () => new StorageFailure(500, "500", "InternalError", "Internal Server Error", "Internal Server Error"),
 };

@@ -46,12 +46,7 @@ describe("fixed objects", () => {
     expect(qr.headers.get("content-type")).toBe("image/png");
     expect(readPng(new Uint8Array(await qr.arrayBuffer()))).toMatchObject({ width: 300, height: 300 });
 
-    for (const key of [
-      "japanese-school/1.jpg",
-      "japanese-school/53.jpg",
-      "card-service/8.jpg",
-      "review-images/bg.jpg",
-    ]) {
+    for (const key of ["japanese-school/1.jpg", "japanese-school/53.jpg", "card-service/8.jpg", "review-images/bg.jpg"]) {
       const [bucket, ...rest] = key.split("/");
       const r = await get(bucket!, rest.join("/"));
       expect(r.headers.get("content-type")).toBe("image/jpeg");
@@ -79,9 +74,7 @@ describe("picture search placeholder", () => {
   const search = (q: string) => fetch(`${b.url}/api/search-image?${q}`);
 
   it("answers a PNG of the asked size, the same picture for the same seq", async () => {
-    const one = new Uint8Array(
-      await (await search("query=phone&width=60&height=40&seq=sim-001&orientation=landscape")).arrayBuffer(),
-    );
+    const one = new Uint8Array(await (await search("query=phone&width=60&height=40&seq=sim-001&orientation=landscape")).arrayBuffer());
     const again = new Uint8Array(await (await search("query=other&width=60&height=40&seq=sim-001")).arrayBuffer());
     const other = new Uint8Array(await (await search("width=60&height=40&seq=wifi-001")).arrayBuffer());
     expect(readPng(one)).toMatchObject({ width: 60, height: 40 });
@@ -90,14 +83,8 @@ describe("picture search placeholder", () => {
   });
 
   it("falls back to 600×400 and caps the size", async () => {
-    expect(readPng(new Uint8Array(await (await search("seq=x&width=abc")).arrayBuffer()))).toMatchObject({
-      width: 600,
-      height: 400,
-    });
-    expect(readPng(new Uint8Array(await (await search("seq=x&width=99999&height=10")).arrayBuffer()))).toMatchObject({
-      width: 2000,
-      height: 10,
-    });
+    expect(readPng(new Uint8Array(await (await search("seq=x&width=abc")).arrayBuffer()))).toMatchObject({ width: 600, height: 400 });
+    expect(readPng(new Uint8Array(await (await search("seq=x&width=99999&height=10")).arrayBuffer()))).toMatchObject({ width: 2000, height: 10 });
   });
 });
 

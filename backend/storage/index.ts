@@ -8,6 +8,7 @@ import { getBucket, putObject, readObject, removeObjects, sizeLimitOf } from "./
 import { decodePath, keyProblem } from "./paths.ts";
 import { objectReply } from "./serve.ts";
 import { readUploadBody } from "./upload.ts";
+import { readBodyWithin } from "../../supabase/functions/_shared/http.ts";
 
 const PREFIX = "/storage/v1/";
 
@@ -31,9 +32,10 @@ async function callerOf(env: BackendEnv, req: Request): Promise<Caller> {
   return c.caller;
 }
 
-async function jsonBody(req: Request): Promise<Record<string, unknown>> {
-  const text = await req.text();
-  if (text.length > 1024 * 1024) throw failures.badRequest("body too large");
+async function jsonBody(env: BackendEnv, req: Request): Promise<Record<string, unknown>> {
+  const bytes = await readBodyWithin(req, env.settings.maxBodyBytes);
+  if (bytes === null) throw failures.tooLarge();
+  const text = new TextDecoder().decode(bytes);
   try {
     const v: unknown = text.trim() ? JSON.parse(text) : {};
     if (typeof v !== "object" || v === null || Array.isArray(v)) throw new Error();
@@ -50,8 +52,7 @@ async function route(env: BackendEnv, req: Request): Promise<Response> {
   const [s0, s1, s2] = segs;
 
   // Public reads need no header at all.
-  const publicAt =
-    s0 === "object" && s1 === "public" ? 2 : s0 === "render" && s1 === "image" && s2 === "public" ? 3 : -1;
+  const publicAt = s0 === "object" && s1 === "public" ? 2 : s0 === "render" && s1 === "image" && s2 === "public" ? 3 : -1;
   if (publicAt > 0) {
     if (m !== "GET" && m !== "HEAD") throw failures.notFound();
     const bucket = bucketFrom(segs[publicAt]);
@@ -63,17 +64,14 @@ async function route(env: BackendEnv, req: Request): Promise<Response> {
   const caller = await callerOf(env, req);
 
   if (s0 === "bucket" && m === "GET") {
-    const rows = await runAsCaller(
-      env,
-      caller,
-      async (tx) =>
-        (
-          await tx.query(
-            `select id, name, owner, public, file_size_limit, allowed_mime_types, to_json(created_at) #>> '{}' as created_at,
+    const rows = await runAsCaller(env, caller, async (tx) =>
+      (
+        await tx.query(
+          `select id, name, owner, public, file_size_limit, allowed_mime_types, to_json(created_at) #>> '{}' as created_at,
                   to_json(updated_at) #>> '{}' as updated_at from storage.buckets ${s1 ? "where id = $1" : "order by id"}`,
-            s1 ? [bucketFrom(s1)] : [],
-          )
-        ).rows,
+          s1 ? [bucketFrom(s1)] : [],
+        )
+      ).rows,
     );
     if (!s1) return jsonResponse(200, rows);
     if (!rows[0]) throw failures.noBucket();
@@ -81,20 +79,10 @@ async function route(env: BackendEnv, req: Request): Promise<Response> {
   }
 
   // Downloads as the caller; a transformed one (render/image) is served as stored.
-  const authenticatedAt =
-    s0 === "object" && s1 === "authenticated"
-      ? 2
-      : s0 === "render" && s1 === "image" && s2 === "authenticated"
-        ? 3
-        : -1;
+  const authenticatedAt = s0 === "object" && s1 === "authenticated" ? 2 : s0 === "render" && s1 === "image" && s2 === "authenticated" ? 3 : -1;
   if (authenticatedAt > 0) {
     if (m !== "GET" && m !== "HEAD") throw failures.notFound();
-    const { row, bytes } = await readObject(
-      env,
-      caller,
-      bucketFrom(segs[authenticatedAt]),
-      keyFrom(segs.slice(authenticatedAt + 1)),
-    );
+    const { row, bytes } = await readObject(env, caller, bucketFrom(segs[authenticatedAt]), keyFrom(segs.slice(authenticatedAt + 1)));
     return objectReply(req, row, bytes, { public: false });
   }
 
@@ -102,7 +90,7 @@ async function route(env: BackendEnv, req: Request): Promise<Response> {
 
   if (s1 === "list") {
     if (m !== "POST") throw failures.notFound();
-    return jsonResponse(200, await listObjects(env, caller, bucketFrom(s2), await jsonBody(req)));
+    return jsonResponse(200, await listObjects(env, caller, bucketFrom(s2), await jsonBody(env, req)));
   }
 
   if (s1 === "info") {
@@ -126,10 +114,9 @@ async function route(env: BackendEnv, req: Request): Promise<Response> {
   const bucket = bucketFrom(s1);
   if (segs.length === 2) {
     if (m !== "DELETE") throw failures.notFound();
-    const body = await jsonBody(req);
+    const body = await jsonBody(env, req);
     const prefixes = body.prefixes;
-    if (!Array.isArray(prefixes) || prefixes.some((p) => typeof p !== "string"))
-      throw failures.badRequest("prefixes must be a list of paths");
+    if (!Array.isArray(prefixes) || prefixes.some((p) => typeof p !== "string")) throw failures.badRequest("prefixes must be a list of paths");
     if (prefixes.length > 1000) throw failures.badRequest("at most 1000 paths at once");
     // A path that cannot name an object matches nothing, like one the caller may not remove.
     const keys = (prefixes as string[]).filter((k) => keyProblem(k) === null);

@@ -26,28 +26,18 @@ type SortColumn = (typeof SORT_COLUMNS)[number];
 
 function intOr(v: unknown, dflt: number, lo: number, hi: number): number {
   if (v === undefined || v === null) return dflt;
-  if (typeof v !== "number" || !Number.isInteger(v) || v < lo)
-    throw failures.badRequest("limit and offset must be non-negative integers");
+  if (typeof v !== "number" || !Number.isInteger(v) || v < lo) throw failures.badRequest("limit and offset must be non-negative integers");
   return Math.min(v, hi);
 }
 
-export async function listObjects(
-  env: BackendEnv,
-  caller: Caller,
-  bucketId: string,
-  opts: ListOptions,
-): Promise<ListEntry[]> {
+export async function listObjects(env: BackendEnv, caller: Caller, bucketId: string, opts: ListOptions): Promise<ListEntry[]> {
   await getBucket(env, bucketId);
-  if (opts.prefix !== undefined && typeof opts.prefix !== "string")
-    throw failures.badRequest("prefix must be a string");
-  if (opts.search !== undefined && typeof opts.search !== "string")
-    throw failures.badRequest("search must be a string");
+  if (opts.prefix !== undefined && typeof opts.prefix !== "string") throw failures.badRequest("prefix must be a string");
+  if (opts.search !== undefined && typeof opts.search !== "string") throw failures.badRequest("search must be a string");
   const limit = intOr(opts.limit, 100, 0, 1000);
   const offset = intOr(opts.offset, 0, 0, Number.MAX_SAFE_INTEGER);
   const sort = (opts.sortBy ?? {}) as { column?: unknown; order?: unknown };
-  const column: SortColumn = (SORT_COLUMNS as readonly unknown[]).includes(sort.column)
-    ? (sort.column as SortColumn)
-    : "name";
+  const column: SortColumn = (SORT_COLUMNS as readonly unknown[]).includes(sort.column) ? (sort.column as SortColumn) : "name";
   const desc = typeof sort.order === "string" && sort.order.toLowerCase() === "desc";
   const prefix = (opts.prefix ?? "").replace(/^\/+|\/+$/g, "");
   const base = prefix ? `${prefix}/` : "";
@@ -67,15 +57,7 @@ export async function listObjects(
     const rest = row.name.slice(base.length);
     const slash = rest.indexOf("/");
     if (slash >= 0) folders.add(rest.slice(0, slash));
-    else
-      files.push({
-        name: rest,
-        id: row.id,
-        updated_at: row.updated_at,
-        created_at: row.created_at,
-        last_accessed_at: row.last_accessed_at,
-        metadata: row.metadata,
-      });
+    else files.push({ name: rest, id: row.id, updated_at: row.updated_at, created_at: row.created_at, last_accessed_at: row.last_accessed_at, metadata: row.metadata });
   }
   const keep = (name: string) => !search || name.toLowerCase().includes(search);
   const byName = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);

@@ -7,7 +7,7 @@ import { runAsCaller } from "../context.ts";
 import { blobsOf } from "./blobs.ts";
 import { failureOfDbError, failures } from "./errors.ts";
 import { BUCKET_ID } from "./paths.ts";
-import { typeAllowed } from "./types.ts";
+import { baseType, typeAllowed } from "./types.ts";
 
 export interface BucketRow {
   id: string;
@@ -71,19 +71,17 @@ function writeError(e: unknown): never {
   throw failureOfDbError(e) ?? e;
 }
 
-export async function putObject(
-  env: BackendEnv,
-  caller: Caller,
-  input: PutInput,
-): Promise<{ id: string; key: string }> {
+export async function putObject(env: BackendEnv, caller: Caller, input: PutInput): Promise<{ id: string; key: string }> {
   const bucket = await getBucket(env, input.bucket);
   if (input.bytes.byteLength > sizeLimitOf(env, bucket)) throw failures.tooLarge();
   if (!typeAllowed(input.key, input.contentType, bucket.allowed_mime_types)) throw failures.badType(input.contentType);
+  // The type that was checked, bare and lower-case: parameters the client added are never kept or served.
+  const mimetype = baseType(input.contentType);
   const owner = caller.kind === "user" ? caller.id : null;
   const metadata = JSON.stringify({
     eTag: `"${createHash("md5").update(input.bytes).digest("hex")}"`,
     size: input.bytes.byteLength,
-    mimetype: input.contentType,
+    mimetype,
     cacheControl: input.cacheControl || "max-age=3600",
     lastModified: env.now().toISOString(),
     contentLength: input.bytes.byteLength,
@@ -164,12 +162,7 @@ export async function readObject(
 }
 
 /** Removes what the caller may remove among `keys`; the others are left as they are, silently. */
-export async function removeObjects(
-  env: BackendEnv,
-  caller: Caller,
-  bucketId: string,
-  keys: string[],
-): Promise<ObjectRow[]> {
+export async function removeObjects(env: BackendEnv, caller: Caller, bucketId: string, keys: string[]): Promise<ObjectRow[]> {
   await getBucket(env, bucketId);
   if (keys.length === 0) return [];
   const removed = await runAsCaller(env, caller, async (tx) => {

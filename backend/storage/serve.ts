@@ -34,11 +34,7 @@ export function objectReply(req: Request, row: ObjectRow, bytes: Uint8Array, opt
   const headers: Record<string, string> = {
     "content-type": type,
     "x-content-type-options": "nosniff",
-    "content-disposition": contentDisposition(
-      download !== null ? "attachment" : dispositionType(type),
-      row.name,
-      download,
-    ),
+    "content-disposition": contentDisposition(download !== null ? "attachment" : dispositionType(type), row.name, download),
     "cache-control": opts.public ? "public, max-age=3600" : "private, no-cache",
     "last-modified": modified.toUTCString(),
     "accept-ranges": "bytes",

@@ -20,8 +20,7 @@ beforeAll(async () => {
 afterAll(() => b?.close());
 
 const jpeg = (n = 16) => new Blob([Uint8Array.from({ length: n }, (_, i) => i)], { type: "image/jpeg" });
-const pub = (bucket: string, key: string, init?: RequestInit) =>
-  fetch(`${b.url}/storage/v1/object/public/${bucket}/${key}`, init);
+const pub = (bucket: string, key: string, init?: RequestInit) => fetch(`${b.url}/storage/v1/object/public/${bucket}/${key}`, init);
 const raw = (method: string, path: string, body?: BodyInit, headers: Record<string, string> = {}) =>
   fetch(`${b.url}/storage/v1/object/${path}`, {
     method,
@@ -38,13 +37,7 @@ describe("upload and public read", () => {
 
     const full = await pub("avatars", key);
     expect(full.status).toBe(200);
-    expect(
-      Object.fromEntries(
-        ["content-type", "x-content-type-options", "cache-control", "accept-ranges", "access-control-allow-origin"].map(
-          (h) => [h, full.headers.get(h)],
-        ),
-      ),
-    ).toEqual({
+    expect(Object.fromEntries(["content-type", "x-content-type-options", "cache-control", "accept-ranges", "access-control-allow-origin"].map((h) => [h, full.headers.get(h)]))).toEqual({
       "content-type": "image/jpeg",
       "x-content-type-options": "nosniff",
       "cache-control": "public, max-age=3600",
@@ -113,9 +106,7 @@ describe("upload and public read", () => {
 
   it("keys with blanks and non-ASCII characters work; the public URL writes a blank as %20", async () => {
     const key = "Japanese syllabary/日本 語.mp3";
-    const up = await serviceClient(b)
-      .storage.from("scratch")
-      .upload(key, new Blob([new Uint8Array(4)], { type: "audio/mpeg" }));
+    const up = await serviceClient(b).storage.from("scratch").upload(key, new Blob([new Uint8Array(4)], { type: "audio/mpeg" }));
     expect(up.error).toBeNull();
     const url = serviceClient(b).storage.from("scratch").getPublicUrl(key).data.publicUrl;
     expect(url).toContain("Japanese%20syllabary/");
@@ -190,31 +181,33 @@ describe("keys and types refused before any policy", () => {
   });
 
   it("a type that does not match the name's extension is refused in a bucket with a type list", async () => {
-    const r = await alice.client.storage
-      .from("avatars")
-      .upload(`${alice.id}/fake.jpg`, new Blob([new Uint8Array(4)], { type: "image/png" }));
+    const r = await alice.client.storage.from("avatars").upload(`${alice.id}/fake.jpg`, new Blob([new Uint8Array(4)], { type: "image/png" }));
     expect(r.error).toMatchObject({ statusCode: "415" });
   });
 
+  it("keeps and serves the bare, lower-case type it checked, never the client's parameters", async () => {
+    const key = `${alice.id}/typed-${Date.now()}.jpg`;
+    const up = await fetch(`${b.url}/storage/v1/object/avatars/${key}`, {
+      method: "POST",
+      body: new Uint8Array(8),
+      headers: { apikey: b.publishableKey, authorization: `Bearer ${alice.token}`, "content-type": "IMAGE/JPEG; charset=<script>" },
+    });
+    expect(up.status).toBe(200);
+    const { rows } = await b.db.query<{ t: string }>("select metadata->>'mimetype' as t from storage.objects where name = $1", [key]);
+    expect(rows[0]?.t).toBe("image/jpeg");
+    expect((await pub("avatars", key)).headers.get("content-type")).toBe("image/jpeg");
+  });
+
   it("the bucket's size limit is checked while reading", async () => {
-    expect(
-      (await raw("POST", "tiny/ok.bin", new Uint8Array(8), { "content-type": "application/octet-stream" })).status,
-    ).toBe(200);
+    expect((await raw("POST", "tiny/ok.bin", new Uint8Array(8), { "content-type": "application/octet-stream" })).status).toBe(200);
     const r = await raw("POST", "tiny/big.bin", new Uint8Array(9), { "content-type": "application/octet-stream" });
     expect(r.status).toBe(413);
     expect(await r.json()).toMatchObject({ statusCode: "413", error: "Payload too large" });
   });
 
   it("an unknown bucket and a forged token", async () => {
-    expect(await (await raw("POST", "nope/a.png", "x", { "content-type": "image/png" })).json()).toMatchObject({
-      statusCode: "404",
-      error: "Bucket not found",
-    });
-    const forged = await fetch(`${b.url}/storage/v1/object/scratch/a.png`, {
-      method: "POST",
-      headers: { authorization: "Bearer a.b.c" },
-      body: "x",
-    });
+    expect(await (await raw("POST", "nope/a.png", "x", { "content-type": "image/png" })).json()).toMatchObject({ statusCode: "404", error: "Bucket not found" });
+    const forged = await fetch(`${b.url}/storage/v1/object/scratch/a.png`, { method: "POST", headers: { authorization: "Bearer a.b.c" }, body: "x" });
     expect(forged.status).toBe(400);
     expect(await forged.json()).toMatchObject({ statusCode: "403", message: "Invalid JWT" });
   });
@@ -233,11 +226,7 @@ describe("list", () => {
       ["b.png", false],
     ]);
     expect((await s.list("lst", { search: "B.P" })).data?.map((e) => e.name)).toEqual(["b.png"]);
-    expect((await s.list("lst", { sortBy: { column: "name", order: "desc" } })).data?.map((e) => e.name)).toEqual([
-      "sub",
-      "b.png",
-      "a.png",
-    ]);
+    expect((await s.list("lst", { sortBy: { column: "name", order: "desc" } })).data?.map((e) => e.name)).toEqual(["sub", "b.png", "a.png"]);
     expect((await s.list("lst", { limit: 1, offset: 1 })).data?.map((e) => e.name)).toEqual(["a.png"]);
     expect((await s.list("lst/sub")).data?.map((e) => e.name)).toEqual(["d", "c.png"]);
   });

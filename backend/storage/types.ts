@@ -23,21 +23,7 @@ const ACTIVE_TYPES = new Set([
   "text/xsl",
   "application/x-shockwave-flash",
 ]);
-const ACTIVE_EXTENSIONS = new Set([
-  "html",
-  "htm",
-  "shtml",
-  "xhtml",
-  "xht",
-  "svg",
-  "svgz",
-  "xml",
-  "xsl",
-  "xslt",
-  "js",
-  "mjs",
-  "swf",
-]);
+const ACTIVE_EXTENSIONS = new Set(["html", "htm", "shtml", "xhtml", "xht", "svg", "svgz", "xml", "xsl", "xslt", "js", "mjs", "swf"]);
 
 /** "image/png; charset=x" → "image/png". */
 export function baseType(contentType: string): string {

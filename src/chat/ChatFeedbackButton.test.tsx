@@ -75,6 +75,12 @@ describe("ChatFeedbackButton", () => {
     expect(err).toHaveBeenCalledWith("提交反馈失败:", expect.any(Error));
     expect((screen.getByPlaceholderText("邮箱或微信号") as HTMLInputElement).value).toBe("wx1");
     expect(screen.getByText("提交反馈")).toBeTruthy();
+    expect(screen.getByRole("alert").textContent).toBe("提交失败，请检查网络连接后重试");
+    backend.insertThrows = false;
+    fireEvent.click(screen.getByText("提交反馈"));
+    await flush();
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.getByText("感谢反馈！")).toBeTruthy();
   });
 
   it("keeps the form filled and thanks nobody when the backend refuses the row", async () => {
@@ -87,6 +93,7 @@ describe("ChatFeedbackButton", () => {
     await flush();
     expect(err).toHaveBeenCalledWith("提交反馈失败:", expect.objectContaining({ message: expect.any(String) }));
     expect(screen.queryByText("感谢反馈！")).toBeNull();
+    expect(screen.getByRole("alert").textContent).toBe("提交失败，请检查网络连接后重试");
     expect((screen.getByPlaceholderText("描述你遇到的问题...") as HTMLTextAreaElement).value).toBe("没反应");
     expect(screen.getByText("提交反馈")).toBeTruthy();
   });

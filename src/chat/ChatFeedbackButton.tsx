@@ -19,6 +19,7 @@ export function ChatFeedbackButton({ examType }: { examType: string }) {
   const [contact, setContact] = useState("");
   const [submitting, setSubmitting] = useState(false);
   const [thanks, setThanks] = useState(false);
+  const [failed, setFailed] = useState(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => () => {
@@ -28,11 +29,13 @@ export function ChatFeedbackButton({ examType }: { examType: string }) {
   const close = () => {
     setOpen(false);
     setThanks(false);
+    setFailed(false);
   };
 
   async function submit() {
     if (submitting) return;
     setSubmitting(true);
+    setFailed(false);
     try {
       const { data } = await backendClient.auth.getUser();
       const user = data?.user ?? null;
@@ -48,6 +51,8 @@ export function ChatFeedbackButton({ examType }: { examType: string }) {
       }, 2000);
     } catch (e) {
       console.error("提交反馈失败:", e);
+      // The entries stay in the form for another try.
+      setFailed(true);
     } finally {
       setSubmitting(false);
     }
@@ -127,6 +132,11 @@ export function ChatFeedbackButton({ examType }: { examType: string }) {
                     className="w-full rounded-lg border border-gray-200 px-3 py-2 text-sm focus:border-amber-400 focus:outline-none"
                   />
                 </label>
+                {failed && (
+                  <p role="alert" className="text-sm text-red-600">
+                    提交失败，请检查网络连接后重试
+                  </p>
+                )}
                 <div className="flex justify-end gap-2 pt-1">
                   <button type="button" onClick={close} className="rounded-lg px-4 py-2 text-sm text-gray-600 hover:bg-gray-100">
                     取消

@@ -127,3 +127,32 @@ export async function knowledgeRows(
   if (error) return null;
   return ([...(data ?? [])] as KnowledgeRow[]).reverse();
 }
+
+export interface KnowledgeFields {
+  title: string;
+  summary: string;
+  details: string;
+}
+
+/**
+ * Stores a knowledge point unless the learner already has one of that title in the table, so that
+ * asking about a word twice keeps one point. Answers whether a row was written; failures are ignored
+ * like the chats' other inserts.
+ */
+export async function saveKnowledgePointOnce(
+  client: SupabaseClient,
+  table: string,
+  userId: string,
+  kp: KnowledgeFields,
+  at: Date,
+): Promise<boolean> {
+  const { data } = await client.from(table).select("id").eq("user_id", userId).eq("title", kp.title).limit(1);
+  if ((data ?? []).length > 0) return false;
+  const { error } = await client.from(table).insert({ user_id: userId, ...kp, created_at: at.toISOString() });
+  return !error;
+}
+
+/** The list with the point appended, or unchanged when a point of that title is already in it. */
+export function withKnowledgePoint<T extends { title: string }>(list: readonly T[], point: T): T[] {
+  return list.some((p) => p.title === point.title) ? [...list] : [...list, point];
+}

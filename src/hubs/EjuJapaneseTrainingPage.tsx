@@ -1,6 +1,8 @@
-// Placeholder until this screen is built.
-import { NotFoundPage } from "../shell/NotFoundPage.tsx";
+// /eju/japanese-training: each topic opens the EJU tutor chat in its special-training mode.
+import { TrainingMenu } from "./training/TrainingMenu.tsx";
 
-export default function EjuJapaneseTrainingPage() {
-  return <NotFoundPage />;
+export function EjuJapaneseTrainingPage() {
+  return <TrainingMenu live />;
 }
+
+export default EjuJapaneseTrainingPage;

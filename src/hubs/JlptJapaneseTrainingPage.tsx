@@ -1,6 +1,8 @@
-// Placeholder until this screen is built.
-import { NotFoundPage } from "../shell/NotFoundPage.tsx";
+// /jlpt/japanese-training: the same topics shown as not yet available; nothing here leads anywhere.
+import { TrainingMenu } from "./training/TrainingMenu.tsx";
 
-export default function JlptJapaneseTrainingPage() {
-  return <NotFoundPage />;
+export function JlptJapaneseTrainingPage() {
+  return <TrainingMenu live={false} />;
 }
+
+export default JlptJapaneseTrainingPage;

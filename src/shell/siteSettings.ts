@@ -31,6 +31,16 @@ export interface SiteSettings {
   partnerContactEmail: string;
   /** The product's name written in kana, on the landing page. */
   productNameKana: string;
+  /** Root of the academic-affairs sibling site (absolute http(s), no trailing slash). */
+  academicAffairsSiteUrl: string;
+  /** Root of the life-in-Japan sibling site (absolute http(s), no trailing slash). */
+  lifeInJapanSiteUrl: string;
+  /** Display name of the life-in-Japan site, the label of its learning-hub tile. */
+  lifeInJapanSiteName: string;
+  /** Base address of the site builder's form service (posts go to /api/form/<id> under it). */
+  formServiceUrl: string;
+  /** The form that collects content-feedback reports. */
+  feedbackFormId: string;
   verifications: readonly [SiteVerification, SiteVerification, SiteVerification];
 }
 
@@ -41,18 +51,7 @@ function text(env: SettingsEnv, name: string, fallback: string): string {
   return typeof v === "string" && v.trim() !== "" ? v.trim() : fallback;
 }
 
-const DEFAULT_PITFALL_GUIDE_URL = "https://pitfall-guide.numiravuru.example/";
 const DEFAULT_PARTNER_EMAIL = "partner@numiravuru.example";
-
-/** An http(s) address, or the fallback: the pages open it in a new window or in place of the client. */
-function webAddress(v: string, fallback: string): string {
-  try {
-    const u = new URL(v);
-    return u.protocol === "https:" || u.protocol === "http:" ? u.href : fallback;
-  } catch {
-    return fallback;
-  }
-}
 
 /** A plain address, or the fallback: it becomes a mailto: target, so no query or header part may ride along. */
 function mailAddress(v: string, fallback: string): string {
@@ -61,6 +60,19 @@ function mailAddress(v: string, fallback: string): string {
 
 function stripSlash(url: string): string {
   return url.replace(/\/+$/, "");
+}
+
+// The hub tells outside targets by their leading "http", so a value that is no absolute web
+// address falls back to the default rather than becoming an in-app route.
+function webRoot(env: SettingsEnv, name: string, fallback: string): string {
+  const v = text(env, name, fallback);
+  try {
+    const u = new URL(v);
+    if (u.protocol === "https:" || u.protocol === "http:") return stripSlash(v);
+  } catch {
+    // not an address
+  }
+  return fallback;
 }
 
 export function resolveSiteSettings(env: SettingsEnv): SiteSettings {
@@ -86,9 +98,14 @@ export function resolveSiteSettings(env: SettingsEnv): SiteSettings {
     pictureSearchUrl: stripSlash(text(env, "VITE_PICTURE_SEARCH_URL", backendUrl + "/api/search-image")),
     infoServiceTitle: text(env, "VITE_INFO_SERVICE_TITLE", "NUMIRA 留学情报站"),
     pitfallGuideTitle: text(env, "VITE_PITFALL_GUIDE_TITLE", "在日避坑指南"),
-    pitfallGuideUrl: webAddress(text(env, "VITE_PITFALL_GUIDE_URL", ""), DEFAULT_PITFALL_GUIDE_URL),
+    pitfallGuideUrl: webRoot(env, "VITE_PITFALL_GUIDE_URL", "https://pitfall-guide.numiravuru.example"),
     partnerContactEmail: mailAddress(text(env, "VITE_PARTNER_CONTACT_EMAIL", ""), DEFAULT_PARTNER_EMAIL),
     productNameKana: text(env, "VITE_PRODUCT_NAME_KANA", "ヌミラヴール"),
+    academicAffairsSiteUrl: webRoot(env, "VITE_ACADEMIC_AFFAIRS_SITE_URL", "https://edu.numiravuru.example"),
+    lifeInJapanSiteUrl: webRoot(env, "VITE_LIFE_IN_JAPAN_SITE_URL", "https://life.numiravuru.example"),
+    lifeInJapanSiteName: text(env, "VITE_LIFE_IN_JAPAN_SITE_NAME", "留学生活"),
+    formServiceUrl: stripSlash(text(env, "VITE_FORM_SERVICE_URL", backendUrl)),
+    feedbackFormId: text(env, "VITE_FEEDBACK_FORM_ID", "content-feedback"),
     verifications: [
       {
         stem: text(env, "VITE_SITE_VERIFY_1_FILE", "4c1f0b2a9d8e7f6a5b4c3d2e1f0a9b8c"),

@@ -1,6 +1,4 @@
-// Placeholder until this screen is built.
-import { NotFoundPage } from "../shell/NotFoundPage.tsx";
+// Route module of /jlpt/verb-conjugation: the conjugation reference screen.
+import { ConjugationReferencePage } from "./conjugationReference/ConjugationReferencePage.tsx";
 
-export default function VerbConjugationPage() {
-  return <NotFoundPage />;
-}
+export default ConjugationReferencePage;

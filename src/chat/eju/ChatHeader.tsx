@@ -28,8 +28,9 @@ export function ChatHeader(props: {
           当前处于专项训练模式，AI 已锁定该专项的提示词
         </div>
       )}
-      <div className="flex items-center justify-between gap-2 px-3 py-2">
-        <div className="flex min-w-0 items-center gap-2">
+      {/* On a narrow phone the controls wrap below the title rather than squeeze it. */}
+      <div className="flex flex-wrap items-center justify-between gap-x-2 gap-y-1 px-3 py-2">
+        <div className="flex shrink-0 items-center gap-2">
           <div className="flex shrink-0 overflow-hidden rounded-md border border-gray-200 text-xs font-bold">
             <span title="EJU" className="bg-amber-500 px-2 py-1 text-white">
               E
@@ -39,11 +40,11 @@ export function ChatHeader(props: {
             </a>
           </div>
           <div className="min-w-0">
-            <h1 className="truncate text-base font-bold text-gray-800">EJU日语老师</h1>
+            <h1 className="whitespace-nowrap text-base font-bold text-gray-800">EJU日语老师</h1>
             <p className="hidden truncate text-xs text-gray-500 sm:block">与专业老师对话学习，智能生成练习题</p>
           </div>
         </div>
-        <div className="flex shrink-0 items-center gap-2 sm:gap-3">
+        <div className="ml-auto flex flex-wrap items-center justify-end gap-2 sm:gap-3">
           <SpeedControl rate={speech.rate} onChange={speech.setRate} />
           <div className="relative">
             <Toggle

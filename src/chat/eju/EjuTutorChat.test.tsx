@@ -176,12 +176,13 @@ describe("EjuTutorChat", () => {
   });
 
   it("opens the training session of a menu link by itself", async () => {
+    const template = await selectEjuJapaneseTrainingTemplate("grammar", "助词辨析");
     const f = fakeClient(null, reply({ success: true, response: "【题目】第一题" }));
     await open(f.client, undefined, `/eju/ai-chat?mode=japanese-training&category=grammar&topic=${encodeURIComponent("助词辨析")}`);
     expect(screen.getByText("当前处于专项训练模式，AI 已锁定该专项的提示词")).toBeTruthy();
     expect(f.calls).toHaveLength(0);
     await wait(800);
-    expect(f.calls[0]!.body).toEqual({ message: OPENING_REQUEST, systemPrompt: selectEjuJapaneseTrainingTemplate("grammar", "助词辨析") });
+    expect(f.calls[0]!.body).toEqual({ message: OPENING_REQUEST, systemPrompt: template });
     expect(screen.getByText("专项训练中")).toBeTruthy();
     expect(screen.getByText("【题目】第一题")).toBeTruthy();
     expect(screen.getByRole("switch", { name: "智能出题" }).getAttribute("aria-checked")).toBe("false");

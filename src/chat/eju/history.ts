@@ -25,6 +25,7 @@ export async function saveTurn(client: SupabaseClient, userId: string, userMessa
   await turns.saveTurn(client, userId, examType, userMessage, aiResponse);
 }
 
-export async function saveKnowledgePoint(client: SupabaseClient, userId: string, kp: { title: string; summary: string; details: string }) {
-  await client.from("eju_knowledge_points").insert({ user_id: userId, ...kp, created_at: new Date().toISOString() });
+/** One point per learner and title: a title the learner already has writes no second row. */
+export async function saveKnowledgePoint(client: SupabaseClient, userId: string, kp: turns.KnowledgeFields) {
+  await turns.saveKnowledgePointOnce(client, "eju_knowledge_points", userId, kp, new Date());
 }

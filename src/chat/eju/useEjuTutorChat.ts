@@ -1,6 +1,6 @@
 // State and operations of the EJU tutor chat: start-up load, paging, training opening, exchanges,
 // generated questions and wrong answers.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { useSearchParams } from "react-router-dom";
 import type { ErrorRecordInput, RecordResult } from "../errorRecorder.ts";
@@ -21,6 +21,7 @@ import {
   type InvokeResult,
 } from "./exchange.ts";
 import { countTurns, loadKnowledgePoints, newestTurn, saveKnowledgePoint, saveTurn, turnMessages, turnsBefore } from "./history.ts";
+import { withKnowledgePoint } from "../turns.ts";
 import { buildEjuLearningProfile, type LearningProfile } from "./learningProfile.ts";
 import { freshId, welcomeMessage, type ChatMessage, type ChatQuestion, type KnowledgePoint } from "./model.ts";
 import { assembleEjuSystemPrompt } from "./prompt/systemPrompt.ts";
@@ -70,7 +71,8 @@ export function useEjuTutorChat({ client, recordErrorAndAnalyze, speak }: TutorD
   const profileRef = useRef<LearningProfile | null>(null);
   const smartRef = useRef(true);
   const paging = useRef({ total: 0, loaded: 0, cursor: null as string | null, hasMore: false, loading: false });
-  const anchor = useRef<number | null>(null);
+  // The list's offset and height before a history page went in front, to keep the view on it.
+  const anchor = useRef<{ top: number; height: number } | null>(null);
   const scrolledOnce = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const warningTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -107,10 +109,9 @@ export function useEjuTutorChat({ client, recordErrorAndAnalyze, speak }: TutorD
     setMessages((prev) => [...prev, { id: freshId(prev, base), role, content, timestamp: new Date() }]);
   }, []);
   const addKnowledgePoint = (kp: { title: string; summary: string; details: string }) => {
-    setKnowledge((prev) => [
-      ...prev,
-      { id: freshId(prev, Date.now()), title: kp.title, summary: kp.summary, content: kp.details, timestamp: new Date() },
-    ]);
+    setKnowledge((prev) =>
+      withKnowledgePoint(prev, { id: freshId(prev, Date.now()), title: kp.title, summary: kp.summary, content: kp.details, timestamp: new Date() }),
+    );
   };
   const currentUser = async () => (await client.auth.getUser()).data?.user ?? null;
 
@@ -168,8 +169,9 @@ export function useEjuTutorChat({ client, recordErrorAndAnalyze, speak }: TutorD
     if (loadState !== "ready") return;
     const list = listRef.current;
     if (anchor.current !== null) {
-      if (list) list.scrollTop = list.scrollHeight - anchor.current;
+      const { top, height } = anchor.current;
       anchor.current = null;
+      if (list) list.scrollTop = top + (list.scrollHeight - height);
       return;
     }
     if (!scrolledOnce.current) {
@@ -200,7 +202,8 @@ export function useEjuTutorChat({ client, recordErrorAndAnalyze, speak }: TutorD
       p.cursor = rows[rows.length - 1]!.created_at;
       p.loaded += rows.length;
       setHasMore(p.loaded < p.total);
-      anchor.current = listRef.current?.scrollHeight ?? 0;
+      const el = listRef.current;
+      anchor.current = { top: el?.scrollTop ?? 0, height: el?.scrollHeight ?? 0 };
       setMessages((prev) => [...older, ...prev]);
     } catch (e) {
       console.error("加载更多历史对话失败:", e);
@@ -210,6 +213,18 @@ export function useEjuTutorChat({ client, recordErrorAndAnalyze, speak }: TutorD
     }
     // The client is fixed for the screen's life.
   }, [client]);
+
+  // A list shorter than its box never scrolls, so it pages by itself: once per state of the list,
+  // so that a page that failed by throwing waits for the learner's scroll.
+  const autoPagedFor = useRef<ChatMessage[] | null>(null);
+  useEffect(() => {
+    const el = listRef.current;
+    if (loadState !== "ready" || !el || !hasMore || loadingOlder || autoPagedFor.current === messages) return;
+    if (el.scrollHeight <= el.clientHeight + 1) {
+      autoPagedFor.current = messages;
+      void loadOlderTurns();
+    }
+  }, [loadState, hasMore, loadingOlder, messages, loadOlderTurns]);
 
   const onListScroll = (top: number) => {
     const p = paging.current;
@@ -249,19 +264,40 @@ export function useEjuTutorChat({ client, recordErrorAndAnalyze, speak }: TutorD
     }
   }
 
-  // The training template of the URL, chosen at most once per visit; the opening follows 800 ms later.
+  // The training template of the URL, chosen at most once per visit; the opening follows 800 ms after the
+  // screen is ready. The template's module is fetched as soon as the URL is read, alongside the start-up load.
   const query = searchParams.toString();
+  const pendingTemplate = useMemo(
+    () => trainingTemplateOfQuery(searchParams.get("mode"), searchParams.get("category"), searchParams.get("topic")),
+    [query],
+  );
+  const readyAt = useRef(0);
   useEffect(() => {
     if (loadState !== "ready" || templateChosen.current) return;
-    const t = trainingTemplateOfQuery(searchParams.get("mode"), searchParams.get("category"), searchParams.get("topic"));
-    if (t === null) return;
-    templateChosen.current = true;
-    templateRef.current = t;
-    setTemplate(t);
-    const timer = setTimeout(() => void startTrainingSession(t), 800);
-    return () => clearTimeout(timer);
+    if (readyAt.current === 0) readyAt.current = Date.now();
+    let current = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    pendingTemplate.then(
+      (t) => {
+        if (!current || t === null || templateChosen.current) return;
+        templateChosen.current = true;
+        templateRef.current = t;
+        setTemplate(t);
+        timer = setTimeout(() => void startTrainingSession(t), Math.max(0, 800 - (Date.now() - readyAt.current)));
+      },
+      (e: unknown) => {
+        if (!current || templateChosen.current) return;
+        templateChosen.current = true;
+        console.error("❌ 专项训练模板加载失败:", e);
+        append("assistant", `❌ 专项训练加载失败：${errorText(e)}`, Date.now());
+      },
+    );
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
     // Re-read on every change of the query; the opening is cancelled with it.
-  }, [loadState, query]);
+  }, [loadState, pendingTemplate]);
 
   async function sendTutorMessage() {
     if (input.trim() === "") {

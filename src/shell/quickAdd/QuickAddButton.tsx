@@ -1,26 +1,20 @@
-// A round button at the right edge of every screen: adds a word to the notebook's default group.
+// A tab at the right edge of every screen: adds a word to the notebook's default group. The shell
+// keeps a gutter of the tab's width free beside the content, so the tab never covers a screen's text
+// or buttons (bubbles and buttons running to the edge of a 390 px phone).
 import { Loader2, Plus, X } from "lucide-react";
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from "react";
 import { useLocation } from "react-router-dom";
 import { backendClient, getSession } from "../backendClient.ts";
 import { getCurrentWord } from "./currentWord.ts";
+import { QUICK_ADD_VISIBILITY_EVENT, QUICK_ADD_VISIBLE_KEY, useQuickAddVisible } from "./visibility.ts";
 import { saveQuickAddEntry, saveToast, SAVE_FAILED_TEXT, type SaveDeps } from "./saveEntry.ts";
 
-export const QUICK_ADD_VISIBLE_KEY = "quick_add_visible";
-export const QUICK_ADD_VISIBILITY_EVENT = "quickAddVisibilityChange";
+export { QUICK_ADD_VISIBLE_KEY, QUICK_ADD_VISIBILITY_EVENT };
 const TOAST_MS = 2000;
 const FOCUS_DELAY_MS = 100;
 
 type Form = { word: string; reading: string; meaning: string };
 const EMPTY: Form = { word: "", reading: "", meaning: "" };
-
-function readHidden(): boolean {
-  try {
-    return window.localStorage.getItem(QUICK_ADD_VISIBLE_KEY) === "false";
-  } catch {
-    return false;
-  }
-}
 
 const defaultDeps = (): SaveDeps => ({
   storage: window.localStorage,
@@ -42,7 +36,7 @@ const FIELDS: ReadonlyArray<{ key: keyof Form; label: string; placeholder: strin
 
 export default function QuickAddButton({ deps }: { deps?: SaveDeps } = {}) {
   const { pathname } = useLocation();
-  const [hidden, setHidden] = useState(readHidden);
+  const visible = useQuickAddVisible(pathname);
   const [open, setOpen] = useState(false);
   const [form, setForm] = useState<Form>(EMPTY);
   const [saving, setSaving] = useState(false);
@@ -50,15 +44,6 @@ export default function QuickAddButton({ deps }: { deps?: SaveDeps } = {}) {
   const wordRef = useRef<HTMLInputElement>(null);
   const toastTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
-    const refresh = () => setHidden(readHidden());
-    window.addEventListener("storage", refresh);
-    window.addEventListener(QUICK_ADD_VISIBILITY_EVENT, refresh);
-    return () => {
-      window.removeEventListener("storage", refresh);
-      window.removeEventListener(QUICK_ADD_VISIBILITY_EVENT, refresh);
-    };
-  }, []);
 
   useEffect(() => () => clearTimeout(toastTimer.current), []);
 
@@ -122,7 +107,7 @@ export default function QuickAddButton({ deps }: { deps?: SaveDeps } = {}) {
     if (e.target === e.currentTarget) close();
   };
 
-  if (hidden || pathname === "/notebook") return null;
+  if (!visible) return null;
 
   return (
     <>
@@ -131,9 +116,9 @@ export default function QuickAddButton({ deps }: { deps?: SaveDeps } = {}) {
         aria-label="快速添加笔记"
         title="快速添加笔记"
         onClick={openForm}
-        className="fixed right-2 top-1/2 z-40 flex h-11 w-11 -translate-y-1/2 items-center justify-center rounded-full bg-amber-500 text-white shadow-lg hover:bg-amber-600 focus:outline-none focus-visible:ring-2 focus-visible:ring-amber-300"
+        className="fixed right-0 top-1/2 z-40 flex h-12 w-6 -translate-y-1/2 items-center justify-center rounded-l-full bg-amber-500 text-white shadow-lg hover:bg-amber-600 focus:outline-none focus-visible:ring-2 focus-visible:ring-amber-300"
       >
-        <Plus className="h-6 w-6" aria-hidden="true" />
+        <Plus className="h-5 w-5" aria-hidden="true" />
       </button>
 
       {open && (

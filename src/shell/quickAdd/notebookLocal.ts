@@ -1,4 +1,5 @@
-// The short notebook entry that quick-add writes, locally and as a backend row.
+// The notebook's local keys and the short entry that quick-add (and the home card) write, locally and
+// as a backend row; the notebook page reads these keys once, for its upload.
 
 export interface ShortNotebookEntry {
   id: string;
@@ -52,7 +53,8 @@ export function entryRow(entry: ShortNotebookEntry, userId: string) {
   };
 }
 
-function readArray(storage: Storage, key: string): unknown[] | null {
+/** The parsed array under a notebook key: [] when absent, null when it is not a JSON array. */
+export function readLocalList(storage: Storage, key: string): unknown[] | null {
   try {
     const raw = storage.getItem(key);
     if (raw === null) return [];
@@ -77,13 +79,13 @@ function write(storage: Storage, key: string, value: unknown[]): boolean {
  * notebook's own data in a newer form): false then.
  */
 export function prependLocalEntry(storage: Storage, entry: ShortNotebookEntry): boolean {
-  const list = readArray(storage, ENTRIES_KEY);
+  const list = readLocalList(storage, ENTRIES_KEY);
   return list !== null && write(storage, ENTRIES_KEY, [entry, ...list]);
 }
 
 /** Adds the default group locally when no group has its id, whatever that group is called. */
 export function ensureLocalDefaultGroup(storage: Storage): void {
-  const list = readArray(storage, GROUPS_KEY);
+  const list = readLocalList(storage, GROUPS_KEY);
   if (list === null) return;
   const has = list.some((g) => typeof g === "object" && g !== null && (g as { id?: unknown }).id === DEFAULT_GROUP.id);
   if (!has) write(storage, GROUPS_KEY, [...list, { ...DEFAULT_GROUP }]);

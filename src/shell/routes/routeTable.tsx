@@ -1,6 +1,7 @@
 // The route table: each path with its screen element; screens of their own modules load lazily,
-// learning screens are wrapped in LoginGuard.
+// learning screens are wrapped in LoginGuard, every administration screen in AdminGuard.
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from "react";
+import { AdminGuard } from "../../admin/AdminGuard.tsx";
 import { LoginGuard } from "../LoginGuard.tsx";
 import { NotFoundPage } from "../NotFoundPage.tsx";
 import { mainScreens } from "./mainScreens.ts";
@@ -45,11 +46,23 @@ function OwnScreen({ name }: { name: ScreenName }) {
   return <Screen />;
 }
 
+/** "/admin" and every path below it. */
+export function isAdminPath(path: string): boolean {
+  return path === "/admin" || path.startsWith("/admin/");
+}
+
 function elementFor(def: RouteDef): ReactElement {
   if (def.module === "main") {
     if (def.screen === "NotFoundPage") return <NotFoundPage />;
     const Screen = mainScreens[def.screen];
     return <Screen />;
+  }
+  if (isAdminPath(def.path)) {
+    return (
+      <AdminGuard>
+        <OwnScreen name={def.screen} />
+      </AdminGuard>
+    );
   }
   return def.guard ? (
     <LoginGuard>

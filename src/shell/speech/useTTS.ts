@@ -4,7 +4,8 @@ import { getSession } from "../backendClient.ts";
 import { siteSettings } from "../siteSettings.ts";
 import { TtsEngine, type TtsDeps, type TtsState } from "./ttsEngine.ts";
 
-function browserDeps(): TtsDeps {
+/** The browser's fetch, audio element and session, for a player of one component or one shared player. */
+export function browserTtsDeps(): TtsDeps {
   return {
     endpoint: `${siteSettings.backendUrl}/functions/v1/edge-tts`,
     async getAccessToken() {
@@ -31,7 +32,7 @@ export interface UseTTS extends TtsState {
 
 /** `deps` is for tests; screens call it without arguments. */
 export function useTTS(deps?: TtsDeps): UseTTS {
-  const [engine] = useState(() => new TtsEngine(deps ?? browserDeps()));
+  const [engine] = useState(() => new TtsEngine(deps ?? browserTtsDeps()));
   const [state, setState] = useState<TtsState>(() => engine.getState());
 
   useEffect(() => {

@@ -86,11 +86,10 @@ describe("buildEjuSystemPrompt", () => {
     expect(lines.slice(2).every((l) => l.startsWith("- "))).toBe(true);
   });
 
-  it("adds the suffix to a training template and cuts a long one whole", () => {
+  it("adds the suffix to a training template and never cuts one, however long", () => {
     const short = "甲".repeat(1000);
     expect(buildEjuSystemPrompt(short, manyErrors(10))).toBe(short + trainingPromptSuffix);
-    const long = "乙".repeat(3500);
-    const cut = buildEjuSystemPrompt(long, null);
-    expect(cut).toBe("乙".repeat(3000) + "\n...(数据已截断)");
+    const long = "乙".repeat(8900);
+    expect(buildEjuSystemPrompt(long, null)).toBe(long + trainingPromptSuffix);
   });
 });

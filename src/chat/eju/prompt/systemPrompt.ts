@@ -1,7 +1,7 @@
-// The system prompt of every learner message: the training template with its suffix, or the
-// free-mode prompt with the learner's profile. Cut to the limit; in free mode the cut falls inside
-// the profile block so that the fixed rules always reach the tutor.
-import { assembleProfilePrompt, cutToLimit, profileSections, type BuiltPrompt } from "../../promptProfile.ts";
+// The system prompt of every learner message: the training template with its suffix, whole (a cut
+// one would lose the tutor its task), or the free-mode prompt with the learner's profile, cut to the
+// limit inside the profile block so that the fixed rules always reach the tutor.
+import { assembleProfilePrompt, profileSections, type BuiltPrompt } from "../../promptProfile.ts";
 import { percent, type LearningProfile } from "../learningProfile.ts";
 import {
   closingLine,
@@ -21,7 +21,7 @@ const cut = { limit: promptLimit, marker: cutMarker };
 export function assembleEjuSystemPrompt(template: string | null, profile: LearningProfile | null): BuiltPrompt {
   if (template !== null) {
     const whole = template + trainingPromptSuffix;
-    return { prompt: cutToLimit(whole, cut), originalLength: whole.length };
+    return { prompt: whole, originalLength: whole.length };
   }
   const sections = profile
     ? profileSections(profile, {

@@ -1,67 +1,120 @@
-// The 26 Japanese training topics and their templates, in the order the selector tests them.
-import { compoundGrammar, conditionals, givingReceiving, honorifics, particles, voice } from "./grammar.ts";
-import { okuriganaRules, onKunReadings, sameKunKanji } from "./kanji.ts";
-import { accentAdaptation, discourseListening, numbersAndDates, quickResponse } from "./listening.ts";
-import { placeNamesAndSurnames } from "./placeNames.ts";
-import { authorAttitude, demonstratives, editorialStructure, longSentences } from "./reading.ts";
-import { subjectTemplateOfMode } from "./subject.ts";
-import { compoundVerbs, hedgesAndGreetings, homophones, onomatopoeia, wordOrigins } from "./vocabulary.ts";
-import { emailFormat, sentenceCohesion, styleConsistency } from "./writing.ts";
+// The EJU training topics, in the order the selector tests them. The texts live in one module per
+// group (the six subject modes, and each Japanese category) that is fetched only when a training URL
+// asks for one of its topics, so the chat screen itself carries none of them.
 
 export type EjuTrainingCategory = "vocabulary" | "grammar" | "kanji" | "listening" | "reading" | "writing";
 
-export interface EjuTrainingEntry {
+const groups = {
+  vocabulary: () => import("./vocabulary.ts"),
+  grammar: () => import("./grammar.ts"),
+  kanji: () => import("./kanji.ts"),
+  listening: () => import("./listening.ts"),
+  reading: () => import("./reading.ts"),
+  writing: () => import("./writing.ts"),
+} satisfies Record<EjuTrainingCategory, () => Promise<object>>;
+
+type GroupTexts<C extends EjuTrainingCategory> = Awaited<ReturnType<(typeof groups)[C]>>;
+
+export interface EjuTrainingTopic {
   category: EjuTrainingCategory;
   topic: string;
-  template: string;
+  /** The name of the text in its category's module. */
+  text: string;
 }
 
-export const ejuJapaneseTrainingTemplates: readonly EjuTrainingEntry[] = [
-  { category: "vocabulary", topic: "同音异义词", template: homophones },
-  { category: "vocabulary", topic: "拟声拟态词", template: onomatopoeia },
-  { category: "vocabulary", topic: "和语/汉语/外来语", template: wordOrigins },
-  { category: "vocabulary", topic: "复合动词", template: compoundVerbs },
-  { category: "vocabulary", topic: "暧昧表达/寒暄语", template: hedgesAndGreetings },
-  { category: "grammar", topic: "助词辨析", template: particles },
-  { category: "grammar", topic: "授受动词", template: givingReceiving },
-  { category: "grammar", topic: "敬语体系", template: honorifics },
-  { category: "grammar", topic: "条件表达", template: conditionals },
-  { category: "grammar", topic: "被动·使役·使役被动", template: voice },
-  { category: "grammar", topic: "复合语法", template: compoundGrammar },
-  { category: "kanji", topic: "音读/训读", template: onKunReadings },
-  { category: "kanji", topic: "送假名规则", template: okuriganaRules },
-  { category: "kanji", topic: "同训异字", template: sameKunKanji },
-  { category: "kanji", topic: "难读地名/姓氏", template: placeNamesAndSurnames },
-  { category: "listening", topic: "语篇理解", template: discourseListening },
-  { category: "listening", topic: "即时应答", template: quickResponse },
-  { category: "listening", topic: "口音适应", template: accentAdaptation },
-  { category: "listening", topic: "数字·日期速记", template: numbersAndDates },
-  { category: "reading", topic: "长句拆解", template: longSentences },
-  { category: "reading", topic: "指示词", template: demonstratives },
-  { category: "reading", topic: "作者态度题", template: authorAttitude },
-  { category: "reading", topic: "新闻社论结构", template: editorialStructure },
-  { category: "writing", topic: "句子接续", template: sentenceCohesion },
-  { category: "writing", topic: "文体统一", template: styleConsistency },
-  { category: "writing", topic: "邮件格式", template: emailFormat },
+const row = <C extends EjuTrainingCategory>(category: C, topic: string, text: keyof GroupTexts<C> & string): EjuTrainingTopic => ({
+  category,
+  topic,
+  text,
+});
+
+export const ejuJapaneseTrainingTopics: readonly EjuTrainingTopic[] = [
+  row("vocabulary", "同音异义词", "homophones"),
+  row("vocabulary", "拟声拟态词", "onomatopoeia"),
+  row("vocabulary", "和语/汉语/外来语", "wordOrigins"),
+  row("vocabulary", "复合动词", "compoundVerbs"),
+  row("vocabulary", "暧昧表达/寒暄语", "hedgesAndGreetings"),
+  row("grammar", "助词辨析", "particles"),
+  row("grammar", "授受动词", "givingReceiving"),
+  row("grammar", "敬语体系", "honorifics"),
+  row("grammar", "条件表达", "conditionals"),
+  row("grammar", "被动·使役·使役被动", "voice"),
+  row("grammar", "复合语法", "compoundGrammar"),
+  row("kanji", "音读/训读", "onKunReadings"),
+  row("kanji", "送假名规则", "okuriganaRules"),
+  row("kanji", "同训异字", "sameKunKanji"),
+  row("kanji", "难读地名/姓氏", "placeNamesAndSurnames"),
+  row("listening", "语篇理解", "discourseListening"),
+  row("listening", "即时应答", "quickResponse"),
+  row("listening", "口音适应", "accentAdaptation"),
+  row("listening", "数字·日期速记", "numbersAndDates"),
+  row("reading", "长句拆解", "longSentences"),
+  row("reading", "指示词", "demonstratives"),
+  row("reading", "作者态度题", "authorAttitude"),
+  row("reading", "新闻社论结构", "editorialStructure"),
+  row("writing", "句子接续", "sentenceCohesion"),
+  row("writing", "文体统一", "styleConsistency"),
+  row("writing", "邮件格式", "emailFormat"),
 ];
 
+/** The six subject training modes of the URL parameter `mode`. */
+export const ejuSubjectTrainingModes = [
+  "math-training",
+  "politics-training",
+  "economics-training",
+  "history-training",
+  "geography-training",
+  "science-math-training",
+] as const;
+export type EjuSubjectMode = (typeof ejuSubjectTrainingModes)[number];
+
+export function isEjuSubjectMode(mode: string | null | undefined): mode is EjuSubjectMode {
+  return (ejuSubjectTrainingModes as readonly string[]).includes(mode ?? "");
+}
+
 /** Exact match of both texts: no trimming, no case folding, no normalisation. */
-export function selectEjuJapaneseTrainingTemplate(
+export function findEjuTrainingTopic(
   category: string | null | undefined,
   topic: string | null | undefined,
-): string | null {
+): EjuTrainingTopic | null {
   if (category == null || topic == null) return null;
-  const row = ejuJapaneseTrainingTemplates.find((e) => e.category === category && e.topic === topic);
-  return row ? row.template : null;
+  return ejuJapaneseTrainingTopics.find((e) => e.category === category && e.topic === topic) ?? null;
+}
+
+async function textOf(entry: EjuTrainingTopic): Promise<string> {
+  const texts: Record<string, unknown> = await groups[entry.category]();
+  const t = texts[entry.text];
+  if (typeof t !== "string") throw new Error(`训练模板缺失：${entry.category}/${entry.topic}`);
+  return t;
+}
+
+/** The template of a pair, fetched with its category's module; null for a pair not in the catalogue. */
+export async function selectEjuJapaneseTrainingTemplate(
+  category: string | null | undefined,
+  topic: string | null | undefined,
+): Promise<string | null> {
+  const entry = findEjuTrainingTopic(category, topic);
+  return entry ? textOf(entry) : null;
+}
+
+/** The template of a subject mode, fetched with the subject module. */
+export async function selectEjuSubjectTemplate(mode: string | null | undefined): Promise<string | null> {
+  if (!isEjuSubjectMode(mode)) return null;
+  return (await import("./subject.ts")).ejuSubjectTrainingTemplates[mode];
+}
+
+/** Whether a chat URL names a training topic; answered without fetching any text. */
+export function isTrainingQuery(mode: string | null, category: string | null, topic: string | null): boolean {
+  return isEjuSubjectMode(mode) || (mode === "japanese-training" && findEjuTrainingTopic(category, topic) !== null);
 }
 
 /** The template a chat URL selects: a subject mode first, else a Japanese training pair, else none. */
-export function trainingTemplateOfQuery(
-  mode: string | null,
-  category: string | null,
-  topic: string | null,
-): string | null {
-  const subject = subjectTemplateOfMode(mode);
-  if (subject !== null) return subject;
-  return mode === "japanese-training" ? selectEjuJapaneseTrainingTemplate(category, topic) : null;
+export function trainingTemplateOfQuery(mode: string | null, category: string | null, topic: string | null): Promise<string | null> {
+  if (isEjuSubjectMode(mode)) return selectEjuSubjectTemplate(mode);
+  return mode === "japanese-training" ? selectEjuJapaneseTrainingTemplate(category, topic) : Promise.resolve(null);
+}
+
+/** The whole catalogue with its texts (every group fetched). */
+export async function loadEjuJapaneseTrainingCatalogue(): Promise<{ category: EjuTrainingCategory; topic: string; template: string }[]> {
+  return Promise.all(ejuJapaneseTrainingTopics.map(async (e) => ({ category: e.category, topic: e.topic, template: await textOf(e) })));
 }

@@ -1,4 +1,5 @@
-// Prompt templates of the six subject training modes.
+// Prompt templates of the six subject training modes, fetched when a subject training URL opens.
+import type { EjuSubjectMode } from "./catalogue.ts";
 
 // The output layout both mathematics templates demand; the reply renderer draws it as cards.
 const mathOutputSection = String.raw`【出力形式の厳守：純粋なMarkdown・純粋なテキストのみ】
@@ -98,14 +99,6 @@ const politics = `你是一位资深的EJU综合科目（文科综合）政治�
 回答前请先自行检查：制度与事实是否准确、日语是否自然、难度是否符合EJU水平。检查完成后直接输出结果，不要展示检查过程。
 `;
 
-export type EjuSubjectMode =
-  | "math-training"
-  | "politics-training"
-  | "economics-training"
-  | "history-training"
-  | "geography-training"
-  | "science-math-training";
-
 export const ejuSubjectTrainingTemplates: Readonly<Record<EjuSubjectMode, string>> = {
   "math-training": mathLiberalArts,
   "politics-training": politics,
@@ -114,12 +107,5 @@ export const ejuSubjectTrainingTemplates: Readonly<Record<EjuSubjectMode, string
   "geography-training": geography,
   "science-math-training": mathScience,
 };
-
-export const ejuSubjectTrainingModes = Object.keys(ejuSubjectTrainingTemplates) as EjuSubjectMode[];
-
-export function subjectTemplateOfMode(mode: string | null): string | null {
-  if (mode === null || !Object.prototype.hasOwnProperty.call(ejuSubjectTrainingTemplates, mode)) return null;
-  return ejuSubjectTrainingTemplates[mode as EjuSubjectMode];
-}
 
 export { mathOutputSection };

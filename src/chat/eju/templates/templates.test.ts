@@ -1,7 +1,15 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { trainingPromptSuffix } from "../prompt/rules.ts";
-import { ejuJapaneseTrainingTemplates, selectEjuJapaneseTrainingTemplate, trainingTemplateOfQuery } from "./catalogue.ts";
-import { ejuSubjectTrainingModes, ejuSubjectTrainingTemplates, mathOutputSection } from "./subject.ts";
+import {
+  ejuJapaneseTrainingTopics,
+  ejuSubjectTrainingModes,
+  findEjuTrainingTopic,
+  isTrainingQuery,
+  loadEjuJapaneseTrainingCatalogue,
+  selectEjuJapaneseTrainingTemplate,
+  trainingTemplateOfQuery,
+} from "./catalogue.ts";
+import { ejuSubjectTrainingTemplates, mathOutputSection } from "./subject.ts";
 
 // Row, category, topic, length to the nearest hundred, layout.
 const table: [number, string, string, number, "sheet" | "item" | "material"][] = [
@@ -33,17 +41,22 @@ const table: [number, string, string, number, "sheet" | "item" | "material"][] =
   [26, "writing", "邮件格式", 1700, "material"],
 ];
 
-const tpl = (row: number) => ejuJapaneseTrainingTemplates[row - 1]!.template;
+let catalogue: Awaited<ReturnType<typeof loadEjuJapaneseTrainingCatalogue>> = [];
+beforeAll(async () => {
+  catalogue = await loadEjuJapaneseTrainingCatalogue();
+});
+const tpl = (row: number) => catalogue[row - 1]!.template;
 const at = (t: string, n: number) => t.indexOf(`\n${n}. `);
 
 describe("Japanese training catalogue", () => {
   it("holds the 26 pairs in table order, each with its own text", () => {
-    expect(ejuJapaneseTrainingTemplates.map((e) => [e.category, e.topic])).toEqual(table.map((r) => [r[1], r[2]]));
-    expect(new Set(ejuJapaneseTrainingTemplates.map((e) => e.template)).size).toBe(26);
+    expect(catalogue.map((e) => [e.category, e.topic])).toEqual(table.map((r) => [r[1], r[2]]));
+    expect(ejuJapaneseTrainingTopics.map((e) => [e.category, e.topic])).toEqual(table.map((r) => [r[1], r[2]]));
+    expect(new Set(catalogue.map((e) => e.template)).size).toBe(26);
   });
 
-  it.each(table)("row %i (%s, %s) has about %i units", (row, category, topic, hundreds) => {
-    const t = selectEjuJapaneseTrainingTemplate(category, topic);
+  it.each(table)("row %i (%s, %s) has about %i units", async (row, category, topic, hundreds) => {
+    const t = await selectEjuJapaneseTrainingTemplate(category, topic);
     expect(t).toBe(tpl(row));
     expect(Math.round(t!.length / 100) * 100).toBe(hundreds);
   });
@@ -121,9 +134,9 @@ describe("Japanese training catalogue", () => {
 
   it.each([
     [[1, 2, 3, 4, 5, 16, 21, 22, 23, 24, 25], "whole with the whole suffix"],
-    [[6, 7, 8, 9, 10, 11, 18, 20, 26], "whole with the end of the suffix cut off"],
-    [[12, 13, 14, 15, 17, 19], "cut, without the suffix"],
-  ] as const)("rows %j arrive %s on later turns", (rows, what) => {
+    [[6, 7, 8, 9, 10, 11, 18, 20, 26], "whole alone"],
+    [[12, 13, 14, 15, 17, 19], "past the limit alone"],
+  ] as const)("rows %j fit the free-mode limit of 3,000 units: %s", (rows, what) => {
     for (const row of rows) {
       const len = tpl(row).length;
       if (what.startsWith("whole with the whole")) expect(len + trainingPromptSuffix.length).toBeLessThanOrEqual(3000);
@@ -160,18 +173,21 @@ describe("selectEjuJapaneseTrainingTemplate", () => {
     ["reading", "即时应答"],
     [null, "同音异义词"],
     ["vocabulary", undefined],
-  ])("(%j, %j) yields none", (category, topic) => {
-    expect(selectEjuJapaneseTrainingTemplate(category, topic)).toBeNull();
+  ])("(%j, %j) yields none", async (category, topic) => {
+    expect(findEjuTrainingTopic(category, topic)).toBeNull();
+    await expect(selectEjuJapaneseTrainingTemplate(category, topic)).resolves.toBeNull();
+    expect(isTrainingQuery("japanese-training", category ?? null, topic ?? null)).toBe(false);
   });
 
-  it.each(ejuJapaneseTrainingTemplates.map((e, i) => [i + 1, e.category, e.topic] as const))(
+  it.each(ejuJapaneseTrainingTopics.map((e, i) => [i + 1, e.category, e.topic] as const))(
     "row %i is reached through a percent-encoded menu link",
-    (row, category, topic) => {
+    async (row, category, topic) => {
       const link = `/eju/ai-chat?mode=japanese-training&category=${category}&topic=${encodeURIComponent(topic)}`;
       if (topic.includes("/")) expect(link).toContain("%2F");
       if (topic.includes("·")) expect(link).toContain("%C2%B7");
       const q = new URL(link, "http://localhost").searchParams;
-      expect(trainingTemplateOfQuery(q.get("mode"), q.get("category"), q.get("topic"))).toBe(tpl(row));
+      expect(isTrainingQuery(q.get("mode"), q.get("category"), q.get("topic"))).toBe(true);
+      expect(await trainingTemplateOfQuery(q.get("mode"), q.get("category"), q.get("topic"))).toBe(tpl(row));
     },
   );
 });
@@ -210,13 +226,14 @@ describe("subject templates", () => {
     ["Math-training", null, null, null],
     ["japanese-training", "vocabulary", "不存在", null],
     [null, null, null, null],
-  ])("mode %j selects the expected template", (mode, category, topic, expected) => {
-    const got = trainingTemplateOfQuery(mode, category, topic);
+  ])("mode %j selects the expected template", async (mode, category, topic, expected) => {
+    const got = await trainingTemplateOfQuery(mode, category, topic);
     if (mode === "math-training") expect(got).toBe(ejuSubjectTrainingTemplates["math-training"]);
     else expect(got).toBe(expected);
   });
 
-  it("lists the six modes", () => {
+  it("lists the six modes, each with its text", () => {
     expect(ejuSubjectTrainingModes).toHaveLength(6);
+    expect([...ejuSubjectTrainingModes].sort()).toEqual(Object.keys(ejuSubjectTrainingTemplates).sort());
   });
 });

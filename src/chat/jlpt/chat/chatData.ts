@@ -38,14 +38,16 @@ export interface ReplyKnowledge {
   details?: unknown;
 }
 
+/** One point per learner and title: a title the learner already has writes no second row. */
 export async function insertKnowledgePoint(client: SupabaseClient, userId: string, kp: ReplyKnowledge, at: Date) {
-  return client.from("jlpt_knowledge_points").insert({
-    user_id: userId,
-    title: typeof kp.title === "string" ? kp.title : "",
-    summary: typeof kp.summary === "string" ? kp.summary : "",
-    details: typeof kp.details === "string" ? kp.details : "",
-    created_at: at.toISOString(),
-  });
+  const text = (v: unknown) => (typeof v === "string" ? v : "");
+  return turns.saveKnowledgePointOnce(
+    client,
+    "jlpt_knowledge_points",
+    userId,
+    { title: text(kp.title), summary: text(kp.summary), details: text(kp.details) },
+    at,
+  );
 }
 
 export interface TutorReply {

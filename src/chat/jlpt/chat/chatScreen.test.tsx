@@ -2,7 +2,7 @@
 // The JLPT chat screen on a scripted backend: start-up, sending, the training opening and the
 // generated question, as a learner sees them.
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryRouter } from "react-router-dom";
 import { selectJlptTrainingTemplate } from "../templates/index.ts";
 import { trainingPromptSuffix } from "../prompt/rules.ts";
@@ -108,7 +108,10 @@ afterEach(() => {
 
 describe("training opening", () => {
   const url = `/jlpt/ai-chat?mode=japanese-training&category=grammar&topic=${encodeURIComponent("助词辨析")}`;
-  const template = selectJlptTrainingTemplate("grammar", "助词辨析")!;
+  let template = "";
+  beforeAll(async () => {
+    template = (await selectJlptTrainingTemplate("grammar", "助词辨析"))!;
+  });
 
   it("opens 800 ms after start-up with the bare template, then sends with the suffix", async () => {
     backend.invoke = reply({ success: true, response: "【题目】……", question: sound });

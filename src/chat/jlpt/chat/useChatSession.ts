@@ -1,5 +1,5 @@
 // Start-up, sending, the training opening and history paging of the JLPT chat.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { loadLearningProfile, type LearningProfile } from "../profile/learningProfile.ts";
 import { buildSystemPrompt } from "../prompt/systemPrompt.ts";
@@ -17,6 +17,7 @@ import {
 } from "./chatData.ts";
 import { knowledgeFromRow, messageId, turnMessages, type KnowledgePoint } from "./messages.ts";
 import type { MessageList } from "./useMessageList.ts";
+import { withKnowledgePoint } from "../../turns.ts";
 
 export type LoadState = "loading" | "granted" | "denied";
 
@@ -99,7 +100,7 @@ export function useChatSession({ client, list, params, question }: SessionDeps) 
 
   const addKnowledge = async (kp: ReplyKnowledge, userId: string | null) => {
     const at = new Date();
-    setKnowledge((prev) => [...prev, toPoint(kp, at)]);
+    setKnowledge((prev) => withKnowledgePoint(prev, toPoint(kp, at)));
     if (userId) await insertKnowledgePoint(client, userId, kp, at);
   };
 
@@ -166,18 +167,42 @@ export function useChatSession({ client, list, params, question }: SessionDeps) 
   const startTrainingRef = useRef(startTrainingSession);
   startTrainingRef.current = startTrainingSession;
 
+  // The template's module is fetched as soon as the URL is read, alongside the start-up load; the
+  // opening still follows 800 ms after start-up, or at once when the fetch took longer.
+  const pendingTemplate = useMemo(
+    () => (params.mode === "japanese-training" ? selectJlptTrainingTemplate(params.category, params.topic) : Promise.resolve(null)),
+    [params.mode, params.category, params.topic],
+  );
+  const grantedAt = useRef(0);
   useEffect(() => {
-    if (loadState !== "granted" || trainingScheduled.current || params.mode !== "japanese-training") return;
-    const template = selectJlptTrainingTemplate(params.category, params.topic);
-    if (!template) return;
-    trainingScheduled.current = true;
-    trainingRef.current = template;
-    setTrainingTemplate(template);
-    trainingTimer.current = setTimeout(() => {
-      trainingTimer.current = null;
-      void startTrainingRef.current(template);
-    }, trainingOpeningDelayMs);
-  }, [loadState, params.mode, params.category, params.topic]);
+    if (loadState !== "granted" || trainingScheduled.current) return;
+    if (grantedAt.current === 0) grantedAt.current = Date.now();
+    let current = true;
+    pendingTemplate.then(
+      (template) => {
+        if (!current || !template || trainingScheduled.current) return;
+        trainingScheduled.current = true;
+        trainingRef.current = template;
+        setTrainingTemplate(template);
+        trainingTimer.current = setTimeout(
+          () => {
+            trainingTimer.current = null;
+            void startTrainingRef.current(template);
+          },
+          Math.max(0, trainingOpeningDelayMs - (Date.now() - grantedAt.current)),
+        );
+      },
+      (e: unknown) => {
+        if (!current || trainingScheduled.current) return;
+        trainingScheduled.current = true;
+        console.error("❌ 专项训练模板加载失败:", e);
+        list.appendAssistant(`❌ 专项训练加载失败：${errorText(e)}`, messageId(Date.now(), 2));
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [loadState, pendingTemplate]);
 
   useEffect(
     () => () => {

@@ -110,16 +110,16 @@ describe("buildSystemPrompt, free conversation", () => {
 });
 
 describe("buildSystemPrompt, training", () => {
-  it("appends the reading and format rules to a template and ignores the profile", () => {
-    const t = selectJlptTrainingTemplate("grammar", "助词辨析")!;
+  it("appends the reading and format rules to a template and ignores the profile", async () => {
+    const t = (await selectJlptTrainingTemplate("grammar", "助词辨析"))!;
     expect(buildSystemPrompt(t, profile({ errorRows: errors(500) }))).toBe(t + trainingPromptSuffix);
     expect(trainingPromptSuffix).toBe(`\n\n${readingRule}\n\n${formatRules}`);
   });
 
-  it("cuts an over-long template at 3,000 units and marks the cut", () => {
-    const t = selectJlptTrainingTemplate("kanji", "音读/训读")!;
-    const prompt = buildSystemPrompt(t, null);
-    expect(prompt).toBe(t.slice(0, promptLimit) + cutMarker);
+  it("sends an over-long template whole, so that the tutor keeps its task after the opening", async () => {
+    const t = (await selectJlptTrainingTemplate("kanji", "音读/训读"))!;
+    expect(t.length + trainingPromptSuffix.length).toBeGreaterThan(promptLimit);
+    expect(buildSystemPrompt(t, null)).toBe(t + trainingPromptSuffix);
     expect(cutMarker).toBe("\n...(数据已截断)");
   });
 });

@@ -52,3 +52,6 @@ export const placeNames = `你是一位拥有15年JLPT辅导经验的资深日�
 7. 语境要求：场景选取旅行、新闻报道、自我介绍和地理文化介绍，句子长度适中，上下文可以提供地理位置等提示。
 现在请开始出题。
 `;
+
+// One module per category: the kanji group carries the on/kun template too.
+export { onKunReadings } from "./onKun.ts";

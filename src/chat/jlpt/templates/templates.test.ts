@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { promptLimit, trainingPromptSuffix } from "../prompt/rules.ts";
-import { jlptTrainingTemplates, selectJlptTrainingTemplate } from "./index.ts";
+import { findJlptTrainingTopic, jlptTrainingTopics, loadJlptTrainingCatalogue, selectJlptTrainingTemplate } from "./index.ts";
 
 const pairs: Array<[string, string]> = [
   ["vocabulary", "同音异义词"],
@@ -62,15 +62,21 @@ function inOrder(text: string, marks: string[]): boolean {
   return true;
 }
 
+let catalogue: Awaited<ReturnType<typeof loadJlptTrainingCatalogue>> = [];
+beforeAll(async () => {
+  catalogue = await loadJlptTrainingCatalogue();
+});
+
 describe("selectJlptTrainingTemplate", () => {
   it("holds exactly the 26 pairs, each with its own text", () => {
-    expect(jlptTrainingTemplates.map((e) => [e.category, e.topic])).toEqual(pairs);
-    expect(new Set(jlptTrainingTemplates.map((e) => e.template)).size).toBe(26);
+    expect(jlptTrainingTopics.map((e) => [e.category, e.topic])).toEqual(pairs);
+    expect(catalogue.map((e) => [e.category, e.topic])).toEqual(pairs);
+    expect(new Set(catalogue.map((e) => e.template)).size).toBe(26);
   });
 
-  it.each(pairs)("(%s, %s) selects its template", (category, topic) => {
-    const t = selectJlptTrainingTemplate(category, topic);
-    expect(t).toBe(jlptTrainingTemplates.find((e) => e.topic === topic)!.template);
+  it.each(pairs)("(%s, %s) selects its template", async (category, topic) => {
+    const t = await selectJlptTrainingTemplate(category, topic);
+    expect(t).toBe(catalogue.find((e) => e.topic === topic)!.template);
   });
 
   it.each<[string | null | undefined, string | null | undefined]>([
@@ -86,14 +92,15 @@ describe("selectJlptTrainingTemplate", () => {
     [undefined, undefined],
     ["", ""],
     ["reading", "即时应答"],
-  ])("(%j, %j) selects none", (category, topic) => {
-    expect(selectJlptTrainingTemplate(category, topic)).toBeNull();
+  ])("(%j, %j) selects none", async (category, topic) => {
+    expect(findJlptTrainingTopic(category, topic)).toBeNull();
+    await expect(selectJlptTrainingTemplate(category, topic)).resolves.toBeNull();
   });
 });
 
 describe("jlptTrainingTemplates", () => {
-  it.each(pairs)("(%s, %s) follows its form and length rules", (_category, topic) => {
-    const t = selectJlptTrainingTemplate(_category, topic)!;
+  it.each(pairs)("(%s, %s) follows its form and length rules", async (_category, topic) => {
+    const t = (await selectJlptTrainingTemplate(_category, topic))!;
     expect(t).toContain("15年");
     expect(t).toMatch(/现在请(立即)?开始出题。\n$/);
     expect(t).not.toMatch(/[{}]|\$\{/);

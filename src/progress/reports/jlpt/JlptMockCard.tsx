@@ -1,0 +1,36 @@
+// The newest JLPT mock exams: level, section, score (a percentage), right answers, time and date.
+import { ClipboardList } from "lucide-react";
+import { chineseMonthDay, timeUsedText } from "../format.ts";
+import type { JlptMockRow } from "./jlptReportData.ts";
+
+export function JlptMockCard({ mocks }: { mocks: readonly JlptMockRow[] }) {
+  return (
+    <section className="rounded-xl border border-gray-100 bg-white p-4 shadow-sm" aria-label="模拟考试">
+      <h2 className="mb-3 text-sm font-semibold text-gray-900">模拟考试</h2>
+      {mocks.length === 0 ? (
+        <div className="flex flex-col items-center gap-2 py-6 text-gray-400">
+          <ClipboardList size={28} aria-hidden="true" />
+          <p className="text-sm">暂无考试记录</p>
+        </div>
+      ) : (
+        <ul className="space-y-2">
+          {mocks.slice(0, 4).map((m) => (
+            <li key={m.id} className="flex items-center gap-2 rounded-lg bg-gray-50 px-3 py-2 text-sm" data-testid="mock-row">
+              <span className="rounded bg-amber-100 px-1.5 py-0.5 text-xs font-semibold text-amber-700">{m.level ?? ""}</span>
+              <span className="min-w-0 flex-1 truncate text-gray-700">{m.section_name || "综合测试"}</span>
+              <span className="font-semibold text-gray-900">
+                {m.score ?? 0}
+                <span className="text-xs font-normal text-gray-500">/100</span>
+              </span>
+              <span className="text-xs text-gray-500">
+                对{m.correct_count ?? 0}/{m.total_questions ?? 0}
+              </span>
+              <span className="text-xs text-gray-500">{timeUsedText(m.time_used)}</span>
+              <span className="text-xs text-gray-400">{chineseMonthDay(m.created_at)}</span>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,14 @@
+// The advice texts of an assessment through the outside AI service, from the stored summary.
+import type { AiSettings } from "../_shared/ai.ts";
+import { askForJsonObject, requiredText, textList } from "../_shared/aiJson.ts";
+import type { JlptStatsSummary } from "../_shared/jlptAssessment.ts";
+import type { Advice } from "./assessment.ts";
+
+const SYSTEM =
+  "你是学习平台 NUMIRAvuru 的JLPT学习顾问，面向说中文的日语学习者。根据学习者的统计数据（模拟考分数为180分制）和评估等级，" +
+  '用简体中文给出3条具体、可执行的学习建议和一句下一步行动。只输出一个JSON对象：{"recommendations": ["建议1", "建议2", "建议3"], "next_steps": "下一步"}。';
+
+export async function outsideAdvice(ai: AiSettings, summary: JlptStatsSummary, level: string, fetchFn?: typeof fetch): Promise<Advice> {
+  const reply = await askForJsonObject(ai, SYSTEM, JSON.stringify({ estimated_level: level, stats_summary: summary }), fetchFn);
+  return { recommendations: textList(reply.recommendations, 5, "学习建议"), next_steps: requiredText(reply.next_steps, "下一步") };
+}
