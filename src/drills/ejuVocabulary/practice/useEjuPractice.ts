@@ -30,6 +30,8 @@ export function useEjuPractice(list: EjuWordList, deps: PracticeDeps, t: (key: s
   const [run, setRun] = useState<Run>(EMPTY_RUN);
   const [generating, setGenerating] = useState(false);
   const [busy, setBusy] = useState(false);
+  // A second press before the first write returns would file the answer twice.
+  const lock = useRef(false);
   const [justMarked, setJustMarked] = useState<string | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const question = run.questions[run.index] ?? null;
@@ -74,10 +76,11 @@ export function useEjuPractice(list: EjuWordList, deps: PracticeDeps, t: (key: s
 
   const submit = async () => {
     const uid = list.userId;
-    if (!question || !uid || run.chosen === null || run.answered || busy) return;
+    if (!question || !uid || run.chosen === null || run.answered || lock.current) return;
     const chosen = run.chosen;
     const right = chosen === question.correct_answer;
     const wordId = question.original_word_id;
+    lock.current = true;
     setBusy(true);
     setAnsweredSet((s) => new Set(s).add(wordId));
     setRun((r) => (right ? { ...r, right: r.right + 1 } : { ...r, wrong: r.wrong + 1 }));
@@ -107,12 +110,14 @@ export function useEjuPractice(list: EjuWordList, deps: PracticeDeps, t: (key: s
       }
     }
     setRun((r) => ({ ...r, answered: true, wasRight: right }));
+    lock.current = false;
     setBusy(false);
   };
 
   const giveUp = async () => {
     const uid = list.userId;
-    if (!question || !uid || run.answered || busy) return;
+    if (!question || !uid || run.answered || lock.current) return;
+    lock.current = true;
     setBusy(true);
     try {
       await deps.record(ejuGiveUpRow(question, uid));
@@ -120,6 +125,7 @@ export function useEjuPractice(list: EjuWordList, deps: PracticeDeps, t: (key: s
     } catch (e) {
       console.error("保存待学习失败:", e);
     }
+    lock.current = false;
     setBusy(false);
     if (run.index + 1 < run.questions.length) setRun((r) => ({ ...r, index: r.index + 1, chosen: null, answered: false }));
     else leave();

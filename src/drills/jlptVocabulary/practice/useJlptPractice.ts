@@ -1,7 +1,7 @@
 // The JLPT practice half of the word list page: settings, the answered set of this visit, the set in
 // progress and its counts. A right answer marks the word (only when the backend took the mark), a
 // wrong one and a give-up become error-book rows. Submit and give-up are locked while their write runs.
-import { useCallback, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { markWordMastered } from "../../masteryRecords.ts";
 import type { PracticeDeps } from "../../practice/practiceDeps.ts";
 import type { JlptWordList } from "../useJlptWordList.ts";
@@ -30,6 +30,8 @@ export function useJlptPractice(
   const [run, setRun] = useState<Run>(EMPTY_RUN);
   const [building, setBuilding] = useState(false);
   const [busy, setBusy] = useState(false);
+  // A second press before the first write returns would file the answer twice.
+  const lock = useRef(false);
   const question = run.questions[run.index] ?? null;
 
   const generate = useCallback(() => {
@@ -68,9 +70,10 @@ export function useJlptPractice(
   const ctx = (userId: string) => ({ userId, words: list.words, selectedLevels: list.levels });
 
   const submit = async () => {
-    if (!question || run.chosen === null || run.answered || busy) return;
+    if (!question || run.chosen === null || run.answered || lock.current) return;
     const chosen = run.chosen;
     const right = chosen === question.correct_answer;
+    lock.current = true;
     setBusy(true);
     setAnsweredSet((s) => new Set(s).add(question.id));
     setRun((r) => (right ? { ...r, right: r.right + 1 } : { ...r, wrong: r.wrong + 1 }));
@@ -87,11 +90,13 @@ export function useJlptPractice(
       }
     }
     setRun((r) => ({ ...r, answered: true }));
+    lock.current = false;
     setBusy(false);
   };
 
   const giveUp = async () => {
-    if (!question || run.answered || busy) return;
+    if (!question || run.answered || lock.current) return;
+    lock.current = true;
     setBusy(true);
     const uid = list.userId;
     if (uid) {
@@ -101,6 +106,7 @@ export function useJlptPractice(
         console.error("保存待学习失败:", e);
       }
     }
+    lock.current = false;
     setBusy(false);
     if (run.index + 1 < run.questions.length) setRun((r) => ({ ...r, index: r.index + 1, chosen: null, answered: false }));
     else finish();
