@@ -40,7 +40,7 @@ export function WordListView<T>(p: WordListViewProps<T>) {
           <button
             type="button"
             onClick={p.onStartLearning}
-            className="flex shrink-0 items-center gap-1.5 rounded-xl bg-white/95 px-3 py-2 text-sm font-semibold text-amber-600 hover:bg-white"
+            className="flex shrink-0 items-center gap-1.5 rounded-xl bg-white/95 px-3 py-2 text-sm font-semibold text-amber-700 hover:bg-white"
           >
             <BookOpen size={16} aria-hidden />
             开始学习

@@ -17,7 +17,7 @@ export function ChoiceTile(props: { title: string; description: string; extra?: 
     >
       <p className="font-semibold text-gray-900">{props.title}</p>
       <p className="mt-1 text-xs text-gray-500">{props.description}</p>
-      {props.extra !== undefined && <p className="mt-2 text-sm font-medium text-amber-600">{props.extra}</p>}
+      {props.extra !== undefined && <p className="mt-2 text-sm font-medium text-amber-700">{props.extra}</p>}
     </button>
   );
 }
@@ -29,7 +29,7 @@ export function NoRepeatSwitch(props: { label: string; checked: boolean; onChang
       <span>
         <span className="block font-medium text-gray-900">{props.label}</span>
         <span className="mt-0.5 block text-xs text-gray-500">开启后，本次会话内已答过的题目不会再次出现</span>
-        {props.checked && props.skipped > 0 && <span className="mt-1 block text-xs text-amber-600">已跳过 {props.skipped} 题</span>}
+        {props.checked && props.skipped > 0 && <span className="mt-1 block text-xs text-amber-700">已跳过 {props.skipped} 题</span>}
       </span>
     </label>
   );
@@ -126,7 +126,7 @@ export function OptionList(props: {
           >
             <span className="flex-1">
               <span data-testid="option-text">{option}</span>
-              {note && <span className="ml-2 text-sm text-gray-400">{note}</span>}
+              {note && <span className="ml-2 text-sm text-gray-500">{note}</span>}
             </span>
             {isRight && <Check size={18} aria-label="正确答案" />}
             {isWrongPick && <X size={18} aria-label="你的答案" />}

@@ -73,7 +73,7 @@ export function CharterFirmProfilePage() {
         <Chip>关于我们</Chip>
         <h2 className="mt-3 text-2xl font-bold text-gray-900">
           {firm.legalName}
-          <span className="block text-lg font-semibold text-amber-600">
+          <span className="block text-lg font-semibold text-amber-700">
             {firm.brand} · {firm.brandLatin}
           </span>
         </h2>
@@ -121,7 +121,7 @@ export function CharterFirmProfilePage() {
                 className="h-44 w-full bg-gray-100 object-cover object-top"
               />
               <div className="p-4">
-                <p className="text-xs font-semibold tracking-wide text-amber-600">{v.type}</p>
+                <p className="text-xs font-semibold tracking-wide text-amber-700">{v.type}</p>
                 <div className="flex items-center justify-between gap-2">
                   <h3 className="font-semibold text-gray-900">{v.name}</h3>
                   <span className="rounded-full bg-gray-100 px-2 py-0.5 text-xs text-gray-600">{v.seats}</span>

@@ -119,7 +119,7 @@ export function SearchField({
   return (
     <div className="relative">
       <Search
-        className="pointer-events-none absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-gray-400"
+        className="pointer-events-none absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-gray-500"
         aria-hidden="true"
       />
       <input
@@ -135,7 +135,7 @@ export function SearchField({
           type="button"
           aria-label="清除搜索"
           onClick={() => onChange("")}
-          className="absolute right-2 top-1/2 -translate-y-1/2 rounded-full p-1 text-gray-400 hover:bg-gray-100 hover:text-gray-600"
+          className="absolute right-2 top-1/2 -translate-y-1/2 rounded-full p-1 text-gray-500 hover:bg-gray-100 hover:text-gray-600"
         >
           <X className="h-4 w-4" aria-hidden="true" />
         </button>

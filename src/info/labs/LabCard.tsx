@@ -29,7 +29,7 @@ export function LabCard({ lab, index, isJapanese, twin }: Props) {
           type="button"
           aria-label="咨询该研究室"
           onClick={toContact}
-          className="rounded-full p-1.5 text-gray-400 hover:bg-rose-50 hover:text-rose-500"
+          className="rounded-full p-1.5 text-gray-500 hover:bg-rose-50 hover:text-rose-500"
         >
           <MessageCircle className="h-4 w-4" aria-hidden="true" />
         </button>

@@ -80,7 +80,7 @@ export function LandingPage() {
 
       <section className="bg-white px-4 py-14 text-gray-900">
         <div className="mx-auto max-w-5xl">
-          <p className="text-xs font-semibold uppercase tracking-widest text-amber-600">Features</p>
+          <p className="text-xs font-semibold uppercase tracking-widest text-amber-700">Features</p>
           <h2 className="mt-2 text-3xl font-bold">
             AI驱动的
             <br />

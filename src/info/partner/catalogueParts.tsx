@@ -37,7 +37,7 @@ export function PartnerHero({ badge, title, lead, pills, tiles, twoColumnTiles =
         >
           {tiles.map(([value, label]) => (
             <div key={label} className="rounded-2xl bg-white p-3 text-center shadow-sm">
-              <div className="text-lg font-bold text-amber-600">{value}</div>
+              <div className="text-lg font-bold text-amber-700">{value}</div>
               <div className="text-xs text-gray-500">{label}</div>
             </div>
           ))}
@@ -246,7 +246,7 @@ export function TierCard({
         </span>
       )}
       <p className="mt-2 text-sm text-gray-600">{desc}</p>
-      <p className="mt-2 text-xs italic text-gray-400">{note}</p>
+      <p className="mt-2 text-xs italic text-gray-500">{note}</p>
     </div>
   );
 }

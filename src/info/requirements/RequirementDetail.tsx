@@ -13,7 +13,7 @@ const TABS = [
 ] as const;
 
 const Must = () => <span className="ml-2 rounded bg-red-50 px-1.5 text-[11px] font-normal text-red-600">必须</span>;
-const Empty = ({ text }: { text: string }) => <p className="py-6 text-center text-sm text-gray-400">{text}</p>;
+const Empty = ({ text }: { text: string }) => <p className="py-6 text-center text-sm text-gray-500">{text}</p>;
 
 export function RequirementDetail({ req }: { req: AdmissionRequirement }) {
   const [tab, setTab] = useState<Tab>("info");
@@ -91,7 +91,7 @@ export function RequirementDetail({ req }: { req: AdmissionRequirement }) {
                   {d.required ? (
                     <CircleCheck className="mt-0.5 h-4 w-4 shrink-0 text-emerald-500" aria-label="必交" />
                   ) : (
-                    <X className="mt-0.5 h-4 w-4 shrink-0 text-gray-400" aria-label="选交" />
+                    <X className="mt-0.5 h-4 w-4 shrink-0 text-gray-500" aria-label="选交" />
                   )}
                   <div>
                     {d.name}

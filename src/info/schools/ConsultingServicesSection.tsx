@@ -13,7 +13,7 @@ export function ConsultingServicesSection() {
       <h2 className="mt-3 text-xl font-bold text-gray-900">留学咨询服务</h2>
       <p className="mt-1 text-sm text-gray-600">
         专注日本留学全流程咨询，从选校到入学，每一步都有专业支持。
-        <span className="text-gray-400">/ 留学相談サービス / Consulting Services</span>
+        <span className="text-gray-500">/ 留学相談サービス / Consulting Services</span>
       </p>
       <div className="mt-4 grid gap-3 sm:grid-cols-2 lg:grid-cols-3">
         {consultingServices.map((c, i) => {
@@ -35,7 +35,7 @@ export function ConsultingServicesSection() {
                   <p className="flex items-center justify-between font-semibold text-gray-900">
                     {c.title}
                     <ChevronDown
-                      className={`h-4 w-4 text-gray-400 transition-transform ${isOpen ? "rotate-180" : ""}`}
+                      className={`h-4 w-4 text-gray-500 transition-transform ${isOpen ? "rotate-180" : ""}`}
                       aria-hidden="true"
                     />
                   </p>

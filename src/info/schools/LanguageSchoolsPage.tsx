@@ -49,7 +49,7 @@ export function LanguageSchoolsPage() {
               ] as const
             ).map(([value, label]) => (
               <div key={label} className="rounded-2xl bg-white p-3 shadow-sm">
-                <div className="text-2xl font-bold text-amber-600">{value}</div>
+                <div className="text-2xl font-bold text-amber-700">{value}</div>
                 <div className="text-xs text-gray-500">{label}</div>
               </div>
             ))}

@@ -107,7 +107,7 @@ export function AdmissionStatsPanel({ selection, onChange, wide = false }: Props
                 className={`flex flex-1 flex-col items-center ${wide ? "min-w-10 sm:min-w-14" : "min-w-10 sm:min-w-12"}`}
               >
                 <RatioBar ratio={s.ratio} />
-                <span className="mt-1 text-[11px] text-gray-400">{s.year}</span>
+                <span className="mt-1 text-[11px] text-gray-500">{s.year}</span>
               </div>
             ))}
           </div>

@@ -226,7 +226,7 @@ function NoticeTab() {
                 icon={t.icon}
                 title={t.title}
                 content={t.content}
-                tile="bg-amber-100 text-amber-600"
+                tile="bg-amber-100 text-amber-700"
               />
             ))}
           </div>

@@ -106,7 +106,7 @@ export function JlptQuestionView({ list, practice, t }: { list: JlptWordList; pr
         {cloze ? (
           <div>
             <ClozeText text={question.question} />
-            <p className="mt-2 text-xs text-gray-400">请选择正确的词汇填入空白处</p>
+            <p className="mt-2 text-xs text-gray-500">请选择正确的词汇填入空白处</p>
           </div>
         ) : (
           <h2 className="text-xl font-semibold text-gray-900">{question.question}</h2>
