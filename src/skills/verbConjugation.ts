@@ -231,7 +231,7 @@ export const wordTypeCategories: readonly WordTypeCategory[] = frozen([
     label: "动词",
     icon: CirclePlay,
     lightBg: "bg-amber-50",
-    lightText: "text-amber-600",
+    lightText: "text-amber-700",
     gradientFrom: "from-amber-500",
     gradientTo: "to-orange-500",
   },

@@ -68,7 +68,7 @@ export const jlptLevels: readonly { level: string; description: string; chip: st
   { level: "N1", description: "能理解广泛场合的日语", chip: "text-purple-600 bg-purple-50" },
   { level: "N2", description: "能理解日常及一定专业日语", chip: "text-indigo-600 bg-indigo-50" },
   { level: "N3", description: "能大致理解日常日语", chip: "text-teal-600 bg-teal-50" },
-  { level: "N4", description: "能理解基础日语", chip: "text-amber-600 bg-amber-50" },
+  { level: "N4", description: "能理解基础日语", chip: "text-amber-700 bg-amber-50" },
   { level: "N5", description: "能理解基本日语", chip: "text-green-600 bg-green-50" },
 ];
 

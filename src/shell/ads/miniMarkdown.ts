@@ -16,7 +16,7 @@ const STYLES: ReadonlyArray<readonly [RegExp, string]> = [
   [/<h1>/g, '<h1 class="text-xl font-bold">'],
   [/<h2>/g, '<h2 class="text-lg font-bold">'],
   [/<h3>/g, '<h3 class="text-base font-bold">'],
-  [/<a href=/g, '<a class="text-amber-600 underline" href='],
+  [/<a href=/g, '<a class="text-amber-700 underline" href='],
   [/<ul>/g, '<ul class="list-disc pl-5">'],
   [/<ol>/g, '<ol class="list-decimal pl-5">'],
 ];

@@ -131,7 +131,7 @@ describe("renderEjuReply inline", () => {
 
   it("highlights the katakana middle dot but not the Chinese one", () => {
     const { root } = show("被动·使役 ・");
-    const runs = Array.from(root.querySelectorAll("span.text-amber-600")).map((s) => s.textContent);
+    const runs = Array.from(root.querySelectorAll("span.text-amber-700")).map((s) => s.textContent);
     expect(runs).toEqual(["・"]);
   });
 });
