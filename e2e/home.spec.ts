@@ -54,7 +54,7 @@ test("a guest's switch of the study plans stays off after a reload", async ({ pa
   await expect(sheet.getByRole("switch", { name: "学习计划" })).toHaveAttribute("aria-checked", "false");
   await expect(sheet.locator("li").last()).toHaveAttribute("data-section", "studyPlanWidget");
   await expect(page.getByTestId("study-plan-card")).toHaveCount(0);
-  await page.getByRole("button", { name: "关闭" }).click();
+  await page.getByRole("button", { name: "关闭", exact: true }).click();
   await expect(sheet).toHaveCount(0);
 
   await page.reload();
@@ -134,7 +134,10 @@ test("a learner's 熟悉 and 不熟悉 on the JLPT card write their rows", async
       }),
     ),
   );
-  await page.clock.install();
+  // Paused, so no automatic advance changes the face between the checks.
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1000);
   await openSignedIn(page, user.session, "/");
   const card = page.getByTestId("jlpt-vocab-card");
   await expect(card.getByRole("button", { name: "熟悉", exact: true })).toBeVisible();
