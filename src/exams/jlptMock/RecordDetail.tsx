@@ -68,7 +68,7 @@ export function RecordDetail({ record, onClose, ...analysis }: RecordDetailProps
   const width = record.total_questions > 0 ? (record.correct_count / record.total_questions) * 100 : 0;
   const part = record.section_name || FULL_EXAM;
   return (
-    <div className="fixed inset-0 z-50 flex items-end justify-center bg-black/40 sm:items-center" onClick={onClose}>
+    <div className="fixed inset-0 z-[9999] flex items-end justify-center bg-black/40 sm:items-center" onClick={onClose}>
       <div
         role="dialog"
         aria-modal="true"

@@ -65,10 +65,10 @@ describe("jlpt-ai-analysis, mock-exam form, offline", () => {
     const text = r.body.analysis as string;
     expect(text.startsWith("## 📊 考试分析报告\n")).toBe(true);
     for (const heading of ["### 总体表现", "### 各题型错题分布", "### 错题解析", "### 提升建议"]) expect(text).toContain(`\n${heading}\n`);
-    expect(text).toContain("- 得分：**85分**，正确率：**85%**（答对 17 / 20 题）");
-    expect(text).toContain("- 用时：**12分34秒**，限时 60 分钟，用去 21% 的时间");
-    expect(text.indexOf("- 聴解：**2** 题错误")).toBeLessThan(text.indexOf("- 文法：**1** 题错误"));
-    expect(text).toContain("1. **「天気予報（　）、明日は雪が降るそうだ。」**\n   - 你的答案：について\n   - 正确答案：によると");
+    expect(text).toContain("得分 **85分**，正确率 **85%**（答对 17 / 20 题）");
+    expect(text).toContain("用时 **12分34秒**，限时 60 分钟，用去 21% 的时间");
+    expect(text.indexOf("- 聴解：2 题错误")).toBeLessThan(text.indexOf("- 文法：1 题错误"));
+    expect(text).toContain("**第 1 题：「天気予報（　）、明日は雪が降るそうだ。」**\n   你的答案：について\n   正确答案：によると");
     expect(text).toContain("最需要加强的是 **聴解**（2 题错误）。");
     expect(text).not.toMatch(/<[a-z]/i);
   });
@@ -77,7 +77,7 @@ describe("jlpt-ai-analysis, mock-exam form, offline", () => {
     const a = (await call(b, N3)).body.analysis;
     const c = (await call(b, N5)).body.analysis as string;
     expect(c).not.toBe(a);
-    expect(c).toContain("考试部分：**文字・語彙**");
+    expect(c).toContain("考试部分 **文字・語彙**");
     expect(c).toContain("1. 每天复习本级别的汉字读音和常用词汇");
     expect((await call(b, N3)).body.analysis).toBe(a);
   });
@@ -118,11 +118,11 @@ describe("buildMockReport", () => {
   it("lists twenty wrong questions at most, cuts long questions to 60 characters and keeps each entry on its lines", () => {
     const many = Array.from({ length: 23 }, (_, i) => wrong(`問題${i + 1}\n${"長".repeat(70)}`, i % 2 ? "読解" : "文法"));
     const text = buildMockReport({ ...N3, totalQuestions: 30, correctCount: 7, wrongCount: 23, score: 23, wrongQuestions: many });
-    expect(text).toContain("20. **問題20 ");
-    expect(text).not.toContain("21. **");
+    expect(text).toContain("**第 20 题：問題20 ");
+    expect(text).not.toContain("第 21 题");
     expect(text).toContain("另有 3 道错题未列出。");
-    expect(text).toContain(`1. **問題1 ${"長".repeat(56)}…**`);
-    expect(text).toContain("- 文法：**12** 题错误\n- 読解：**11** 题错误");
+    expect(text).toContain(`**第 1 题：問題1 ${"長".repeat(56)}…**`);
+    expect(text).toContain("- 文法：12 题错误\n- 読解：11 题错误");
   });
 
   it("congratulates on an exam without wrong answers and gives the general advice", () => {

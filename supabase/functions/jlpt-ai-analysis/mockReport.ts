@@ -63,30 +63,31 @@ export function wrongByCategory(wrong: readonly WrongQuestion[]): { category: st
   return [...counts.entries()].map(([category, count]) => ({ category, count })).sort((a, b) => b.count - a.count);
 }
 
+// Bold runs stand only in plain paragraphs: the screens show list lines ("- ", "1.") as written.
 export function buildMockReport(req: MockAnalysisRequest): string {
   const lines: string[] = ["## 📊 考试分析报告", ""];
   const section = oneLine(req.section) || "综合";
   lines.push(
     "### 总体表现",
-    `- 考试级别：**${oneLine(req.level)}**，考试部分：**${section}**`,
-    `- 得分：**${req.score}分**，正确率：**${percent(req.correctCount, req.totalQuestions)}%**（答对 ${req.correctCount} / ${req.totalQuestions} 题）`,
+    `考试级别 **${oneLine(req.level)}**，考试部分 **${section}**`,
+    `得分 **${req.score}分**，正确率 **${percent(req.correctCount, req.totalQuestions)}%**（答对 ${req.correctCount} / ${req.totalQuestions} 题）`,
     req.timeLimit > 0
-      ? `- 用时：**${duration(req.timeUsed)}**，限时 ${req.timeLimit} 分钟，用去 ${percent(req.timeUsed, req.timeLimit * 60)}% 的时间`
-      : `- 用时：**${duration(req.timeUsed)}**`,
+      ? `用时 **${duration(req.timeUsed)}**，限时 ${req.timeLimit} 分钟，用去 ${percent(req.timeUsed, req.timeLimit * 60)}% 的时间`
+      : `用时 **${duration(req.timeUsed)}**`,
     "",
     "### 各题型错题分布",
   );
   const byCategory = wrongByCategory(req.wrongQuestions);
   if (byCategory.length === 0) lines.push("本次没有错题。");
-  for (const { category, count } of byCategory) lines.push(`- ${category}：**${count}** 题错误`);
+  for (const { category, count } of byCategory) lines.push(`- ${category}：${count} 题错误`);
   lines.push("", "### 错题解析");
   if (req.wrongQuestions.length === 0) lines.push("全部答对，没有需要解析的错题。");
   req.wrongQuestions.slice(0, MAX_LISTED).forEach((w, i) => {
     lines.push(
-      `${i + 1}. **${excerpt(w.question) || "（无题目文字）"}**`,
-      `   - 你的答案：${oneLine(w.userAnswer) || "未作答"}`,
-      `   - 正确答案：${oneLine(w.correctAnswer)}`,
-      `   - 解析：${oneLine(w.explanation)}`,
+      `**第 ${i + 1} 题：${excerpt(w.question) || "（无题目文字）"}**`,
+      `   你的答案：${oneLine(w.userAnswer) || "未作答"}`,
+      `   正确答案：${oneLine(w.correctAnswer)}`,
+      `   解析：${oneLine(w.explanation)}`,
     );
   });
   if (req.wrongQuestions.length > MAX_LISTED) lines.push(`另有 ${req.wrongQuestions.length - MAX_LISTED} 道错题未列出。`);
