@@ -146,6 +146,7 @@ test("a failed save says so and is tried again with the same row", async ({ page
   await page.getByTestId("section-listening").click();
   await page.getByTestId("section-grammar").click();
   await page.getByLabel("题目数量").fill("5");
+  await page.getByLabel("时间限制（分钟）").fill("10");
   await page.getByRole("button", { name: "开始考试" }).click();
   await expect(page.getByText("部分: 聴解・文法")).toBeVisible();
   await page.getByRole("navigation", { name: "答题卡" }).getByRole("button", { name: "5", exact: true }).click();
@@ -159,8 +160,12 @@ test("a failed save says so and is tried again with the same row", async ({ page
   const stored = await examRows(request, user.id);
   expect(stored).toHaveLength(1);
   expect(stored[0]).toMatchObject({ section_name: "聴解・文法", total_questions: 5, correct_count: 0, wrong_count: 5, score: 0 });
-  await page.getByRole("button", { name: "返回配置" }).click();
-  await expect(page.getByTestId("history-row").first()).toContainText("聴解・文法");
+  // "再做一次": the same questions again, nothing answered, the full time.
+  await page.getByRole("button", { name: "再做一次" }).click();
+  await expect(page.getByText("进度: 1/5")).toBeVisible();
+  await expect(page.getByTestId("exam-clock")).toHaveText(/^(10:00|9:5\d)$/);
+  await expect(card(page).locator('[data-testid="option"][aria-pressed="true"]')).toHaveCount(0);
+  await expect(page.getByTestId("question-text")).toHaveText(buildJlptMockExam("n4", 5, ["listening", "grammar"], levelSectionIds("n4"))[0]!.question);
 });
 
 test("a failed analysis shows the local report, stores nothing and keeps the button", async ({ page, request }) => {
@@ -184,6 +189,11 @@ test("a failed analysis shows the local report, stores nothing and keeps the but
     },
   });
   expect(inserted.ok()).toBe(true);
+  const older = await request.post(`${E2E_BASE_URL}/rest/v1/jlpt_mock_exam_history`, {
+    headers: serviceHeaders,
+    data: { user_id: user.id, level: "n1", level_name: "N1", total_questions: 10, correct_count: 6, wrong_count: 4, score: 60, time_limit: 30, time_used: 900, created_at: "2024-01-01T00:00:00Z" },
+  });
+  expect(older.ok()).toBe(true);
   const fault = await request.post(`${E2E_BASE_URL}/__dev/faults`, {
     data: { function: "jlpt-ai-analysis", mode: "status", status: 500, times: 1 },
   });
@@ -203,6 +213,19 @@ test("a failed analysis shows the local report, stores nothing and keeps the but
   await expect(detail.getByText("AI 分析暂时不可用，以下为本地生成的报告")).toHaveCount(0);
   await expect(detail.getByTestId("analysis-text")).toContainText("总体表现");
   await expect.poll(async () => (await examRows(request, user.id))[0]!.ai_analysis).toContain("### 错题解析");
+  await detail.getByRole("button", { name: "关闭详情" }).click();
+
+  // A record kept without its questions: the notice, the warning on request, and the button again on reopening.
+  await page.getByTestId("history-row").nth(1).click();
+  const bare = page.getByRole("dialog", { name: "N1 - 完整考试" });
+  await expect(bare.getByText("该考试记录未保存详细题目数据，无法显示答题记录。新的考试记录将自动保存详细数据。")).toBeVisible();
+  await bare.getByRole("button", { name: "生成分析" }).click();
+  await expect(bare.getByTestId("analysis-text")).toContainText("⚠️ 该考试记录没有保存题目数据，无法生成详细分析。");
+  await expect(bare.getByTestId("analysis-text")).toContainText("请完成新的模拟考试后再查看AI分析。");
+  await bare.getByRole("button", { name: "关闭", exact: true }).click();
+  await page.getByTestId("history-row").nth(1).click();
+  await expect(page.getByRole("dialog").getByText('点击"生成分析"按钮，AI将为您分析本次考试的薄弱环节')).toBeVisible();
+  expect((await examRows(request, user.id))[1]!.ai_analysis).toBeNull();
 });
 
 test("停止 in a split-voice dialogue leaves nothing playing", async ({ page, request }) => {
