@@ -1,5 +1,5 @@
 // The mock exam for a known learner: set-up with history, the exam, the result, and the record detail.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useQuestionAutoRead } from "../../drills/useQuestionAutoRead.ts";
 import { AdHost } from "../../shell/ads/AdHost.tsx";
 import { backendClient, getSession } from "../../shell/backendClient.ts";
@@ -111,10 +111,7 @@ export function MockExamScreen({ userId }: { userId: string }) {
     setDetail(r);
   };
 
-  const listening = useMemo(
-    () => ({ player, playback: dialogue, splitVoices, onSplitVoices: setSplitVoices }),
-    [player, dialogue, splitVoices],
-  );
+  const listening = { player, playback: dialogue, splitVoices, onSplitVoices: setSplitVoices };
 
   let body;
   if (sitting && sitting.submitted) {
