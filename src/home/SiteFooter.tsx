@@ -9,7 +9,7 @@ export function SiteFooter({ settings = siteSettings }: { settings?: FooterSetti
   if (!rightsLine && !icpFilingNumber) return null;
   return (
     <footer className="w-full border-t border-gray-100 bg-white py-4" data-testid="site-footer">
-      <div className="flex flex-col items-center justify-center gap-1 px-4 text-center text-xs text-gray-400 sm:flex-row sm:gap-2">
+      <div className="flex flex-col items-center justify-center gap-1 px-4 text-center text-xs text-gray-500 sm:flex-row sm:gap-2">
         {rightsLine && <span>{rightsLine}</span>}
         {rightsLine && icpFilingNumber && (
           <span className="hidden sm:inline" aria-hidden="true">

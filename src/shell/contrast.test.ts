@@ -27,6 +27,6 @@ describe("text contrast", () => {
           if (FAILING.test(line)) found.push(`${path.relative(SRC, file)}:${i + 1}`);
         });
     }
-    expect(found).toEqual([]);
+    expect(found, "text-gray-400 → text-gray-500 (text-gray-600 on gray-100/200), text-amber-600 → text-amber-700").toEqual([]);
   });
 });

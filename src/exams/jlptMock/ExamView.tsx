@@ -80,7 +80,7 @@ export function ExamView({ sitting, cardRef, transcriptOpen, onTranscript, onSho
               <div className="rounded-xl ring-1 ring-gray-100">
                 <button type="button" onClick={onTranscript} aria-expanded={transcriptOpen} className="flex w-full items-center justify-between px-4 py-2 text-sm text-gray-700">
                   <span className="font-medium">听力原文</span>
-                  <span className="flex items-center gap-1 text-xs text-gray-400">
+                  <span className="flex items-center gap-1 text-xs text-gray-500">
                     {transcriptOpen ? "点击收起" : "点击查看"}
                     {transcriptOpen ? <ChevronUp size={14} aria-hidden /> : <ChevronDown size={14} aria-hidden />}
                   </span>
@@ -106,7 +106,7 @@ export function ExamView({ sitting, cardRef, transcriptOpen, onTranscript, onSho
                 onClick={() => onAnswer(q.id, i)}
                 className={`rounded-xl border-2 px-4 py-3 text-left transition ${chosen ? "border-indigo-500 bg-indigo-50 text-indigo-900" : "border-gray-100 hover:border-indigo-200"}`}
               >
-                <span className="mr-2 font-semibold text-gray-400">{String.fromCharCode(65 + i)}.</span>
+                <span className="mr-2 font-semibold text-gray-500">{String.fromCharCode(65 + i)}.</span>
                 {o}
               </button>
             );

@@ -47,9 +47,9 @@ function Row({ r, onOpen }: { r: JlptMockExamRecord; onOpen(): void }) {
             <span className="text-gray-600">{counts}</span>
             <span className="text-gray-600">{formatDuration(r.time_used)}</span>
           </div>
-          <div className="mt-1 text-xs text-gray-400">{formatDateTime(r.created_at)}</div>
+          <div className="mt-1 text-xs text-gray-500">{formatDateTime(r.created_at)}</div>
         </div>
-        <ChevronRight size={18} className="shrink-0 text-gray-400" aria-hidden />
+        <ChevronRight size={18} className="shrink-0 text-gray-500" aria-hidden />
       </button>
     </li>
   );
@@ -59,7 +59,7 @@ function Figure({ value, caption }: { value: string; caption: string }) {
   return (
     <div className="min-w-[5rem]">
       <div className="text-sm font-medium text-gray-800">{value}</div>
-      <div className="text-xs text-gray-400">{caption}</div>
+      <div className="text-xs text-gray-500">{caption}</div>
     </div>
   );
 }
@@ -83,7 +83,7 @@ export function HistoryList({ records, loading, onRefresh, onOpen }: HistoryList
       ) : records.length === 0 ? (
         <div className="py-8 text-center">
           <p className="text-sm font-medium text-gray-600">暂无考试记录</p>
-          <p className="mt-1 text-xs text-gray-400">完成一次模拟考试后，记录将显示在这里</p>
+          <p className="mt-1 text-xs text-gray-500">完成一次模拟考试后，记录将显示在这里</p>
         </div>
       ) : (
         <ul className="mt-3 space-y-2">

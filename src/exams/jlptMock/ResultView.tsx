@@ -28,7 +28,7 @@ export function ResultView({ sitting, saveStatus, onRetrySave, onBack, onAgain }
         <p className="mt-1 text-sm text-gray-600">
           正确率: {summary.correct}/{sitting.questions.length}
         </p>
-        {saveStatus === "saving" && <p className="mt-2 text-xs text-gray-400">正在保存考试记录...</p>}
+        {saveStatus === "saving" && <p className="mt-2 text-xs text-gray-500">正在保存考试记录...</p>}
         {saveStatus === "saved" && <p className="mt-2 text-xs text-green-600">考试记录已保存</p>}
         {saveStatus === "failed" && (
           <div role="alert" className="mt-3 flex items-center gap-3 rounded-lg bg-red-50 px-4 py-2 text-sm text-red-700">

@@ -88,10 +88,10 @@ export function SetupView({ config, onConfig, onStart, history }: SetupViewProps
                     </span>
                     <span className="min-w-0">
                       <span className="block font-semibold text-gray-900">
-                        {s.name} <span className="text-xs font-normal text-gray-400">{s.nameJp}</span>
+                        {s.name} <span className="text-xs font-normal text-gray-500">{s.nameJp}</span>
                       </span>
                       <span className="block text-xs text-gray-500">{s.description}</span>
-                      <span className="mt-1 block text-xs text-gray-400">
+                      <span className="mt-1 block text-xs text-gray-500">
                         {s.questionCount}题 · {s.timeLimit}分钟
                       </span>
                     </span>

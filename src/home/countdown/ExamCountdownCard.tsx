@@ -46,7 +46,7 @@ export function ExamCountdownCard({ activeTab, onNavigate, now = () => new Date(
           <CalendarClock className="h-4 w-4" />
         </span>
         <span className="flex-1 text-sm font-bold text-gray-900">{c.title}</span>
-        <span className="flex items-center text-xs text-gray-400">
+        <span className="flex items-center text-xs text-gray-500">
           查看详情
           <ChevronRight className="h-3.5 w-3.5" />
         </span>
@@ -69,7 +69,7 @@ export function ExamCountdownCard({ activeTab, onNavigate, now = () => new Date(
               {view.examDays}
             </span>
             <span className="text-xs text-gray-600">天后考试</span>
-            <span className="text-xs text-gray-400">· {view.examDateText}</span>
+            <span className="text-xs text-gray-500">· {view.examDateText}</span>
           </div>
         </div>
         {view.deadline && (

@@ -24,7 +24,7 @@ export function EmptyDeck({
     >
       <Icon className="h-8 w-8 text-gray-300" />
       <p className="mt-2 text-sm font-medium text-gray-700">{title}</p>
-      <p className="mt-1 text-xs text-gray-400">{line}</p>
+      <p className="mt-1 text-xs text-gray-500">{line}</p>
     </button>
   );
 }

@@ -31,7 +31,7 @@ export function CardHeader({ look, onOpen }: { look: FlashCardLook; onOpen: () =
           stop(e);
           onOpen();
         }}
-        className="flex items-center text-xs text-gray-400 hover:text-gray-600"
+        className="flex items-center text-xs text-gray-500 hover:text-gray-600"
       >
         更多
         <ChevronRight className="h-3.5 w-3.5" />

@@ -86,7 +86,7 @@ export default function JlptVocabFlashCard() {
               aria-label={`朗读 ${w.reading}`}
             >
               <span lang="ja">{w.reading}</span>
-              <Volume2 className={`h-3.5 w-3.5 ${tts.isPlaying && ownPlayback ? "text-teal-600" : "text-gray-400"}`} />
+              <Volume2 className={`h-3.5 w-3.5 ${tts.isPlaying && ownPlayback ? "text-teal-600" : "text-gray-500"}`} />
             </button>
           )}
           <div className="mt-1 text-sm text-gray-700">{w.meaning}</div>

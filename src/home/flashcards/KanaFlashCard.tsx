@@ -21,7 +21,7 @@ const look: FlashCardLook = {
 
 const typeBadge: Record<KanaType, string> = {
   清音: "bg-rose-50 text-rose-600",
-  浊音: "bg-amber-50 text-amber-600",
+  浊音: "bg-amber-50 text-amber-700",
   半浊音: "bg-sky-50 text-sky-600",
 };
 

@@ -97,11 +97,11 @@ export default function NotebookQuickCard() {
       data-testid="notebook-card"
     >
       <div className="flex items-center gap-2">
-        <span className="flex h-7 w-7 items-center justify-center rounded-full bg-amber-100 text-amber-600">
+        <span className="flex h-7 w-7 items-center justify-center rounded-full bg-amber-100 text-amber-700">
           <NotebookPen className="h-4 w-4" />
         </span>
         <span className="flex-1 text-sm font-bold text-gray-900">学习笔记本</span>
-        <span className="flex items-center text-xs text-gray-400">
+        <span className="flex items-center text-xs text-gray-500">
           打开
           <ChevronRight className="h-3.5 w-3.5" />
         </span>
@@ -139,7 +139,7 @@ export default function NotebookQuickCard() {
           {saving ? "保存中" : "保存"}
         </button>
       </div>
-      <p className="mt-2 flex items-center gap-1 text-[11px] text-gray-400">
+      <p className="mt-2 flex items-center gap-1 text-[11px] text-gray-500">
         <Info className="h-3 w-3" />按 Enter 或点击按钮保存到默认分组
       </p>
 
@@ -161,11 +161,11 @@ export default function NotebookQuickCard() {
             ))}
           </ul>
           {lists.entries.length > 3 && (
-            <p className="mt-1.5 text-center text-xs text-gray-400">还有 {lists.entries.length - 3} 条笔记</p>
+            <p className="mt-1.5 text-center text-xs text-gray-500">还有 {lists.entries.length - 3} 条笔记</p>
           )}
         </div>
       ) : (
-        <p className="mt-3 text-center text-xs text-gray-400">上方输入单词即可快速添加</p>
+        <p className="mt-3 text-center text-xs text-gray-500">上方输入单词即可快速添加</p>
       )}
 
       {toast &&

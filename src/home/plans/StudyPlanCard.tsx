@@ -26,9 +26,9 @@ const textColour: Record<PlanColour, string> = {
   red: "text-red-500",
   orange: "text-orange-500",
   amber: "text-amber-500",
-  gray: "text-gray-400",
+  gray: "text-gray-500",
 };
-const dueColour = { overdue: "text-red-500", today: "text-orange-500", normal: "text-gray-400" } as const;
+const dueColour = { overdue: "text-red-500", today: "text-orange-500", normal: "text-gray-500" } as const;
 const frame = "w-full rounded-3xl border border-gray-100 bg-white p-4 text-left shadow-sm";
 
 function Header({ total, onAll }: { total?: number; onAll?: () => void }) {
@@ -48,7 +48,7 @@ function Header({ total, onAll }: { total?: number; onAll?: () => void }) {
       )}
       <span className="flex-1" />
       {onAll && (
-        <button type="button" onClick={onAll} className="flex items-center text-xs text-gray-400 hover:text-gray-600">
+        <button type="button" onClick={onAll} className="flex items-center text-xs text-gray-500 hover:text-gray-600">
           查看全部
           <ChevronRight className="h-3.5 w-3.5" />
         </button>
@@ -99,7 +99,7 @@ function PlanItem({ plan, now, onOpen }: { plan: PlanRow; now: Date; onOpen: () 
           )}
         </span>
         {tags.length > 0 && (
-          <span className="mt-1 flex flex-wrap gap-1.5 text-[10px] text-gray-400">
+          <span className="mt-1 flex flex-wrap gap-1.5 text-[10px] text-gray-500">
             {tags.map((t, i) => (
               <span key={i}>#{t}</span>
             ))}
@@ -201,7 +201,7 @@ export default function StudyPlanCard() {
           <PlanItem key={p.id} plan={p} now={now} onOpen={open} />
         ))}
       </div>
-      {plans.length > 3 && <p className="mt-2 text-center text-xs text-gray-400">还有 {plans.length - 3} 项计划</p>}
+      {plans.length > 3 && <p className="mt-2 text-center text-xs text-gray-500">还有 {plans.length - 3} 项计划</p>}
     </div>
   );
 }

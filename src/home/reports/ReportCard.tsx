@@ -26,7 +26,7 @@ function Header({ theme, withDetails }: { theme: ReportCardTheme; withDetails: b
       </span>
       <span className="flex-1 text-sm font-bold text-gray-900">{theme.title}</span>
       {withDetails && (
-        <span className="flex items-center text-xs text-gray-400">
+        <span className="flex items-center text-xs text-gray-500">
           详情
           <ChevronRight className="h-3.5 w-3.5" />
         </span>
@@ -69,7 +69,7 @@ function Figures({ stats, theme }: { stats: ReportCardStats; theme: ReportCardTh
                 style={{ height: heights[i] }}
               />
             </div>
-            <span className="mt-1 text-[10px] text-gray-400">{labels[i]}</span>
+            <span className="mt-1 text-[10px] text-gray-500">{labels[i]}</span>
           </div>
         ))}
       </div>

@@ -110,7 +110,7 @@ export function DashboardSettingsSheet({
                     <ChevronDown className="h-3.5 w-3.5" />
                   </button>
                 </div>
-                <span className="w-5 text-center text-xs font-semibold text-gray-400">{i + 1}</span>
+                <span className="w-5 text-center text-xs font-semibold text-gray-500">{i + 1}</span>
                 <span
                   className={`flex h-8 w-8 shrink-0 items-center justify-center rounded-xl ${tintClasses[row.option.tint]}`}
                 >
@@ -133,7 +133,7 @@ export function DashboardSettingsSheet({
             );
           })}
         </ul>
-        <p className="mt-4 text-center text-xs text-gray-400">设置已自动保存</p>
+        <p className="mt-4 text-center text-xs text-gray-500">设置已自动保存</p>
       </div>
     </div>,
     document.body,
