@@ -4,7 +4,15 @@
 // one else's rows.
 import type { Queryable } from "../db.ts";
 import type { SeedContent } from "./content.ts";
-import { ejuVocabularyRows, grammarRows, vocabularyRows, type EjuVocabularyRow } from "./rows.ts";
+import {
+  ejuQuestionRows,
+  ejuVocabularyRows,
+  grammarRows,
+  knowledgePointRows,
+  vocabularyRows,
+  type EjuVocabularyRow,
+  type KnowledgePointRow,
+} from "./rows.ts";
 
 const BATCH = 500;
 // Serialises seed loads of several processes that share one database.
@@ -55,6 +63,15 @@ const GRAMMAR_QUESTIONS: UuidTable = {
   columns: [
     ["id", "uuid"], ["question", "text"], ["options", "jsonb"], ["correct_answer", "text"], ["explanation", "text"],
     ["type", "text"], ["level", "text"], ["exam_type", "text"], ["grammar_point_id", "uuid"],
+  ],
+};
+
+const EJU_QUESTIONS: UuidTable = {
+  table: "eju_questions",
+  columns: [
+    ["id", "uuid"], ["question", "text"], ["options", "jsonb"], ["correct_answer", "integer"], ["explanation", "text"],
+    ["category", "text"], ["subject", "text"], ["course_type", "text"], ["passage", "text"], ["difficulty", "text"],
+    ["knowledge_point", "text"],
   ],
 };
 
@@ -116,6 +133,40 @@ async function upsertEju(tx: Queryable, rows: EjuVocabularyRow[]): Promise<strin
   return ids;
 }
 
+// Knowledge points are keyed by the table's identity, which learners keep in their mastered marks:
+// a seed point already there (same subject and title) is updated in place, the others are inserted.
+const KNOWLEDGE_UPSERT = `with data as (
+    select * from jsonb_to_recordset($1::jsonb) as r(
+      subject text, sub_category text, title text, content text, key_points text[], examples text[],
+      formulas text[], tips text, sort_order integer)
+  ), upd as (
+    update public.eju_public_knowledge_points k
+       set sub_category = d.sub_category, content = d.content, key_points = d.key_points, examples = d.examples,
+           formulas = d.formulas, tips = d.tips, sort_order = d.sort_order
+      from data d
+     where k.subject = d.subject and k.title = d.title
+    returning k.id
+  ), ins as (
+    insert into public.eju_public_knowledge_points
+      (subject, sub_category, title, content, key_points, examples, formulas, tips, sort_order)
+    select d.subject, d.sub_category, d.title, d.content, d.key_points, d.examples, d.formulas, d.tips, d.sort_order
+      from data d
+     where not exists (
+       select 1 from public.eju_public_knowledge_points k where k.subject = d.subject and k.title = d.title)
+     order by d.subject, d.sort_order
+    returning id
+  )
+  select id::text as id from upd union all select id::text as id from ins`;
+
+async function upsertKnowledge(tx: Queryable, rows: KnowledgePointRow[]): Promise<string[]> {
+  const ids: string[] = [];
+  for (const batch of batches(rows)) {
+    const r = await tx.query<{ id: string }>(KNOWLEDGE_UPSERT, [JSON.stringify(batch)]);
+    ids.push(...r.rows.map((x) => String(x.id)));
+  }
+  return ids;
+}
+
 export const BANKS: Bank[] = [
   {
     name: "vocabulary_data",
@@ -142,6 +193,22 @@ export const BANKS: Bank[] = [
       await deleteDropped(tx, "grammar_questions", "uuid", prior.grammar_questions, questionIds);
       await deleteDropped(tx, "grammar_points", "uuid", prior.grammar_points, pointIds);
       return { grammar_points: pointIds, grammar_questions: questionIds };
+    },
+  },
+  {
+    name: "eju_questions",
+    async load(tx, content, prior) {
+      const ids = await upsertById(tx, EJU_QUESTIONS, ejuQuestionRows(content));
+      await deleteDropped(tx, "eju_questions", "uuid", prior.eju_questions, ids);
+      return { eju_questions: ids };
+    },
+  },
+  {
+    name: "eju_public_knowledge_points",
+    async load(tx, content, prior) {
+      const ids = await upsertKnowledge(tx, knowledgePointRows(content));
+      await deleteDropped(tx, "eju_public_knowledge_points", "bigint", prior.eju_public_knowledge_points, ids);
+      return { eju_public_knowledge_points: ids };
     },
   },
 ];
