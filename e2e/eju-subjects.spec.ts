@@ -49,7 +49,7 @@ test("a learner answers a 政治 set; the wrong answer is kept and analysed in t
   expect(wrong).toEqual([{ subject: "政治", category: "eju", track_type: "liberal_arts", is_correct: false }]);
   const record = await analysedErrorRecord(request, user.id);
   expect(record).toMatchObject({ source: "EJU学科练习", exam_type: "EJU", error_type: "subject_practice" });
-  expect(record.ai_analysis.length).toBeGreaterThanOrEqual(10);
+  expect(record.ai_analysis?.length ?? 0).toBeGreaterThanOrEqual(10);
 });
 
 test("the 聴解 set counts a playback to its end and opens its transcript", async ({ page, request }) => {
