@@ -1,17 +1,7 @@
 // EJU subject study: a practice set from the seeded bank, the listening panel, essay scoring with
 // its history, and the knowledge points with typeset formulas and device marks.
-import { expect, test, type Page } from "@playwright/test";
-import { analysedErrorRecord, newUser, openSignedIn, rows } from "./support.ts";
-
-/** Accepts every message box and keeps its text. */
-function collectAlerts(page: Page): string[] {
-  const seen: string[] = [];
-  page.on("dialog", (d) => {
-    seen.push(d.message());
-    void d.accept();
-  });
-  return seen;
-}
+import { expect, test } from "@playwright/test";
+import { analysedErrorRecord, collectAlerts, newUser, openSignedIn, rows } from "./support.ts";
 
 test("a learner answers a 政治 set; the wrong answer is kept and analysed in the error book", async ({ page, request }) => {
   const user = await newUser(request, "eju-practice");

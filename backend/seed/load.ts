@@ -10,8 +10,6 @@ import {
   grammarRows,
   knowledgePointRows,
   vocabularyRows,
-  type EjuVocabularyRow,
-  type KnowledgePointRow,
 } from "./rows.ts";
 
 const BATCH = 500;
@@ -124,10 +122,11 @@ const EJU_UPSERT = `with data as (
   )
   select id::text as id from upd union all select id::text as id from ins`;
 
-async function upsertEju(tx: Queryable, rows: EjuVocabularyRow[]): Promise<string[]> {
+/** Runs a natural-key upsert (one JSON parameter per batch) and collects the ids it answers. */
+async function upsertReturningIds(tx: Queryable, sql: string, rows: object[]): Promise<string[]> {
   const ids: string[] = [];
   for (const batch of batches(rows)) {
-    const r = await tx.query<{ id: string }>(EJU_UPSERT, [JSON.stringify(batch)]);
+    const r = await tx.query<{ id: string }>(sql, [JSON.stringify(batch)]);
     ids.push(...r.rows.map((x) => String(x.id)));
   }
   return ids;
@@ -158,32 +157,21 @@ const KNOWLEDGE_UPSERT = `with data as (
   )
   select id::text as id from upd union all select id::text as id from ins`;
 
-async function upsertKnowledge(tx: Queryable, rows: KnowledgePointRow[]): Promise<string[]> {
-  const ids: string[] = [];
-  for (const batch of batches(rows)) {
-    const r = await tx.query<{ id: string }>(KNOWLEDGE_UPSERT, [JSON.stringify(batch)]);
-    ids.push(...r.rows.map((x) => String(x.id)));
-  }
-  return ids;
+/** A bank of one table: its rows written, then the rows it wrote before and no longer has removed. */
+function oneTableBank(table: string, idType: "uuid" | "bigint", write: (tx: Queryable, content: SeedContent) => Promise<string[]>): Bank {
+  return {
+    name: table,
+    async load(tx, content, prior) {
+      const ids = await write(tx, content);
+      await deleteDropped(tx, table, idType, prior[table], ids);
+      return { [table]: ids };
+    },
+  };
 }
 
 export const BANKS: Bank[] = [
-  {
-    name: "vocabulary_data",
-    async load(tx, content, prior) {
-      const ids = await upsertById(tx, VOCABULARY, vocabularyRows(content));
-      await deleteDropped(tx, "vocabulary_data", "uuid", prior.vocabulary_data, ids);
-      return { vocabulary_data: ids };
-    },
-  },
-  {
-    name: "eju_vocabulary",
-    async load(tx, content, prior) {
-      const ids = await upsertEju(tx, ejuVocabularyRows(content));
-      await deleteDropped(tx, "eju_vocabulary", "bigint", prior.eju_vocabulary, ids);
-      return { eju_vocabulary: ids };
-    },
-  },
+  oneTableBank("vocabulary_data", "uuid", (tx, content) => upsertById(tx, VOCABULARY, vocabularyRows(content))),
+  oneTableBank("eju_vocabulary", "bigint", (tx, content) => upsertReturningIds(tx, EJU_UPSERT, ejuVocabularyRows(content))),
   {
     name: "grammar",
     async load(tx, content, prior) {
@@ -195,22 +183,10 @@ export const BANKS: Bank[] = [
       return { grammar_points: pointIds, grammar_questions: questionIds };
     },
   },
-  {
-    name: "eju_questions",
-    async load(tx, content, prior) {
-      const ids = await upsertById(tx, EJU_QUESTIONS, ejuQuestionRows(content));
-      await deleteDropped(tx, "eju_questions", "uuid", prior.eju_questions, ids);
-      return { eju_questions: ids };
-    },
-  },
-  {
-    name: "eju_public_knowledge_points",
-    async load(tx, content, prior) {
-      const ids = await upsertKnowledge(tx, knowledgePointRows(content));
-      await deleteDropped(tx, "eju_public_knowledge_points", "bigint", prior.eju_public_knowledge_points, ids);
-      return { eju_public_knowledge_points: ids };
-    },
-  },
+  oneTableBank("eju_questions", "uuid", (tx, content) => upsertById(tx, EJU_QUESTIONS, ejuQuestionRows(content))),
+  oneTableBank("eju_public_knowledge_points", "bigint", (tx, content) =>
+    upsertReturningIds(tx, KNOWLEDGE_UPSERT, knowledgePointRows(content)),
+  ),
 ];
 
 /** The banks recorded as loaded; none when the marker table does not exist yet. */
