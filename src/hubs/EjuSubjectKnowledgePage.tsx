@@ -124,7 +124,7 @@ export default function EjuSubjectKnowledgePage() {
                 <span className="ml-auto text-sm text-gray-600" data-testid="progress-done">
                   {progress.done} / {progress.total} 已完成
                 </span>
-                <span className="text-sm font-semibold text-amber-600" data-testid="progress-percent">
+                <span className="text-sm font-semibold text-amber-700" data-testid="progress-percent">
                   {progress.percent}%
                 </span>
               </div>
@@ -132,7 +132,7 @@ export default function EjuSubjectKnowledgePage() {
                 <div className="h-full rounded-full bg-amber-500 transition-all" style={{ width: `${progress.percent}%` }} />
               </div>
               <label className="mt-4 flex items-center gap-2 rounded-xl border border-gray-200 px-3 py-2 focus-within:border-amber-400">
-                <Search size={16} className="text-gray-400" aria-hidden />
+                <Search size={16} className="text-gray-500" aria-hidden />
                 <input
                   type="search"
                   value={search}

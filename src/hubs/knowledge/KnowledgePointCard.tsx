@@ -21,7 +21,7 @@ function ItemList({ heading, items, numbered = false, columns = false }: { headi
       <ul className={`gap-2 ${columns ? "grid md:grid-cols-2" : "space-y-2"}`}>
         {items.map((item, i) => (
           <li key={i} className="flex gap-2 rounded-lg bg-gray-50 px-3 py-2 text-sm leading-relaxed text-gray-800">
-            {numbered && <span className="shrink-0 font-semibold text-amber-600">{i + 1}.</span>}
+            {numbered && <span className="shrink-0 font-semibold text-amber-700">{i + 1}.</span>}
             <MathText formula={item} />
           </li>
         ))}
@@ -49,7 +49,7 @@ export function KnowledgePointCard({ point, open, mastered, tint, onToggleOpen, 
           <span className="block truncate text-xs text-gray-500">{firstLine}</span>
         </span>
         {mastered && <span className="shrink-0 rounded-full bg-green-50 px-2 py-0.5 text-xs text-green-600">已掌握</span>}
-        {open ? <ChevronUp size={18} className="shrink-0 text-gray-400" aria-hidden /> : <ChevronDown size={18} className="shrink-0 text-gray-400" aria-hidden />}
+        {open ? <ChevronUp size={18} className="shrink-0 text-gray-500" aria-hidden /> : <ChevronDown size={18} className="shrink-0 text-gray-500" aria-hidden />}
       </button>
 
       {open && (
@@ -58,7 +58,7 @@ export function KnowledgePointCard({ point, open, mastered, tint, onToggleOpen, 
           {point.imageUrl && (
             <figure className="mt-3">
               <img src={point.imageUrl} alt={point.title} className="max-h-[400px] w-full rounded-lg object-contain" />
-              <figcaption className="mt-1 text-center text-xs text-gray-400">知识点辅助图示</figcaption>
+              <figcaption className="mt-1 text-center text-xs text-gray-500">知识点辅助图示</figcaption>
             </figure>
           )}
           <ItemList heading="核心要点" items={point.keyPoints} numbered columns />

@@ -148,7 +148,7 @@ const optionStyles: Record<OptionState, string> = {
   selected: "border-amber-500 bg-amber-50",
   correct: "border-green-500 bg-green-50 text-green-800",
   wrong: "border-red-500 bg-red-50 text-red-800",
-  muted: "border-gray-200 bg-gray-50 text-gray-400",
+  muted: "border-gray-200 bg-gray-50 text-gray-500",
 };
 
 function OptionButton({

@@ -9,7 +9,7 @@ export function ScoreCell({ label, score, max }: { label: string; score: number;
       <div className="text-xs text-gray-500">{label}</div>
       <div className="mt-1">
         <span className={`text-2xl font-bold ${toneText[tone]}`}>{score}</span>
-        <span className="ml-1 text-sm text-gray-400">/ {max}分</span>
+        <span className="ml-1 text-sm text-gray-500">/ {max}分</span>
       </div>
       <div className="mt-2 h-1.5 overflow-hidden rounded-full bg-gray-200">
         <div className={`h-full rounded-full ${toneBar[tone]}`} style={{ width: `${Math.min(100, max > 0 ? (score / max) * 100 : 0)}%` }} />

@@ -46,7 +46,7 @@ export function WritingHistory({ rows, loading, selectedId, onSelect, onWrite }:
                     {r.score ? <span className={`font-semibold ${toneText[scoreTone(r.score, 50)]}`}>{r.score}分</span> : null}
                   </div>
                   <div className="mt-1 truncate text-sm font-medium text-gray-800">{shownTopic(r.topic)}</div>
-                  <div className="text-xs text-gray-400">{r.word_count ?? 0}字</div>
+                  <div className="text-xs text-gray-500">{r.word_count ?? 0}字</div>
                 </button>
               </li>
             ))}
@@ -55,7 +55,7 @@ export function WritingHistory({ rows, loading, selectedId, onSelect, onWrite }:
       </section>
 
       <section className="rounded-2xl bg-white p-4 shadow-sm md:p-5">
-        {selected ? <RecordDetails record={selected} /> : <p className="py-16 text-center text-sm text-gray-400">选择左侧的记录查看详情</p>}
+        {selected ? <RecordDetails record={selected} /> : <p className="py-16 text-center text-sm text-gray-500">选择左侧的记录查看详情</p>}
       </section>
     </div>
   );
@@ -67,7 +67,7 @@ function SmallCell({ label, score, max }: { label: string; score: number | null;
       <div className="text-xs text-gray-500">{label}</div>
       <div className="text-sm">
         {score !== null && score !== undefined && <span className={`font-semibold ${toneText[scoreTone(score, max)]}`}>{score}</span>}
-        <span className="text-gray-400">/{max}</span>
+        <span className="text-gray-500">/{max}</span>
       </div>
     </div>
   );
@@ -86,7 +86,7 @@ function RecordDetails({ record: r }: { record: WritingRecord }) {
       <div className="flex flex-wrap items-center gap-4">
         <div>
           <span className={`text-4xl font-bold ${toneText[scoreTone(total, 50)]}`}>{r.score ?? ""}</span>
-          <span className="ml-1 text-sm text-gray-400">/ 50分</span>
+          <span className="ml-1 text-sm text-gray-500">/ 50分</span>
         </div>
         <div className="grid flex-1 grid-cols-4 gap-2">
           <SmallCell label="语法" score={r.grammar_score} max={15} />
