@@ -32,6 +32,8 @@ export interface SiteSettings {
   formServiceUrl: string;
   /** The form that collects content-feedback reports. */
   feedbackFormId: string;
+  /** The speech vendor's console, where its balance and resource packs are seen (user management). */
+  volcanoConsoleUrl: string;
   verifications: readonly [SiteVerification, SiteVerification, SiteVerification];
 }
 
@@ -85,6 +87,7 @@ export function resolveSiteSettings(env: SettingsEnv): SiteSettings {
     lifeInJapanSiteName: text(env, "VITE_LIFE_IN_JAPAN_SITE_NAME", "留学生活"),
     formServiceUrl: stripSlash(text(env, "VITE_FORM_SERVICE_URL", backendUrl)),
     feedbackFormId: text(env, "VITE_FEEDBACK_FORM_ID", "content-feedback"),
+    volcanoConsoleUrl: webRoot(env, "VITE_VOLCANO_CONSOLE_URL", "https://console.volcengine.com"),
     verifications: [
       {
         stem: text(env, "VITE_SITE_VERIFY_1_FILE", "4c1f0b2a9d8e7f6a5b4c3d2e1f0a9b8c"),
