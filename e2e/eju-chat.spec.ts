@@ -10,9 +10,9 @@ test("a signed-in learner's message gets a reply with readings, is stored and pa
   await expect(page.getByTestId("tutor-bubble").first()).toContainText("你好！我是你的EJU日语专业老师");
   await expect(page.getByText("游客模式")).toHaveCount(0);
 
-  await chatInput(page).fill("请讲解一下「研究」这个词");
+  await chatInput(page).fill("请讲解一下「需要」这个词");
   await chatInput(page).press("Enter");
-  await expect(page.getByTestId("user-text")).toHaveText(["请讲解一下「研究」这个词"]);
+  await expect(page.getByTestId("user-text")).toHaveText(["请讲解一下「需要」这个词"]);
   const reply = page.getByTestId("tutor-bubble").nth(1);
   await expect(reply.locator("ruby").first()).toBeVisible();
   await expect(reply.locator("rt").first()).not.toBeEmpty();
@@ -20,7 +20,7 @@ test("a signed-in learner's message gets a reply with readings, is stored and pa
   const query = `select=user_message,ai_response,exam_type&user_id=eq.${user.id}`;
   await expect.poll(async () => (await rows(request, "conversation_history", query)).length).toBe(1);
   const [stored] = await rows<{ user_message: string; ai_response: string; exam_type: string }>(request, "conversation_history", query);
-  expect(stored).toMatchObject({ user_message: "请讲解一下「研究」这个词", exam_type: "eju" });
+  expect(stored).toMatchObject({ user_message: "请讲解一下「需要」这个词", exam_type: "eju" });
 
   const long = Array.from({ length: 10 }, (_, i) => `第${i + 1}段：以前的回答。`).join("\n\n");
   await insertOlderTurns(request, user.id, "eju", long);
@@ -28,13 +28,13 @@ test("a signed-in learner's message gets a reply with readings, is stored and pa
   await page.reload();
   const users = page.getByTestId("user-text");
   const list = page.getByTestId("message-list");
-  await expect(users).toHaveText(["请讲解一下「研究」这个词"]);
+  await expect(users).toHaveText(["请讲解一下「需要」这个词"]);
   await expect(page.getByText("上滑查看更早的对话")).toBeVisible();
 
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
   await expect(users).toHaveCount(6);
   await expect(users.first()).toHaveText("旧问题2");
-  await expect(users.last()).toHaveText("请讲解一下「研究」这个词");
+  await expect(users.last()).toHaveText("请讲解一下「需要」这个词");
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
 
   await list.evaluate((el) => el.scrollTo({ top: 0 }));

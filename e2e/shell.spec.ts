@@ -6,9 +6,16 @@ async function notFoundPath(page: Page) {
   return page.getByTestId("not-found-path");
 }
 
+/** The routed screen of `path` has replaced the loading skeleton. */
+async function screenShown(page: Page, path: RegExp) {
+  await expect(page).toHaveURL(path);
+  await expect(page.getByTestId("route-skeleton")).toHaveCount(0);
+  await expect(page.getByTestId("content-area")).not.toBeEmpty();
+}
+
 test("a guest opens a guarded route: the screen shows without the sign-in dialog", async ({ page }) => {
   await page.goto("/jlpt/vocabulary?mode=practice");
-  await expect(await notFoundPath(page)).toHaveText("/jlpt/vocabulary");
+  await screenShown(page, /\/jlpt\/vocabulary/);
   await expect(page.getByText("请先登录")).toHaveCount(0);
   await expect(page.locator("#debug-err")).toBeEmpty();
 });
@@ -42,7 +49,7 @@ test("the side bar shows from 768 px, the bottom bar below", async ({ page }) =>
   await expect(page.getByTestId("side-bar")).toBeVisible();
   await expect(page.getByTestId("bottom-bar")).toBeHidden();
   await page.goto("/admin/messages");
-  await expect(await notFoundPath(page)).toHaveText("/admin/messages");
+  await expect(page.getByText("无权访问")).toBeVisible();
   await expect(page.getByTestId("side-bar")).toHaveCount(0);
 });
 
@@ -75,7 +82,7 @@ test("one tracker batch reaches user_behavior_events after a navigation", async 
   await page.goto("/nowhere");
   await expect(await notFoundPath(page)).toHaveText("/nowhere");
   await page.getByTestId("side-bar").locator('[data-tab="learning"]').click();
-  await expect(await notFoundPath(page)).toHaveText("/learning");
+  await screenShown(page, /\/learning$/);
 
   const sessionId = await page.evaluate(async () => {
     for (let i = 0; i < 100 && !sessionStorage.getItem("numira_behavior_session_id"); i++) {
@@ -108,7 +115,7 @@ test("a signed-in user's rows, the unload batch included, carry the user's id", 
   await page.setViewportSize({ width: 1024, height: 800 });
   await openSignedIn(page, session, "/nowhere");
   await page.getByTestId("side-bar").locator('[data-tab="learning"]').click();
-  await expect(await notFoundPath(page)).toHaveText("/learning");
+  await screenShown(page, /\/learning$/);
   // Closing within the 2 s flush delay leaves the batch to the keep-alive request of the unload.
   await page.close({ runBeforeUnload: true });
 

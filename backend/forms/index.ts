@@ -2,6 +2,7 @@
 // process (newest last) so tests can read what a screen sent; nothing is stored on disk.
 import type { BackendEnv } from "../context.ts";
 import { jsonResponse } from "../context.ts";
+import { readBody } from "../../supabase/functions/_shared/http.ts";
 
 export interface FormPost {
   id: number;
@@ -62,42 +63,21 @@ export function formPostsOf(env: BackendEnv): FormPosts {
   return storeOf(env);
 }
 
-async function readLimited(req: Request): Promise<string | null> {
-  const declared = Number(req.headers.get("content-length") ?? "");
-  if (Number.isFinite(declared) && declared > MAX_FORM_BYTES) return null;
-  if (!req.body) return "";
-  const reader = req.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > MAX_FORM_BYTES) {
-      await reader.cancel().catch(() => undefined);
-      return null;
-    }
-    chunks.push(value);
-  }
-  const all = new Uint8Array(total);
-  let at = 0;
-  for (const c of chunks) {
-    all.set(c, at);
-    at += c.byteLength;
-  }
-  return new TextDecoder().decode(all);
-}
-
 export async function handleFormPost(env: BackendEnv, req: Request, formId: string): Promise<Response> {
   if (req.method !== "POST") return jsonResponse(405, { error: "Method not allowed" }, { allow: "POST, OPTIONS" });
   const type = (req.headers.get("content-type") ?? "").toLowerCase();
   if (!type.startsWith("application/x-www-form-urlencoded")) {
     return jsonResponse(415, { error: "需要 application/x-www-form-urlencoded 表单" });
   }
-  const text = await readLimited(req);
-  if (text === null) return jsonResponse(413, { error: "请求体过大" });
+  let bytes: Uint8Array;
+  try {
+    bytes = await readBody(req, MAX_FORM_BYTES);
+  } catch (e) {
+    if (e instanceof Response) return e; // the 413 of an oversized body
+    throw e;
+  }
   const fields: Record<string, string> = {};
-  for (const [k, v] of new URLSearchParams(text)) fields[k] = v;
+  for (const [k, v] of new URLSearchParams(new TextDecoder().decode(bytes))) fields[k] = v;
   const post = storeOf(env).add(formId, fields, env.now());
   return jsonResponse(200, { success: true, id: post.id });
 }

@@ -7,50 +7,42 @@ interface CellProps {
   onPlay(): void;
 }
 
-const cellBase = "flex aspect-square flex-col items-center justify-center rounded-xl border bg-white transition";
+const cellBase = "flex flex-col items-center justify-center rounded-xl border bg-white transition";
 const activeRing = "ring-2 ring-amber-400 animate-pulse border-amber-300";
 
-export function KanaCell({ entry, active, onPlay }: CellProps & { entry: KanaEntry }) {
+/** A kana, large, with its romaji under it; a contracted sound also shows its base and vowel. */
+function Cell({ kana, romaji, parts, active, onPlay }: CellProps & { kana: string; romaji: string; parts?: [string, string] }) {
+  const tone = parts ? "hover:border-violet-300 hover:bg-violet-50" : "hover:border-amber-300 hover:bg-amber-50";
   return (
     <button
       type="button"
-      data-kana={entry.kana}
-      aria-label={`${entry.kana} ${entry.romaji}`}
+      data-kana={kana}
+      aria-label={`${kana} ${romaji}`}
       disabled={active}
       onClick={onPlay}
-      className={`${cellBase} ${active ? activeRing : "border-gray-100 hover:border-amber-300 hover:bg-amber-50"}`}
+      className={`${cellBase} ${parts ? "py-3" : "aspect-square"} ${active ? activeRing : `border-gray-100 ${tone}`}`}
     >
       {active ? (
         <Loader2 size={22} className="animate-spin text-amber-500" aria-hidden />
       ) : (
-        <span className="text-2xl font-medium text-gray-900">{entry.kana}</span>
+        <span className="text-2xl font-medium text-gray-900">{kana}</span>
       )}
-      <span className="mt-0.5 text-xs text-gray-500">{entry.romaji}</span>
+      {parts && (
+        <span className="mt-1 flex items-center gap-0.5 text-[10px] text-gray-400">
+          <span className="rounded bg-gray-100 px-1">{parts[0]}</span>+<span className="rounded bg-gray-100 px-1">{parts[1]}</span>
+        </span>
+      )}
+      <span className="mt-0.5 text-xs text-gray-500">{romaji}</span>
     </button>
   );
 }
 
+export function KanaCell({ entry, active, onPlay }: CellProps & { entry: KanaEntry }) {
+  return <Cell kana={entry.kana} romaji={entry.romaji} active={active} onPlay={onPlay} />;
+}
+
 export function YouonCell({ entry, active, onPlay }: CellProps & { entry: YouonEntry }) {
-  return (
-    <button
-      type="button"
-      data-kana={entry.kana}
-      aria-label={`${entry.kana} ${entry.romaji}`}
-      disabled={active}
-      onClick={onPlay}
-      className={`${cellBase} aspect-auto py-3 ${active ? activeRing : "border-gray-100 hover:border-violet-300 hover:bg-violet-50"}`}
-    >
-      {active ? (
-        <Loader2 size={22} className="animate-spin text-violet-500" aria-hidden />
-      ) : (
-        <span className="text-2xl font-medium text-gray-900">{entry.kana}</span>
-      )}
-      <span className="mt-1 flex items-center gap-0.5 text-[10px] text-gray-400">
-        <span className="rounded bg-gray-100 px-1">{entry.base}</span>+<span className="rounded bg-gray-100 px-1">{entry.vowel}</span>
-      </span>
-      <span className="mt-0.5 text-xs text-gray-500">{entry.romaji}</span>
-    </button>
-  );
+  return <Cell kana={entry.kana} romaji={entry.romaji} parts={[entry.base, entry.vowel]} active={active} onPlay={onPlay} />;
 }
 
 export function KanaRows({ rows, active, onPlay }: { rows: readonly KanaRow[]; active: string | null; onPlay(kana: string): void }) {

@@ -368,6 +368,23 @@ describe("TtsEngine preload", () => {
     expect(t.engine.getState().isPlaying).toBe(false);
   });
 
+  it("a stop while a play waits for its 300 ms turn cancels that play: nothing sounds after the stop", async () => {
+    const t = setup({ auto: () => audioReply() });
+    const first = t.engine.play("一つ");
+    await flush();
+    t.audio().end();
+    await first;
+    let release = () => undefined as void;
+    t.gateSleeps((ms) => (ms === 300 ? new Promise<void>((r) => (release = r)) : Promise.resolve()));
+    const second = t.engine.play("二つ");
+    await flush();
+    t.engine.stop();
+    release();
+    await expect(second).resolves.toBeUndefined();
+    expect(t.calls).toHaveLength(1);
+    expect(t.engine.getState()).toMatchObject({ isPlaying: false, isLoading: false });
+  });
+
   it("dispose aborts the current request and forgets the cache", async () => {
     const t = setup();
     void t.engine.preload("単語");

@@ -244,10 +244,13 @@ export class TtsEngine {
       return;
     }
     const fixed = applyReadingFixes(cleaned);
+    // A stop while this play still waits for its turn cancels it: nothing may sound after a stop.
+    const stopsBefore = this.stops;
     const wait = GAP_MS - (this.deps.now() - this.lastEnd);
     if (wait > 0) await this.deps.sleep(wait);
-    if (this.disposed) return;
+    if (this.disposed || this.stops !== stopsBefore) return;
     await this.unlock(this.ensureAudio());
+    if (this.disposed || this.stops !== stopsBefore) return;
 
     const key = ttsCacheKey(fixed, rate, resolved);
     const cached = this.cache.get(key);
@@ -270,7 +273,6 @@ export class TtsEngine {
     this.set({ isLoading: true });
     let bytes: Uint8Array;
     try {
-      const stopsBefore = this.stops;
       let got = await this.request(fixed, rate, resolved, 1);
       if (!got) {
         await this.deps.sleep(RETRY_WAIT_MS);

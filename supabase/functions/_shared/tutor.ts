@@ -6,8 +6,11 @@ import { getContext, type Context } from "./context.ts";
 import { json, readJson, type FailureForm } from "./http.ts";
 import { hit, limitSetting, type Limit } from "./ratelimit.ts";
 import { markersIn, sleep, stubLatency, stubSlowMs } from "./stub.ts";
+import { loadJapaneseAnalyser } from "./japaneseAnalyser.ts";
 import { loadContent, type Exam } from "./tutor/content.ts";
 import { offlineReply, type TutorReply } from "./tutor/offline.ts";
+import { GuestSessions, readTurns } from "./tutor/session.ts";
+import { topicOfPrompt } from "./tutor/topics.ts";
 import { outsideReply } from "./tutor/outside.ts";
 import { isInvalid, parseTutorBody, type TutorRequest } from "./tutor/request.ts";
 
@@ -52,9 +55,37 @@ async function markerReply(ctx: Context, exam: Exam, req: TutorRequest, markers:
   return null;
 }
 
-async function offline(ctx: Context, exam: Exam, req: TutorRequest, flags: Parameters<typeof offlineReply>[3]): Promise<TutorReply> {
-  const content = await loadContent({ admin: ctx.admin, memory: ctx.memory, now: () => ctx.now() }, exam);
-  return offlineReply(exam, content, req, flags);
+function guestSessions(ctx: Context): GuestSessions {
+  let g = ctx.memory.get("tutor.guests") as GuestSessions | undefined;
+  if (!g) {
+    g = new GuestSessions();
+    ctx.memory.set("tutor.guests", g);
+  }
+  return g;
+}
+
+/**
+ * The offline answer. A signed-in learner's session is read from the stored turns; a guest's, which
+ * nothing stores, is kept in memory per client address, exam and topic.
+ */
+async function offline(ctx: Context, exam: Exam, req: TutorRequest, flags: Parameters<typeof offlineReply>[4]): Promise<TutorReply> {
+  const [content, analyser] = await Promise.all([
+    loadContent({ admin: ctx.admin, memory: ctx.memory, now: () => ctx.now() }, exam),
+    loadJapaneseAnalyser(),
+  ]);
+  if (req.mode === "analysis") return offlineReply(exam, content, req, { analyser }, flags);
+  if (ctx.caller.kind === "user") {
+    const turns = req.mode === "chat" ? await readTurns(ctx.db, ctx.caller.id, exam) : [];
+    const { session: _s, ...reply } = offlineReply(exam, content, req, { analyser, turns }, flags);
+    return reply;
+  }
+  const who = ctx.caller.kind === "service" ? "service" : ctx.clientAddress;
+  const key = `${who}|${exam}|${topicOfPrompt(req.systemPrompt)?.key ?? "free"}`;
+  const guests = guestSessions(ctx);
+  const now = ctx.now().getTime();
+  const { session, ...reply } = offlineReply(exam, content, req, { analyser, session: guests.get(key, now) }, flags);
+  guests.set(key, session, now);
+  return reply;
 }
 
 export async function handleTutorRequest(req: Request, exam: Exam): Promise<Response> {

@@ -46,7 +46,10 @@ describe("tutor functions offline", () => {
     expect(r.status).toBe(200);
     expect(r.body.success).toBe(true);
     expect(String(r.body.response).length).toBeGreaterThanOrEqual(10);
-    expect(String(r.body.response)).toMatch(/^### .+【.+】/);
+    // A greeting gets the tutor's own words and what it can do, never a card for some word.
+    expect(String(r.body.response)).toMatch(/^你好！我是你的(?:EJU|JLPT)日语老师/);
+    expect(String(r.body.response)).not.toMatch(/^### /);
+    expect(r.body.knowledgePoint).toBeUndefined();
   });
 
   it("knows a word of the EJU bank and returns its knowledge point", async () => {
@@ -120,7 +123,7 @@ describe("tutor functions offline", () => {
   it("opens a training session without a question", async () => {
     const r = await reply(b, "eju-ai-chat", { message: "请按照上述要求开始出题讲解 ", systemPrompt: "你是一位资深教师，精通「助詞（じょし）」辨析。" });
     expect(r.body.success).toBe(true);
-    expect(r.body.response).toContain("专项训练：助詞（じょし）");
+    expect(r.body.response).toContain("### 专项训练：助词辨析");
     expect(r.body.question).toBeUndefined();
   });
 });

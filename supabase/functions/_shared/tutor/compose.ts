@@ -1,21 +1,48 @@
-// Reply texts of the offline tutor, in the layout the chats render: headings, bold labels, lists and
-// readings written as word【reading】 right after white space, so that the reading covers the word alone.
-import { seededShuffle, stableHash } from "../stub.ts";
+// Reply texts of the offline tutor, in the layout the chats render: headings, bold labels, lists, and
+// Japanese in 「」 (the readings pass then gives every kanji word its reading).
+import type { MorphToken } from "../japaneseAnalyser.ts";
+import { stableHash } from "../stub.ts";
+import type { Confusable } from "./confusables.ts";
 import type { Content, Exam, GrammarPoint, Word } from "./content.ts";
-import { findTermIn, type Term } from "./terms.ts";
+import type { Found } from "./intent.ts";
+import { findTermIn } from "./terms.ts";
 
 /** "word【reading】", or the word alone when it is its own reading. */
 export function withReading(w: Pick<Word, "word" | "reading">): string {
   return w.reading && w.reading !== w.word ? `${w.word}【${w.reading}】` : w.word;
 }
 
-/** The example with the word marked by its reading (a blank before it keeps other words out of the base). */
-function markedExample(example: string, w: Word): string {
-  const at = example.indexOf(w.word);
-  if (at < 0 || !w.reading || w.reading === w.word) return example;
-  const before = example.slice(0, at);
-  const gap = before === "" || /[\s，。！？；：、]$/.test(before) ? "" : " ";
-  return `${before}${gap}${withReading(w)}${example.slice(at + w.word.length)}`;
+const quote = (ja: string) => `「${ja}」`;
+const examLabel = (exam: Exam) => (exam === "eju" ? "EJU" : "JLPT");
+const CLOSING = "还有想了解的词汇或语法吗？随时问我吧！";
+
+function levelLabel(exam: Exam, level: string): string {
+  if (!level) return exam === "eju" ? "EJU词汇" : "JLPT词汇";
+  if (/^N[1-5]$/.test(level)) return `JLPT ${level}`;
+  return `EJU${level}词汇`;
+}
+
+const POS_ZH: Record<string, string> = {
+  名詞: "名词",
+  動詞: "动词",
+  形容詞: "い形容词",
+  副詞: "副词",
+  助詞: "助词",
+  助動詞: "助动词",
+  連体詞: "连体词",
+  接続詞: "接续词",
+  感動詞: "感叹词",
+  接頭詞: "接头词",
+  記号: "符号",
+  フィラー: "填充词",
+};
+
+/** The analyser's part of speech in Chinese. */
+export function posLabel(t: Pick<MorphToken, "partOfSpeech" | "posDetail">): string {
+  if (t.partOfSpeech === "名詞" && t.posDetail === "形容動詞語幹") return "な形容词";
+  if (t.partOfSpeech === "名詞" && t.posDetail === "サ変接続") return "名词（可加「する」作动词）";
+  if (t.partOfSpeech === "名詞" && t.posDetail === "固有名詞") return "专有名词";
+  return POS_ZH[t.partOfSpeech] ?? (t.partOfSpeech || "未知");
 }
 
 function related(pool: Word[], w: Word): Word | null {
@@ -24,106 +51,162 @@ function related(pool: Word[], w: Word): Word | null {
   return list.length > 0 ? list[stableHash(w.word) % list.length]! : null;
 }
 
-function levelLabel(exam: Exam, level: string): string {
-  if (!level) return exam === "eju" ? "EJU词汇" : "JLPT词汇";
-  return exam === "eju" ? `EJU${level}词汇` : `JLPT ${level}`;
+function exampleLine(example: string, translation: string): string {
+  return `**例句**：${quote(example)}${translation ? `\n（${translation}）` : ""}`;
 }
 
-function wordReply(exam: Exam, w: Word, pool: Word[]): string {
-  const example = w.example
-    ? `**例句**： ${markedExample(w.example, w)}${w.exampleTranslation ? `\n（${w.exampleTranslation}）` : ""}`
-    : `**例句**： ${withReading(w)}という 言葉【ことば】を 覚【おぼ】えましょう。\n（我们来记住“${w.word}”这个词吧。）`;
+export function wordReply(exam: Exam, w: Word, pool: Word[], asked = w.word): string {
   const rel = related(pool, w);
+  const lines = [`### ${withReading(w)}`];
+  if (asked !== w.word && asked !== w.reading) lines.push(`你问的${quote(asked)}是${quote(w.word)}的活用形，下面按词典形讲解。`);
+  lines.push(`**意思**：${w.meaning || "（词库中暂无释义）"}`);
+  if (w.pos) lines.push(`**词性**：${w.pos}`);
+  lines.push(
+    w.example
+      ? exampleLine(w.example, w.exampleTranslation)
+      : `**例句**：词库里还没有这个词的例句，可以先记住读音${quote(w.reading || w.word)}和意思“${w.meaning}”。`,
+  );
   const points = [
-    `- **用法**：先记住读音“${w.reading || w.word}”，再结合例句体会它在句子中的位置和搭配。`,
+    `- **用法**：先记住读音${quote(w.reading || w.word)}，再结合例句体会它在句子中的位置和搭配。`,
     `- **级别**：${levelLabel(exam, w.level)}`,
-    ...(rel ? [`- **相关词**： ${withReading(rel)}（${rel.meaning}）`] : []),
+    ...(rel ? [`- **相关词**：${quote(rel.word)}（${rel.meaning}）`] : []),
   ];
-  return [
-    `### ${withReading(w)}`,
-    `**意思**：${w.meaning || "（词库中暂无释义）"}`,
-    example,
-    `**要点**`,
-    points.join("\n"),
-    `还有想了解的词汇或语法吗？随时问我吧！`,
-  ].join("\n\n");
+  lines.push("**要点**", points.join("\n"), CLOSING);
+  return lines.join("\n\n");
 }
 
-function grammarReply(exam: Exam, g: GrammarPoint): string {
+export function grammarReply(exam: Exam, g: GrammarPoint): string {
   const example = g.example
-    ? `**例句**： ${g.example}${g.exampleTranslation ? `\n（${g.exampleTranslation}）` : ""}`
-    : `**例句**：请结合教材中的例句理解这个句型的接续方式。`;
+    ? exampleLine(g.example, g.exampleTranslation)
+    : "**例句**：语法库里还没有这个句型的例句，请注意它前面接续的词形。";
   const points = [
     `- **用法**：${g.usageNotes || "注意它前面接续的词形和使用场合。"}`,
-    `- **级别**：${g.level ? `${exam === "eju" ? "EJU" : "JLPT"} ${g.level}` : exam === "eju" ? "EJU语法" : "JLPT语法"}`,
-    `- **结构**：\`${g.pattern}\``,
+    `- **级别**：${g.level ? `${examLabel(exam)} ${g.level}` : `${examLabel(exam)}语法`}`,
+    `- **结构**：${quote(g.pattern)}`,
   ];
+  return [`### ${g.pattern}`, `**意思**：${g.meaning || "（语法库中暂无释义）"}`, example, "**要点**", points.join("\n"), CLOSING].join("\n\n");
+}
+
+function relatedList(words: Word[]): string {
+  return words.map((w) => `- ${withReading(w)}：${w.meaning}`).join("\n");
+}
+
+/** A word the banks lack: what the analyser says of it, and bank words that share its kanji or reading. */
+export function unknownReply(found: Extract<Found, { kind: "unknown" }>): string {
+  const t = found.token;
+  const writing = t.dictionaryForm || found.asked;
+  const reading = t.reading;
+  const lines = [
+    `### ${reading && reading !== found.asked ? `${found.asked}【${reading}】` : found.asked}`,
+    `词库里暂时还没有${quote(writing)}这个词条，我不能给出可靠的释义。`,
+    `**分析结果**：读音${reading ? quote(reading) : "无法确定"}，词性：${posLabel(t)}${writing !== found.asked ? `，词典形${quote(writing)}` : ""}。`,
+  ];
+  lines.push(
+    found.related.length > 0
+      ? `**词库中相关的词**（共用汉字或读音）：\n${relatedList(found.related)}`
+      : "词库里也没有与它共用汉字或读音的词。",
+  );
+  lines.push("建议查阅词典确认它的意思；也可以换一个词问我。");
+  return lines.join("\n\n");
+}
+
+/** A Japanese sentence: each word with its reading, part of speech and, where the banks hold it, meaning. */
+export function sentenceReply(found: Extract<Found, { kind: "sentence" }>, content: Content): string {
+  const byWord = content.lexicon?.byWord;
+  const rows = found.tokens
+    .filter((t) => t.partOfSpeech !== "記号" && t.surface.trim() !== "")
+    .map((t) => {
+      const bank = byWord?.get(t.dictionaryForm)?.[0] ?? byWord?.get(t.surface)?.[0];
+      const base = t.dictionaryForm !== t.surface ? `，词典形${quote(t.dictionaryForm)}` : "";
+      const meaning = bank ? `：${bank.meaning}` : "";
+      return `- ${quote(t.surface)}（${posLabel(t)}${base}）${meaning}`;
+    });
   return [
-    `### ${g.pattern}`,
-    `**意思**：${g.meaning || "（语法库中暂无释义）"}`,
-    example,
-    `**要点**`,
-    points.join("\n"),
-    `还有想了解的词汇或语法吗？随时问我吧！`,
+    "### 句子分析",
+    `原句：${quote(found.asked)}`,
+    "**逐词拆解**",
+    rows.join("\n"),
+    "词库收录的词给出了释义。想深入了解其中某个词或语法，可以单独问我，例如“「" + (found.tokens.find((t) => t.partOfSpeech !== "記号")?.dictionaryForm ?? "") + "」是什么意思”。",
   ].join("\n\n");
 }
 
-/** The worked-answer layout that the mathematics and subject templates ask for. */
-function workedReply(w: Word, lead: string): string {
+export function confusableTitle(c: Confusable): string {
+  return c.items.map((i) => quote(i.form)).join("和") + "的区别";
+}
+
+export function confusableReply(c: Confusable): string {
   return [
-    `### **题目：${lead}**`,
-    `**【问题】**\n「${w.word}」の 読み方【よみかた】と 意味【いみ】を 答【こた】えなさい。`,
-    `---`,
-    `**【详细解析】**`,
-    `**第一步：读音を確認する**\n ${withReading(w)}`,
-    `**第二步：意味を理解する**\n${w.meaning || "（词库中暂无释义）"}`,
-    `---`,
-    `**【核心考点】**\n ${withReading(w)}：${w.meaning || "读音与词义的对应"}`,
+    `### ${confusableTitle(c)}`,
+    c.items.map((i) => `- **${quote(i.form)}**：${i.gist}`).join("\n"),
+    c.explanation,
+    "**例句**",
+    c.examples.map((e, i) => `${i + 1}. ${quote(e.ja)}\n（${e.zh}）`).join("\n"),
+    `**记忆要点**：${c.tip}`,
   ].join("\n\n");
 }
 
-export function chatReply(exam: Exam, term: Term, pool: Word[], _level: string, worked: boolean): string {
-  if (term.kind === "grammar") return grammarReply(exam, term.grammar);
-  if (worked) return workedReply(term.word, `${term.word}の読み方と意味`);
-  return wordReply(exam, term.word, pool);
+function entryOf(f: Found | null): string {
+  if (!f) return "";
+  if (f.kind === "word") return `- **${withReading(f.word)}**：${f.word.meaning}${f.word.level ? `（${f.word.level}）` : ""}${f.word.example ? `\n  例句：${quote(f.word.example)}` : ""}`;
+  if (f.kind === "grammar") return `- **${f.grammar.pattern}**：${f.grammar.meaning}${f.grammar.example ? `\n  例句：${quote(f.grammar.example)}` : ""}`;
+  return "";
 }
 
-/**
- * The topic of a template: its first 「…」 name, else the subject of its role sentence ("你是一位…EJU
- * 理科数学（数学コース2）教师"), else the start of its first line.
- */
-export function topicOf(systemPrompt: string): string {
-  const first = systemPrompt.split("\n").find((l) => l.trim() !== "")?.trim() ?? "";
-  const named = /「([^」]{1,30})」/.exec(first)?.[1];
-  if (named) return named;
-  const subject = /EJU([^，。、\s]{2,24}?)(?:领域)?(?:教师|老师|备考专家|专家)/.exec(first)?.[1];
-  if (subject) return subject;
-  const plain = first.replace(/^【[^】]*】/, "").replace(/^#+\s*/, "");
-  return plain.length > 40 ? `${plain.slice(0, 40)}…` : plain || "专项训练";
+/** Two (or more) entries of the banks side by side; terms they lack are named honestly. */
+export function sideBySideReply(terms: string[], found: (Found | null)[]): string {
+  const held = found.filter((f): f is Extract<Found, { kind: "word" | "grammar" }> => f?.kind === "word" || f?.kind === "grammar");
+  const missing = terms.filter((_, i) => !(found[i]?.kind === "word" || found[i]?.kind === "grammar"));
+  const lines = [`### ${terms.map(quote).join("和")}的比较`];
+  if (held.length > 0) lines.push(held.map(entryOf).join("\n"));
+  if (held.length >= 2) {
+    const meaning = (f: (typeof held)[number]) => (f.kind === "word" ? f.word.meaning : f.grammar.meaning);
+    const name = (f: (typeof held)[number]) => (f.kind === "word" ? f.word.word : f.grammar.pattern);
+    lines.push(`**区别**：从词库的释义看，${held.map((f) => `${quote(name(f))}是“${meaning(f)}”`).join("，")}。比较时先看意思，再看各自的例句里搭配的词。`);
+  }
+  if (missing.length > 0)
+    lines.push(`词库和易混辨析表里暂时没有${missing.map(quote).join("、")}的内容，我不能可靠地比较${held.length > 0 ? "它和上面的词" : "它们"}。`);
+  lines.push("常见的易混语法（如「は」和「が」、「から」和「ので」）我都可以直接讲解。");
+  return lines.join("\n\n");
 }
 
-export function openingReply(systemPrompt: string, w: Word, pool: Word[], worked: boolean): string {
-  const topic = topicOf(systemPrompt);
-  const intro = `### 专项训练：${topic}\n\n我们先用一道热身题进入状态，之后按照训练要求逐步加深难度。`;
-  if (worked) return `${intro}\n\n${workedReply(w, topic)}`;
-  const others = pool.filter((x) => x.word !== w.word && x.reading && x.reading !== w.reading);
-  const distractors = [...new Set(seededShuffle(others, w.word).map((x) => x.reading))].slice(0, 3);
-  const options = seededShuffle([w.reading || w.word, ...distractors], `${w.word}:options`);
-  const letters = ["A", "B", "C", "D"];
-  const answer = options.indexOf(w.reading || w.word);
-  // Each option on a block of its own: the chats join the lines of one block into a single paragraph.
+/** Requests the tutor handles, with a word of the learner's bank as the example. */
+function canDo(exam: Exam, sample: string): string[] {
+  return exam === "jlpt"
+    ? [`「${sample}」是什么意思`, "「は」和「が」的区别", "N2 怎么复习", "出一道 N3 的题"]
+    : [`「${sample}」是什么意思`, "「から」和「ので」的区别", "EJU 数学怎么复习", "出一道题"];
+}
+
+export function greetingReply(exam: Exam, what: "hello" | "thanks" | "bye" | "who" | "ok", sample: string): string {
+  const label = examLabel(exam);
+  const list = canDo(exam, sample).map((c) => `- ${c}`).join("\n");
+  switch (what) {
+    case "thanks":
+      return `不客气！${label}备考贵在坚持。想巩固一下的话，说“出一道题”我就给你出题。`;
+    case "bye":
+      return `再见！记得复习今天学过的内容，${label}考试加油，下次见～`;
+    case "ok":
+      return `好的！接下来想查词、辨析易混语法，还是做一道${label}练习题？`;
+    default:
+      return [`你好！我是你的${label}日语老师，现在用离线词库和语法库为你答疑。你可以这样问我：`, list, "想从哪里开始？"].join("\n\n");
+  }
+}
+
+export function unclearReply(exam: Exam, sample: string): string {
   return [
-    intro,
-    `【题目】「${w.word}」の読み方として正しいものはどれか。`,
-    ...options.map((o, i) => `${letters[i]}. ${o}`),
-    `【答案】${letters[answer]}. ${options[answer]}`,
-    `【解析】 ${withReading(w)}的意思是“${w.meaning}”。读音题要先确认每个汉字在词中的读法，再注意长音、促音和浊音的细节。`,
+    "抱歉，离线老师没能理解你的问题，不想随便给你一个无关的答案。我能处理这样的请求：",
+    canDo(exam, sample).slice(0, 3).map((c) => `- ${c}`).join("\n"),
+    "把要问的日语词放进「」里，我会更准确地找到它。",
   ].join("\n\n");
 }
 
 function lineValue(message: string, label: string): string {
   const line = message.split("\n").find((l) => l.startsWith(label));
   return line ? line.slice(label.length).trim() : "";
+}
+
+/** Japanese in 「」, other answers (Chinese meanings) in “”. */
+function answerQuote(text: string): string {
+  return /[\u3040-\u30FF]/.test(text) ? quote(text) : `“${text}”`;
 }
 
 export function analysisReply(message: string, content: Content): string {
@@ -133,17 +216,17 @@ export function analysisReply(message: string, content: Content): string {
   const term = findTermIn(content, `${question}\n${correct}`);
   const knowledge = term
     ? term.kind === "word"
-      ? `- **${term.word.word}**：读作 ${term.word.reading || term.word.word}，意思是“${term.word.meaning}”。`
+      ? `- **${withReading(term.word)}**：读作${quote(term.word.reading || term.word.word)}，意思是“${term.word.meaning}”。`
       : `- **${term.grammar.pattern}**：${term.grammar.meaning}${term.grammar.usageNotes ? `。${term.grammar.usageNotes}` : ""}`
-    : `- 本题考查的是“${correct || "正确选项"}”所代表的词义或用法，请对照题干逐一理解每个选项。`;
+    : `- 本题考查的是${correct ? answerQuote(correct) : "正确选项"}所代表的词义或用法，请对照题干逐一理解每个选项。`;
   return [
-    `### 错误原因分析`,
-    `你选择了“${mine || "（未作答）"}”，正确答案是“${correct || "（未提供）"}”。两者在意思或用法上容易混淆，作答时可能只看了字面或相近的读音，没有结合题干的语境判断。`,
-    `### 相关知识点讲解`,
+    "### 错误原因分析",
+    `你选择了${mine ? answerQuote(mine) : "（未作答）"}，正确答案是${correct ? answerQuote(correct) : "（未提供）"}。两者在意思或用法上容易混淆，作答时可能只看了字面或相近的读音，没有结合题干的语境判断。`,
+    "### 相关知识点讲解",
     knowledge,
-    `### 记忆技巧和注意事项`,
-    `- 把“${correct || "正确答案"}”放进一个完整的例句里记忆，比单独背诵更牢固。\n- 遇到形近或音近的选项时，先排除与题干语境不符的选项。`,
-    `### 类似题型的解题思路`,
-    `1. 先读懂题干，确定考查的是读音、词义还是用法。\n2. 逐一比较选项之间的差别，找出关键的区分点。\n3. 选定答案后再代回题干检查是否通顺。`,
+    "### 记忆技巧和注意事项",
+    `- 把${correct ? answerQuote(correct) : "正确答案"}放进一个完整的例句里记忆，比单独背诵更牢固。\n- 遇到形近或音近的选项时，先排除与题干语境不符的选项。`,
+    "### 类似题型的解题思路",
+    "1. 先读懂题干，确定考查的是读音、词义还是用法。\n2. 逐一比较选项之间的差别，找出关键的区分点。\n3. 选定答案后再代回题干检查是否通顺。",
   ].join("\n\n");
 }
