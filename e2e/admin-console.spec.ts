@@ -1,8 +1,8 @@
-// The administration console: the refusal of a learner, and an administrator's round through the hub,
-// the statistics with one user's detail, a tier change, a corrected report and a reset link.
+// The administration console: a learner is refused, then the same account, made an administrator, goes
+// through the hub, the statistics with one user's detail, a tier change, a corrected report and a reset link.
 import { expect, test, type APIRequestContext } from "@playwright/test";
 import { E2E_BASE_URL } from "../playwright.config.ts";
-import { newUser, openSignedIn, rows, serviceHeaders } from "./support.ts";
+import { createAccount, newUser, openSignedIn, rows, serviceHeaders, uniqueEmail } from "./support.ts";
 
 async function insert(request: APIRequestContext, table: string, data: unknown) {
   const res = await request.post(`${E2E_BASE_URL}/rest/v1/${table}`, { headers: { ...serviceHeaders, Prefer: "return=representation" }, data });
@@ -15,25 +15,26 @@ async function patchProfile(request: APIRequestContext, userId: string, data: Re
   expect(res.ok()).toBe(true);
 }
 
-test("a learner on an administration page sees the refusal and nothing else is asked of the backend", async ({ page, request }) => {
-  const learner = await newUser(request, "console-learner");
+// One signed-in account for the whole journey: the suite's sign-ins share one rate-limit window.
+test("a learner is refused without backend calls; as an administrator the same account runs the console", async ({ page, request }) => {
+  test.setTimeout(90_000);
+  const admin = await newUser(request, "console-admin");
+  const learner = { email: uniqueEmail("console-student"), id: "" };
+  learner.id = await createAccount(request, learner.email, "console-student-1");
+
   const asked: string[] = [];
   page.on("request", (r) => {
     const url = r.url();
-    if (url.includes("/functions/v1/") || (url.includes("/rest/v1/") && !url.includes("/rest/v1/user_profiles"))) asked.push(url);
+    if (url.includes("/functions/v1/") || (url.includes("/rest/v1/") && !url.includes("/rest/v1/user_profiles") && !url.includes("user_behavior_events"))) {
+      asked.push(url);
+    }
   });
-  await openSignedIn(page, learner.session, "/admin/token-management");
+  await openSignedIn(page, admin.session, "/admin/token-management");
   await expect(page.getByRole("heading", { name: "无权访问" })).toBeVisible();
   await expect(page.getByText("此页面仅限管理员访问。请使用管理员账号登录后再试。")).toBeVisible();
   await expect(page.getByText("用户管理")).toHaveCount(0);
-  expect(asked.filter((u) => !u.includes("user_behavior_events"))).toEqual([]);
-  expect(asked.filter((u) => u.includes("/functions/v1/"))).toEqual([]);
-});
+  expect(asked).toEqual([]);
 
-test("an administrator runs the hub, the statistics with a detail, a tier change, a report and a reset link", async ({ page, request }) => {
-  test.setTimeout(90_000);
-  const admin = await newUser(request, "console-admin");
-  const learner = await newUser(request, "console-student");
   await patchProfile(request, admin.id, { user_tier: "admin" });
   await patchProfile(request, learner.id, { display_name: "小林同学" });
   const now = Date.now();
@@ -61,7 +62,7 @@ test("an administrator runs the hub, the statistics with a detail, a tier change
     ai_suggestion: JSON.stringify({ suggestion: "核对正确答案", reasoning: "本地规则：反馈类型为答案有误。" }),
   });
 
-  await openSignedIn(page, admin.session, "/admin");
+  await page.goto("/admin");
   await expect(page.getByRole("heading", { name: "管理后台" })).toBeVisible();
   await expect(page.getByText("选择要管理的模块，共 10 个管理页面")).toBeVisible();
   await page.getByRole("button", { name: /数据分析/ }).click();
