@@ -5,7 +5,7 @@ import { QuestionAutoReadToggle } from "../../drills/QuestionAutoReadToggle.tsx"
 import { QuestionFeedbackButton } from "../../drills/QuestionFeedbackButton.tsx";
 import { isListeningQuestion } from "../mockQuestion.ts";
 import { feedbackContent, formatClock, LOW_TIME_S, sectionNameOf, sheetRuns } from "./examSession.ts";
-import { ListeningBlock, type ListeningBlockProps } from "./ListeningBlock.tsx";
+import { ListeningBlock, type ListeningBlockProps } from "../ListeningBlock.tsx";
 import type { Sitting } from "./useExamSitting.ts";
 
 export interface ExamViewProps {
