@@ -1,6 +1,6 @@
 // The exam: the fixed bar with the section and the clock, the question card (reading text or the
 // listening panel with the transcript toggle), the lettered options and the navigation.
-import { ChevronDown, ChevronUp, Clock } from "lucide-react";
+import { ChevronDown, ChevronUp, Clock, Headphones } from "lucide-react";
 import type { RefObject } from "react";
 import { QuestionAutoReadToggle } from "../../drills/QuestionAutoReadToggle.tsx";
 import { QuestionFeedbackButton } from "../../drills/QuestionFeedbackButton.tsx";
@@ -10,6 +10,13 @@ import { badgeOf, ejuFeedbackContent, formatClock, LOW_TIME_S, optionLetter } fr
 import type { EjuExamState } from "./useEjuMockExam.ts";
 
 export const EJU_FEEDBACK_SOURCE = "eju-mock-exam";
+
+const LISTENING_TEXTS = {
+  icon: Headphones,
+  playing: "正在播放中...",
+  dots: true,
+  tip: "提示：EJU听力考试中，音频通常只播放1-2次。建议模拟真实考试环境，控制播放次数。",
+};
 
 export interface EjuExamViewProps {
   state: EjuExamState;
@@ -29,12 +36,7 @@ export function EjuExamView({ state, cardRef, transcriptOpen, onTranscript, onMo
   if (!q) return <div className="rounded-2xl bg-white p-6 text-center text-sm text-gray-500 shadow-sm">本次考试没有题目</div>;
   const last = index === questions.length - 1;
   const listeningQ = isListeningQuestion(q) && Boolean(q.passage);
-  const texts = {
-    hint: q.category === "聴読解" ? "请结合听力和阅读材料作答" : "请仔细听取音频内容",
-    playing: "正在播放中...",
-    dots: true,
-    tip: "提示：EJU听力考试中，音频通常只播放1-2次。建议模拟真实考试环境，控制播放次数。",
-  };
+  const texts = { ...LISTENING_TEXTS, hint: q.category === "聴読解" ? "请结合听力和阅读材料作答" : "请仔细听取音频内容" };
 
   return (
     <div className="space-y-4 pt-16">
