@@ -3,7 +3,7 @@
 // "暂停播放" and a change of question leave no dialogue line playing.
 import { expect, test, type Page } from "@playwright/test";
 import { ejuQuestionBank } from "../src/exams/ejuMock/ejuQuestionBank.ts";
-import { newUser, openSignedIn, rows } from "./support.ts";
+import { newUser, openSignedIn, recordAudio, rows } from "./support.ts";
 
 interface StoredExam {
   subject: string;
@@ -135,25 +135,7 @@ test("a learner sits a Japanese 聴解 and a science exam and finds both in the 
 });
 
 test("停止, 暂停播放 and a change of question leave no dialogue line playing", async ({ page, request }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __plays: string[]; __audios: HTMLAudioElement[]; Audio: typeof Audio };
-    w.__plays = [];
-    w.__audios = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!this.src.startsWith("data:")) w.__plays.push(this.src);
-      return play.call(this);
-    };
-    const Original = window.Audio;
-    w.Audio = function (src?: string) {
-      const a = new Original(src);
-      w.__audios.push(a);
-      return a;
-    } as unknown as typeof Audio;
-  });
-  const plays = () => page.evaluate(() => (window as unknown as { __plays: string[] }).__plays.length);
-  const silent = () =>
-    page.evaluate(() => (window as unknown as { __audios: HTMLAudioElement[] }).__audios.every((a) => a.paused || !a.src));
+  const { plays, silent } = await recordAudio(page);
   const tts: string[] = [];
   page.on("request", (r) => {
     if (r.url().includes("/functions/v1/edge-tts")) tts.push(JSON.parse(r.postData() ?? "{}").text as string);

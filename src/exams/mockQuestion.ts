@@ -42,6 +42,9 @@ export function isListeningQuestion(q: Pick<MockQuestion, "section" | "category"
   return q.section === "listening" || q.category === "聴解" || q.category === "聴読解";
 }
 
+/** "A" to "D" by position. */
+export const optionLetter = (i: number) => String.fromCharCode(65 + i);
+
 /** What auto-read speaks for a shown question: never its passage. */
 export function autoReadText(q: Pick<MockQuestion, "question" | "options">): string {
   return `${q.question}。选项：${q.options.join("，")}`;

@@ -1,12 +1,13 @@
 // The exam: the fixed bar with the section and the clock, the question card (reading text or the
 // listening panel with the transcript toggle), the lettered options and the navigation.
-import { ChevronDown, ChevronUp, Clock, Headphones } from "lucide-react";
+import { Clock, Headphones } from "lucide-react";
 import type { RefObject } from "react";
 import { QuestionAutoReadToggle } from "../../drills/QuestionAutoReadToggle.tsx";
 import { QuestionFeedbackButton } from "../../drills/QuestionFeedbackButton.tsx";
 import { ListeningBlock, type ListeningBlockProps } from "../ListeningBlock.tsx";
+import { MoveButtons, OptionButtons, TranscriptToggle } from "../examParts.tsx";
 import { isListeningQuestion } from "../mockQuestion.ts";
-import { badgeOf, ejuFeedbackContent, formatClock, LOW_TIME_S, optionLetter } from "./ejuExamResult.ts";
+import { badgeOf, ejuFeedbackContent, formatClock, LOW_TIME_S } from "./ejuExamResult.ts";
 import type { EjuExamState } from "./useEjuMockExam.ts";
 
 export const EJU_FEEDBACK_SOURCE = "eju-mock-exam";
@@ -34,8 +35,8 @@ export function EjuExamView({ state, cardRef, transcriptOpen, onTranscript, onMo
   const { questions, index, answers, remaining, section } = state;
   const q = questions[index];
   if (!q) return <div className="rounded-2xl bg-white p-6 text-center text-sm text-gray-500 shadow-sm">本次考试没有题目</div>;
-  const last = index === questions.length - 1;
-  const listeningQ = isListeningQuestion(q) && Boolean(q.passage);
+  const listeningQ = isListeningQuestion(q);
+  const heard = listeningQ ? q.passage : undefined;
   const texts = { ...LISTENING_TEXTS, hint: q.category === "聴読解" ? "请结合听力和阅读材料作答" : "请仔细听取音频内容" };
 
   return (
@@ -60,23 +61,10 @@ export function EjuExamView({ state, cardRef, transcriptOpen, onTranscript, onMo
       </div>
 
       <div ref={cardRef} className="scroll-mt-20 rounded-2xl bg-white p-5 shadow-sm ring-1 ring-gray-100" data-testid="question-card">
-        {listeningQ && (
+        {heard && (
           <div className="mb-4 space-y-2">
-            <ListeningBlock passage={q.passage} texts={texts} {...listening} />
-            <div className="rounded-xl ring-1 ring-gray-100">
-              <button type="button" onClick={onTranscript} aria-expanded={transcriptOpen} className="flex w-full items-center justify-between px-4 py-2 text-sm text-gray-700">
-                <span className="font-medium">听力原文</span>
-                <span className="flex items-center gap-1 text-xs text-gray-400">
-                  {transcriptOpen ? "点击收起" : "点击查看（建议听完后查看）"}
-                  {transcriptOpen ? <ChevronUp size={14} aria-hidden /> : <ChevronDown size={14} aria-hidden />}
-                </span>
-              </button>
-              {transcriptOpen && (
-                <p className="whitespace-pre-line border-t border-gray-100 px-4 py-3 text-sm leading-relaxed text-gray-700" data-testid="transcript">
-                  {q.passage}
-                </p>
-              )}
-            </div>
+            <ListeningBlock passage={heard} texts={texts} {...listening} />
+            <TranscriptToggle passage={heard} open={transcriptOpen} onToggle={onTranscript} closedHint="点击查看（建议听完后查看）" />
           </div>
         )}
         {!listeningQ && q.passage && (
@@ -95,47 +83,10 @@ export function EjuExamView({ state, cardRef, transcriptOpen, onTranscript, onMo
         <p className="mb-4 whitespace-pre-line text-base font-medium leading-relaxed text-gray-900" data-testid="question-text">
           {q.question}
         </p>
-        <div className="grid gap-2">
-          {q.options.map((o, i) => {
-            const chosen = answers[q.id] === i;
-            return (
-              <button
-                key={i}
-                type="button"
-                aria-pressed={chosen}
-                data-testid="option"
-                onClick={() => onAnswer(q.id, i)}
-                className={`flex items-start gap-3 rounded-xl border-2 px-4 py-3 text-left transition ${chosen ? "border-indigo-500 bg-indigo-50 text-indigo-900" : "border-gray-100 hover:border-indigo-200"}`}
-              >
-                <span className={`inline-flex h-6 w-6 shrink-0 items-center justify-center rounded-full text-xs font-semibold ${chosen ? "bg-indigo-600 text-white" : "bg-gray-100 text-gray-600"}`}>
-                  {optionLetter(i)}
-                </span>
-                <span>{o}</span>
-              </button>
-            );
-          })}
-        </div>
+        <OptionButtons options={q.options} chosen={answers[q.id]} onChoose={(i) => onAnswer(q.id, i)} />
       </div>
 
-      <div className="flex items-center justify-between">
-        <button
-          type="button"
-          disabled={index === 0}
-          onClick={() => onMove(index - 1, true)}
-          className="rounded-xl bg-white px-5 py-2.5 text-sm font-medium text-gray-700 ring-1 ring-gray-200 disabled:opacity-40"
-        >
-          上一题
-        </button>
-        {last ? (
-          <button type="button" onClick={onSubmit} className="rounded-xl bg-green-600 px-5 py-2.5 text-sm font-semibold text-white hover:bg-green-700">
-            提交试卷
-          </button>
-        ) : (
-          <button type="button" onClick={() => onMove(index + 1, true)} className="rounded-xl bg-indigo-600 px-5 py-2.5 text-sm font-semibold text-white hover:bg-indigo-700">
-            下一题
-          </button>
-        )}
-      </div>
+      <MoveButtons index={index} count={questions.length} onMove={(i) => onMove(i, true)} onSubmit={onSubmit} submitLabel="提交试卷" />
 
       <nav aria-label="题目导航" className="flex flex-wrap gap-1.5 rounded-2xl bg-white p-4 shadow-sm ring-1 ring-gray-100">
         {questions.map((item, i) => {

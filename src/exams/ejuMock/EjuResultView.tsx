@@ -3,10 +3,10 @@
 import { Check, RotateCcw, X } from "lucide-react";
 import { Link } from "react-router-dom";
 import { QuestionFeedbackButton } from "../../drills/QuestionFeedbackButton.tsx";
-import type { MockQuestion } from "../mockQuestion.ts";
+import { SaveStatusNotice, type SaveStatus } from "../examParts.tsx";
+import { optionLetter, type MockQuestion } from "../mockQuestion.ts";
 import { EJU_FEEDBACK_SOURCE } from "./EjuExamView.tsx";
-import { badgeOf, ejuFeedbackContent, formatClock, optionLetter, type EjuAnswerResult, type EjuExamResult } from "./ejuExamResult.ts";
-import type { EjuSaveStatus } from "./useEjuMockExam.ts";
+import { badgeOf, ejuFeedbackContent, formatClock, type EjuAnswerResult, type EjuExamResult } from "./ejuExamResult.ts";
 
 export const ERROR_BOOK_LINK = "/eju-learning?tab=error-book";
 
@@ -14,7 +14,7 @@ export interface EjuResultViewProps {
   questions: MockQuestion[];
   result: EjuExamResult;
   openExplanation: string | null;
-  saveStatus: EjuSaveStatus | null;
+  saveStatus: SaveStatus | null;
   onToggleExplanation(questionId: string): void;
   onRetrySave(): void;
   onAgain(): void;
@@ -77,16 +77,7 @@ export function EjuResultView({ questions, result, openExplanation, saveStatus, 
             </div>
           ))}
         </div>
-        {saveStatus === "saving" && <p className="mt-3 text-xs text-gray-400">正在保存考试记录...</p>}
-        {saveStatus === "saved" && <p className="mt-3 text-xs text-green-600">考试记录已保存</p>}
-        {saveStatus === "failed" && (
-          <div role="alert" className="mt-3 flex items-center gap-3 rounded-lg bg-red-50 px-4 py-2 text-sm text-red-700">
-            <span>考试记录保存失败</span>
-            <button type="button" onClick={onRetrySave} className="rounded-md bg-red-600 px-3 py-1 text-xs font-medium text-white hover:bg-red-700">
-              重新保存
-            </button>
-          </div>
-        )}
+        <SaveStatusNotice status={saveStatus} onRetry={onRetrySave} />
       </section>
 
       <section className="rounded-2xl bg-white p-5 shadow-sm ring-1 ring-gray-100">

@@ -1,6 +1,6 @@
 // Scoring a submitted EJU exam, the history row it becomes, and the texts and colours the history,
 // the exam bar and the feedback report share.
-import { mockExamScore, type MockAnswers, type MockQuestion } from "../mockQuestion.ts";
+import { mockExamScore, optionLetter, type MockAnswers, type MockQuestion } from "../mockQuestion.ts";
 import { findEjuSubject, subSubjectNames } from "./ejuExamSubjects.ts";
 import { examTimeLimitMinutes, type EjuExamConfig } from "./ejuExamSetup.ts";
 
@@ -110,9 +110,6 @@ export type EjuScoreTone = "green" | "orange" | "red";
 export function ejuScoreTone(score: number): EjuScoreTone {
   return score >= 80 ? "green" : score >= 60 ? "orange" : "red";
 }
-
-export const OPTION_LETTERS = ["A", "B", "C", "D"] as const;
-export const optionLetter = (i: number) => OPTION_LETTERS[i] ?? String.fromCharCode(65 + i);
 
 /** What a feedback report carries: the question, its lettered options and the correct one. */
 export function ejuFeedbackContent(q: MockQuestion): string {

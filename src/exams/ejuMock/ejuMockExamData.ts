@@ -1,6 +1,7 @@
 // The EJU mock exam's backend calls: the session's user, the newest exams, and the save of one
 // finished exam. Each answers an outcome; none throws.
 import type { SupabaseClient } from "@supabase/supabase-js";
+import type { RowsOutcome } from "../useHistoryRows.ts";
 import type { EjuExamInsert, EjuExamRecord } from "./ejuExamResult.ts";
 
 export const HISTORY_LIMIT = 20;
@@ -15,9 +16,7 @@ export async function loadSessionUserId(client: SupabaseClient): Promise<string 
   }
 }
 
-export type EjuHistoryOutcome = { ok: true; records: EjuExamRecord[] } | { ok: false; error: unknown };
-
-export async function loadEjuExamHistory(client: SupabaseClient, userId: string): Promise<EjuHistoryOutcome> {
+export async function loadEjuExamHistory(client: SupabaseClient, userId: string): Promise<RowsOutcome<EjuExamRecord>> {
   try {
     const { data, error } = await client
       .from(TABLE)

@@ -2,6 +2,7 @@
 // exam, and the result with its background save. Timers read the live state, never a stale copy.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { useCallback, useEffect, useRef, useState } from "react";
+import type { SaveStatus } from "../examParts.tsx";
 import type { MockAnswers, MockQuestion } from "../mockQuestion.ts";
 import { buildEjuMockExam } from "./buildEjuMockExam.ts";
 import { composeEjuQuestionPrompt } from "./composeEjuQuestionPrompt.ts";
@@ -20,7 +21,6 @@ import {
 import { saveEjuExamResult } from "./ejuMockExamData.ts";
 
 export type EjuPhase = "config" | "generating" | "exam" | "result";
-export type EjuSaveStatus = "saving" | "saved" | "failed";
 
 export interface EjuExamState {
   phase: EjuPhase;
@@ -72,7 +72,7 @@ const browserDeps: EjuExamDeps = {
 
 export interface EjuMockExam {
   state: EjuExamState;
-  saveStatus: EjuSaveStatus | null;
+  saveStatus: SaveStatus | null;
   chooseSubject(id: string): void;
   toggleSubSubject(id: string): void;
   chooseSection(id: string): void;
@@ -92,7 +92,7 @@ export function useEjuMockExam(
   deps: EjuExamDeps = browserDeps,
 ): EjuMockExam {
   const [state, setState] = useState<EjuExamState>(INITIAL);
-  const [saveStatus, setSaveStatus] = useState<EjuSaveStatus | null>(null);
+  const [saveStatus, setSaveStatus] = useState<SaveStatus | null>(null);
   const live = useRef(state);
   const alive = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
