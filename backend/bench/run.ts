@@ -3,6 +3,7 @@
 // embedded one, and a throwaway Postgres cluster (or DATABASE_URL) when a server is at hand.
 import { fork } from "node:child_process";
 import fs from "node:fs";
+import os from "node:os";
 import { startBackend, type Backend } from "../index.ts";
 import type { LoadJob, LoadResult } from "./load.ts";
 import { startCluster, type Cluster } from "./postgres.ts";
@@ -125,7 +126,8 @@ async function benchDatabase(label: string, env: Record<string, string | undefin
   const out: Record<string, { rest: Stats; sql: Stats }> = {};
   try {
     await prepare(b);
-    console.log(`\n== ${label} (${b.db.kind}) ==`);
+    // The machine may be shared: its load says how far the figures can be trusted.
+    console.log(`\n== ${label} (${b.db.kind}), 机器负载 ${os.loadavg()[0]!.toFixed(1)} / ${os.cpus().length} 核 ==`);
     for (const op of operations(b)) {
       const warm = await load(worker, { ...op.job, connections: CONNECTIONS, seconds: 1 });
       if (warm.errors || warm.non2xx) throw new Error(`${op.name}: ${warm.errors} 个错误, ${warm.non2xx} 个非 2xx 回答`);
