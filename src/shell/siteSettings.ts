@@ -32,6 +32,10 @@ export interface SiteSettings {
   formServiceUrl: string;
   /** The form that collects content-feedback reports. */
   feedbackFormId: string;
+  /** The national examination authority's JLPT registration site for mainland China (absolute http(s)). */
+  jlptRegistrationUrl: string;
+  /** The EJU organiser's page on the exam (absolute http(s)). */
+  ejuRegistrationUrl: string;
   verifications: readonly [SiteVerification, SiteVerification, SiteVerification];
 }
 
@@ -85,6 +89,8 @@ export function resolveSiteSettings(env: SettingsEnv): SiteSettings {
     lifeInJapanSiteName: text(env, "VITE_LIFE_IN_JAPAN_SITE_NAME", "留学生活"),
     formServiceUrl: stripSlash(text(env, "VITE_FORM_SERVICE_URL", backendUrl)),
     feedbackFormId: text(env, "VITE_FEEDBACK_FORM_ID", "content-feedback"),
+    jlptRegistrationUrl: webRoot(env, "VITE_JLPT_REGISTRATION_URL", "https://jlpt.neea.edu.cn"),
+    ejuRegistrationUrl: webRoot(env, "VITE_EJU_REGISTRATION_URL", "https://www.jasso.go.jp/ryugaku/eju/index.html"),
     verifications: [
       {
         stem: text(env, "VITE_SITE_VERIFY_1_FILE", "4c1f0b2a9d8e7f6a5b4c3d2e1f0a9b8c"),
