@@ -40,6 +40,8 @@ export default defineConfig({
     stderr: "pipe",
     env: {
       BACKEND_DATA_DIR: "memory",
+      // One loopback address signs in hundreds of throwaway accounts; the limits have tests of their own.
+      RATE_LIMITS: "off",
       BACKEND_PORT: String(E2E_PORT),
       BACKEND_PUBLISHABLE_KEY: E2E_PUBLISHABLE_KEY,
       BACKEND_SERVICE_KEY: E2E_SERVICE_KEY,

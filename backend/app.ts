@@ -23,10 +23,19 @@ const CORS_EXPOSE_HEADERS =
   "X-Audio-Duration-Ms, X-Total-Count, Link, x-sb-error-code, ETag, Accept-Ranges";
 
 export function withCors(res: Response): Response {
-  const h = new Headers(res.headers);
-  if (!h.has("access-control-allow-origin")) h.set("access-control-allow-origin", "*");
-  if (!h.has("access-control-expose-headers")) h.set("access-control-expose-headers", CORS_EXPOSE_HEADERS);
-  return new Response(res.body, { status: res.status, statusText: res.statusText, headers: h });
+  const add = (h: Headers) => {
+    if (!h.has("access-control-allow-origin")) h.set("access-control-allow-origin", "*");
+    if (!h.has("access-control-expose-headers")) h.set("access-control-expose-headers", CORS_EXPOSE_HEADERS);
+  };
+  try {
+    add(res.headers);
+    return res;
+  } catch {
+    // The headers of a fetched reply are immutable: answer with a copy.
+    const h = new Headers(res.headers);
+    add(h);
+    return new Response(res.body, { status: res.status, statusText: res.statusText, headers: h });
+  }
 }
 
 export function preflight(): Response {

@@ -15,6 +15,8 @@ export interface Settings {
   rateLimits: boolean;
   trustProxy: boolean;
   functionTimeoutMs: number;
+  /** Largest REST (and storage JSON) request body; larger ones are refused with 413 without being kept. */
+  maxBodyBytes: number;
   stubLatencyMs: number;
   stubSlowMs: number;
   appTimeZone: string;
@@ -70,6 +72,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<{ port: 
     rateLimits: bool(env.RATE_LIMITS, true),
     trustProxy: bool(env.BACKEND_TRUST_PROXY, false),
     functionTimeoutMs: int(env.FUNCTION_TIMEOUT_MS, 60_000),
+    maxBodyBytes: int(env.BACKEND_MAX_BODY_BYTES, 1024 * 1024),
     stubLatencyMs: int(env.STUB_LATENCY_MS, 0),
     stubSlowMs: int(env.STUB_SLOW_MS, 35_000),
     appTimeZone: env.APP_TIME_ZONE || "Asia/Shanghai",

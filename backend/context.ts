@@ -1,7 +1,7 @@
 // What every protocol (rest, auth, functions, storage) shares: the backend's environment, the
 // classification of a request's caller, and running SQL as that caller under row-level security.
 import type { Settings } from "./config.ts";
-import type { Database, Queryable } from "./db.ts";
+import type { Database, Queryable, SessionRole, Statement } from "./db.ts";
 import type { Keys } from "./keys.ts";
 import { verifyJwt, type AccessClaims } from "./jwt.ts";
 
@@ -104,24 +104,46 @@ export function claimsOf(caller: Caller): Record<string, unknown> {
   return { role: roleOf(caller) };
 }
 
+const SETTINGS = (local: boolean) =>
+  `select set_config('role', $1, ${local}), set_config('request.jwt.claims', $2, ${local}),
+          set_config('request.jwt.claim.sub', $3, ${local}), set_config('request.jwt.claim.role', $1, ${local})`;
+
+const settingValues = (caller: Caller) => [roleOf(caller), JSON.stringify(claimsOf(caller)), caller.kind === "user" ? caller.id : ""];
+
 /**
- * Runs fn in one transaction as the caller's database role, with the JWT claims set the way PostgREST
- * sets them, so auth.uid()/auth.jwt()/auth.role() and the policies see the caller.
+ * The statement that makes the rest of its transaction run as the caller's database role, with the JWT
+ * claims set the way PostgREST sets them, so auth.uid()/auth.jwt()/auth.role() and the policies see the
+ * caller. Transaction-local; every value is a parameter.
  */
+export function callerSettings(caller: Caller, request?: { method: string; path: string }): Statement {
+  return {
+    sql: `${SETTINGS(true)}, set_config('request.method', $4, true), set_config('request.path', $5, true)`,
+    params: [...settingValues(caller), request?.method ?? "", request?.path ?? ""],
+  };
+}
+
+/**
+ * The same settings kept on the connection's session (see SessionRole), for the REST layer: a run of
+ * requests by one caller sends them once. No SQL of the schema may change them.
+ */
+export function callerSession(caller: Caller): SessionRole {
+  const params = settingValues(caller);
+  return { key: JSON.stringify(params), statement: { sql: SETTINGS(false), params } };
+}
+
+/** Makes the rest of the transaction read-only. */
+export const READ_ONLY: Statement = { sql: "select set_config('transaction_read_only', 'on', true)" };
+
+/** Runs fn in one transaction as the caller (see callerSettings). */
 export async function runAsCaller<T>(
   env: BackendEnv,
   caller: Caller,
   fn: (tx: Queryable) => Promise<T>,
   request?: { method: string; path: string },
 ): Promise<T> {
-  const claims = claimsOf(caller);
+  const settings = callerSettings(caller, request);
   return env.db.transaction(async (tx) => {
-    await tx.query(
-      `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-              set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true),
-              set_config('request.method', $4, true), set_config('request.path', $5, true)`,
-      [roleOf(caller), JSON.stringify(claims), caller.kind === "user" ? caller.id : "", request?.method ?? "", request?.path ?? ""],
-    );
+    await tx.query(settings.sql, [...(settings.params ?? [])]);
     return fn(tx);
   });
 }

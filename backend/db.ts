@@ -1,7 +1,8 @@
 // One database handle over embedded Postgres (PGlite) or a real server (DATABASE_URL).
 // Every connection runs in UTC so that timestamps serialise as "…+00:00".
-import fs from "node:fs";
-import path from "node:path";
+import type { Statement } from "./batch.ts";
+
+export type { Statement } from "./batch.ts";
 
 export interface QueryResult<T = Record<string, unknown>> {
   rows: T[];
@@ -15,9 +16,48 @@ export interface Queryable {
   exec(sql: string): Promise<void>;
 }
 
+/**
+ * Whom a connection's session acts for. The REST layer keeps a caller's role and claims on the
+ * connection between requests, so that a run of requests by one caller sends them once; `statement`
+ * sets them at session level, and `key` tells two callers apart. Everything else (queries,
+ * transactions, batches without one) runs as the owner, the connection reset first when needed.
+ */
+export interface SessionRole {
+  key: string;
+  statement: Statement;
+}
+
+/** The owner: the connecting user, no claims. */
+export const OWNER: SessionRole = {
+  key: "",
+  statement: {
+    sql: `select set_config('role', 'none', false), set_config('request.jwt.claims', '', false),
+                 set_config('request.jwt.claim.sub', '', false), set_config('request.jwt.claim.role', '', false)`,
+  },
+};
+
 export interface Database extends Queryable {
   readonly kind: "pglite" | "postgres";
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /**
+   * The statements in one round trip and one transaction, committed at its end: each one's result, or
+   * the first failure, after which nothing of them stays. `as` is whom they run for (the owner by default).
+   */
+  batch(statements: readonly Statement[], as?: SessionRole): Promise<QueryResult[]>;
+  /**
+   * BEGIN and the statements in one round trip; then COMMIT with what `decide` makes of their results,
+   * or ROLLBACK when a statement or `decide` throws (the error goes on to the caller). Two round trips.
+   */
+  batchInTransaction<T>(
+    statements: readonly Statement[],
+    decide: (results: QueryResult[]) => T | Promise<T>,
+    as?: SessionRole,
+  ): Promise<T>;
+  /**
+   * Round trips made so far (queries, batches, and the BEGIN and COMMIT of transactions), and how often
+   * a connection's session was switched to act for someone else.
+   */
+  readonly stats: { roundTrips: number; sessionSwitches: number };
   close(): Promise<void>;
 }
 
@@ -30,7 +70,9 @@ export interface PgError extends Error {
 
 export async function openDatabase(opts: { dataDir: string | "memory"; databaseUrl?: string }): Promise<Database> {
   if (opts.databaseUrl && opts.dataDir === "memory") return openThrowawayPostgres(opts.databaseUrl);
+  const { openPostgres } = await import("./postgresDb.ts");
   if (opts.databaseUrl) return openPostgres(opts.databaseUrl);
+  const { openPglite } = await import("./pgliteDb.ts");
   return openPglite(opts.dataDir);
 }
 
@@ -40,6 +82,7 @@ export async function openDatabase(opts: { dataDir: string | "memory"; databaseU
  */
 async function openThrowawayPostgres(url: string): Promise<Database> {
   const { default: pgModule } = await import("pg");
+  const { openPostgres } = await import("./postgresDb.ts");
   const name = `numira_tmp_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 8)}`;
   const admin = new pgModule.Client({ connectionString: url });
   await admin.connect();
@@ -57,82 +100,5 @@ async function openThrowawayPostgres(url: string): Promise<Database> {
       await dropper.query(`drop database if exists "${name}" with (force)`).catch(() => undefined);
       await dropper.end();
     },
-  };
-}
-
-async function openPglite(dataDir: string | "memory"): Promise<Database> {
-  const { PGlite } = await import("@electric-sql/pglite");
-  let dir: string | undefined;
-  if (dataDir !== "memory") {
-    dir = path.join(dataDir, "pgdata");
-    fs.mkdirSync(dir, { recursive: true });
-  }
-  const asText = (v: string) => v;
-  const pg = new PGlite({ dataDir: dir, parsers: { 1082: asText, 1114: asText, 1184: asText } });
-  await pg.waitReady;
-  await pg.exec("set timezone = 'UTC'");
-  const wrap = (q: {
-    query: (s: string, p?: unknown[]) => Promise<{ rows: unknown[]; fields: { name: string; dataTypeID: number }[]; affectedRows?: number }>;
-    exec: (s: string) => Promise<unknown>;
-  }): Queryable => ({
-    async query<T>(sql: string, params?: unknown[]) {
-      const r = await q.query(sql, params ?? []);
-      return { rows: r.rows as T[], fields: r.fields, affectedRows: r.affectedRows ?? 0 };
-    },
-    async exec(sql: string) {
-      await q.exec(sql);
-    },
-  });
-  const base = wrap(pg);
-  return {
-    kind: "pglite",
-    ...base,
-    transaction: (fn) => pg.transaction((tx) => fn(wrap(tx))),
-    close: () => pg.close(),
-  };
-}
-
-async function openPostgres(url: string): Promise<Database> {
-  const { default: pgModule } = await import("pg");
-  // Keep timestamps as the server's text; the REST layer builds JSON in SQL anyway.
-  const types = pgModule.types;
-  for (const oid of [1082, 1114, 1184]) types.setTypeParser(oid, (v: string) => v);
-  // bigint counts as numbers, as the embedded database gives them.
-  types.setTypeParser(20, (v: string) => Number(v));
-  const pool = new pgModule.Pool({ connectionString: url, max: 10, options: "-c TimeZone=UTC" });
-  // An idle connection the server cuts (a restart, an administrator) must not take the process down;
-  // the pool drops it and opens a new one on the next query.
-  pool.on("error", (e) => console.warn("[db] 空闲连接断开:", e.message));
-  const wrap = (c: { query: (s: string, p?: unknown[]) => Promise<unknown> }): Queryable => ({
-    async query<T>(sql: string, params?: unknown[]) {
-      const r = (await c.query(sql, params ?? [])) as {
-        rows: T[];
-        fields: { name: string; dataTypeID: number }[];
-        rowCount: number | null;
-      };
-      return { rows: r.rows, fields: r.fields ?? [], affectedRows: r.rowCount ?? 0 };
-    },
-    async exec(sql: string) {
-      await c.query(sql);
-    },
-  });
-  return {
-    kind: "postgres",
-    ...wrap(pool),
-    async transaction(fn) {
-      const client = await pool.connect();
-      try {
-        await client.query("begin");
-        const out = await fn(wrap(client));
-        await client.query("commit");
-        return out;
-      } catch (e) {
-        await client.query("rollback").catch(() => undefined);
-        throw e;
-      } finally {
-        client.release();
-      }
-    },
-    close: () => pool.end(),
   };
 }

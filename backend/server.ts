@@ -12,12 +12,52 @@ export interface Listening {
 /** Marker a handler can return to have the socket destroyed (the "drop" fault). */
 export const DROP_CONNECTION = "x-backend-drop-connection";
 
+type Read = ReadableStreamReadResult<Uint8Array>;
+
+/**
+ * Writes a reply. A body that is whole at once (text, JSON, a file read into memory) goes out with its
+ * length in one write; anything else is streamed as it comes. A body that fails cuts the connection
+ * rather than have an error text follow half an answer.
+ */
+async function writeReply(res: http.ServerResponse, status: number, headers: Record<string, string | string[]>, body: ReadableStream<Uint8Array>) {
+  const reader = body.getReader();
+  let first: Read;
+  let second: Read | "pending";
+  let pending: Promise<Read> | null = null;
+  try {
+    first = await reader.read();
+    if (first.done) second = first;
+    else {
+      // A body made from one value is done by its next read at once; a stream's next chunk takes longer.
+      pending = reader.read();
+      second = await Promise.race([pending, new Promise<"pending">((r) => setImmediate(() => r("pending")))]);
+    }
+  } catch {
+    res.destroy();
+    return;
+  }
+  if (second !== "pending" && second.done) {
+    const bytes = first.done ? new Uint8Array(0) : first.value;
+    res.writeHead(status, { ...headers, "content-length": String(bytes.byteLength) });
+    res.end(bytes);
+    return;
+  }
+  res.writeHead(status, headers);
+  if (!first.done) res.write(first.value);
+  if (second !== "pending") res.write(second.value);
+  await pipeBody(reader, res, second === "pending" ? pending : null);
+}
+
 /**
  * Writes a streamed body. A client that goes away ends the copy and cancels the stream, so a streaming
  * handler stops producing, and the copy never waits for a "drain" that a closed socket will not send.
  */
-export async function pipeBody(body: ReadableStream<Uint8Array>, res: http.ServerResponse): Promise<void> {
-  const reader = body.getReader();
+export async function pipeBody(
+  body: ReadableStream<Uint8Array> | ReadableStreamDefaultReader<Uint8Array>,
+  res: http.ServerResponse,
+  pending: Promise<Read> | null = null,
+): Promise<void> {
+  const reader = body instanceof ReadableStream ? body.getReader() : body;
   let gone = res.destroyed;
   const onClose = () => {
     if (res.writableFinished) return;
@@ -28,7 +68,8 @@ export async function pipeBody(body: ReadableStream<Uint8Array>, res: http.Serve
   res.on("close", onClose);
   try {
     while (!gone) {
-      const { done, value } = await reader.read();
+      const { done, value } = await (pending ?? reader.read());
+      pending = null;
       if (done || gone) break;
       if (!res.write(value)) await new Promise((resolve) => res.once("drain", resolve));
     }
@@ -69,12 +110,12 @@ export function listen(handler: Handler, port: number, host: string): Promise<Li
       });
       // A body the handler left unread would stall the next request on this keep-alive socket.
       if (hasBody && !req.readableEnded) outHeaders.connection = "close";
-      res.writeHead(response.status, outHeaders);
       if (req.method === "HEAD" || !response.body) {
+        res.writeHead(response.status, outHeaders);
         res.end();
         return;
       }
-      await pipeBody(response.body, res);
+      await writeReply(res, response.status, outHeaders, response.body);
     } catch (e) {
       console.error("[backend] 请求处理失败", (e as Error).message);
       // Half a body already went out: cut the connection rather than append an error to it.

@@ -23,6 +23,8 @@ test("a learner's message gets a reply with readings, is stored, and older turns
   const long = Array.from({ length: 12 }, (_, i) => `第${i + 1}行：旧的回答。`).join("\n\n");
   await insertOlderTurns(request, user.id, "jlpt", long);
 
+  // A tall window, so that the newest turn (a word card with examples) leaves room above it.
+  await page.setViewportSize({ width: 420, height: 1400 });
   await page.reload();
   const users = page.getByTestId("user-text");
   const list = page.getByTestId("message-list");

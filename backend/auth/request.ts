@@ -1,5 +1,6 @@
 // What every auth route gets: the parsed request, the caller's address and the signed-in user.
 import { decodeJwt } from "jose";
+import { readBodyWithin } from "../../supabase/functions/_shared/http.ts";
 import type { BackendEnv, RequestMeta } from "../context.ts";
 import { bearerOf, clientAddress } from "../context.ts";
 import { verifyJwt, type AccessClaims } from "../jwt.ts";
@@ -26,8 +27,9 @@ export function clientInfo(env: BackendEnv, req: Request, meta: RequestMeta): Cl
 
 /** The JSON object body; an empty body counts as {}. */
 export async function readBody(req: Request): Promise<Record<string, unknown>> {
-  const text = await req.text();
-  if (Buffer.byteLength(text, "utf8") > MAX_BODY_BYTES) throw new AuthError(413, "request_too_large", "Request body too large");
+  const bytes = await readBodyWithin(req, MAX_BODY_BYTES);
+  if (bytes === null) throw new AuthError(413, "request_too_large", "Request body too large");
+  const text = new TextDecoder().decode(bytes);
   if (text.trim() === "") return {};
   let parsed: unknown;
   try {

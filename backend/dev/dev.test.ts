@@ -70,6 +70,42 @@ describe("/__dev/mail", () => {
     },
   );
 
+  // Host and Origin name this machine only as "localhost", a loopback IPv4 literal or "[::1]".
+  const hosts: [string, boolean][] = [
+    ["localhost", true],
+    ["127.0.0.2", true],
+    ["[::1]", true],
+    ["127.0.0.1.evil.test", false],
+    ["evil.test", false],
+    ["null", false],
+    ["localhost.evil.test", false],
+    ["sub.localhost", false],
+    ["127.1", true],
+  ];
+  it.each(hosts)("with Host %s answers: %s", async (host, ok) => {
+    const r = await createDev(b.env)(new Request(`http://${host}/__dev/faults`), { remoteAddress: "127.0.0.1" });
+    expect(r.status).toBe(ok ? 200 : 404);
+  });
+  it.each(hosts)("with Origin http://%s answers: %s", async (host, ok) => {
+    const origin = host === "null" ? "null" : `http://${host}:5173`;
+    const r = await createDev(b.env)(new Request("http://127.0.0.1/__dev/mail.json", { headers: { origin } }), {
+      remoteAddress: "127.0.0.1",
+    });
+    expect(r.status).toBe(ok ? 200 : 404);
+  });
+
+  it("refuses a rebound Host over a real socket too", async () => {
+    const http = await import("node:http");
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = http.get({ host: "127.0.0.1", port: b.port, path: "/__dev/mail.json", headers: { host: "127.0.0.1.evil.test" } }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on("error", reject);
+    });
+    expect(status).toBe(404);
+  });
+
   it.each(["127.0.0.1", "127.8.9.10", "::1", "::ffff:127.0.0.1"])("answers the loopback address %s", async (remoteAddress) => {
     const r = await createDev(b.env)(new Request("http://localhost/__dev/faults"), { remoteAddress });
     expect(r.status).toBe(200);

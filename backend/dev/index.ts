@@ -2,6 +2,7 @@
 import type { Handler } from "../app.ts";
 import type { BackendEnv } from "../context.ts";
 import { jsonResponse } from "../context.ts";
+import { readBodyWithin } from "../../supabase/functions/_shared/http.ts";
 import { formPostsOf } from "../forms/index.ts";
 import { faultsOf, parseFaultSpec } from "../functions/faults.ts";
 import { createOutbox } from "../mail/outbox.ts";
@@ -11,8 +12,9 @@ import { MAIL_PAGE_CSP, renderMailPage } from "./mailPage.ts";
 const notFound = () => new Response("Not found", { status: 404, headers: { "content-type": "text/plain; charset=utf-8" } });
 
 async function readJsonBody(req: Request): Promise<unknown> {
-  const text = await req.text();
-  if (text.length > 64 * 1024) throw new Error("请求体过大");
+  const bytes = await readBodyWithin(req, 64 * 1024);
+  if (bytes === null) throw new Error("请求体过大");
+  const text = new TextDecoder().decode(bytes);
   return text.trim() === "" ? {} : JSON.parse(text);
 }
 

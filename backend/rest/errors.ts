@@ -25,6 +25,9 @@ export class SchemaMiss extends RestError {}
 export const parseError = (what: string, details: string): RestError =>
   new RestError(400, "PGRST100", `"failed to parse ${what}" (line 1, column 1)`, details);
 
+export const bodyTooLarge = (limit: number): RestError =>
+  new RestError(413, "PGRST413", "Payload Too Large", `The request body is larger than ${limit} bytes`);
+
 export const badBody = (details: string | null = null): RestError =>
   new RestError(400, "PGRST102", "Empty or invalid json", details);
 

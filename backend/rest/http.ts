@@ -2,7 +2,8 @@
 // status / Content-Range rules of PostgREST's responses.
 import { compactVerify, decodeJwt } from "jose";
 import { bearerOf } from "../context.ts";
-import { RestError, badBody, badMedia, badSchema } from "./errors.ts";
+import { readBodyWithin } from "../../supabase/functions/_shared/http.ts";
+import { RestError, badBody, badMedia, badSchema, bodyTooLarge } from "./errors.ts";
 
 export interface Media {
   /** One object instead of an array (application/vnd.pgrst.object+json). */
@@ -34,8 +35,11 @@ export function checkProfile(req: Request): void {
 
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 
-export async function readJson(req: Request): Promise<{ value: Json; text: string } | null> {
-  const text = await req.text();
+/** The JSON body, refused with 413 past `limit` bytes (on Content-Length, or while reading). */
+export async function readJson(req: Request, limit: number): Promise<{ value: Json; text: string } | null> {
+  const bytes = await readBodyWithin(req, limit);
+  if (bytes === null) throw bodyTooLarge(limit);
+  const text = new TextDecoder().decode(bytes);
   if (!text.trim()) return null;
   try {
     return { value: JSON.parse(text) as Json, text };

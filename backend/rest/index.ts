@@ -1,7 +1,7 @@
 // /rest/v1/<table> and /rest/v1/rpc/<function>: PostgREST's dialect as supabase-js speaks it. Every
 // request runs in one transaction as the caller's role, so row-level security decides what it sees.
 import type { Handler } from "../app.ts";
-import { classifyCaller, runAsCaller, type BackendEnv, type Caller } from "../context.ts";
+import { callerSession, classifyCaller, READ_ONLY, type BackendEnv, type Caller } from "../context.ts";
 import { RestError, SchemaMiss, fromPg, isPgError, unknownTable } from "./errors.ts";
 import { checkProfile, errorResponse, invalidApiKey, jwtRefusal, negotiate, readJson } from "./http.ts";
 import { parsePrefer, type Preferences } from "./prefer.ts";
@@ -70,7 +70,8 @@ export function createRest(env: BackendEnv): Handler {
         `Invalid preferences: ${prefs.invalid.join(", ")}`,
       );
     }
-    const body = req.method === "POST" || req.method === "PATCH" ? await readJson(req) : null;
+    const read = req.method === "GET" || req.method === "HEAD";
+    const body = req.method === "POST" || req.method === "PATCH" ? await readJson(req, env.settings.maxBodyBytes) : null;
     const input = { method: req.method, params: url.searchParams, body, prefs, media, target };
     const p = await plan((schema) => {
       if (target.kind === "rpc") return planRpc(schema, input);
@@ -78,19 +79,18 @@ export function createRest(env: BackendEnv): Handler {
       if (!table) throw unknownTable(target.name);
       return planTable(schema, table, input);
     });
+    // One round trip for a read, and for a write whose answer cannot refuse its result; two for a write
+    // that may still be undone. The caller's role and claims stay on the connection for the next request.
+    const session = callerSession(caller);
+    const statements = [...(p.readOnly ? [READ_ONLY] : []), { sql: p.sql, params: p.params }];
+    const answer = (results: { rows: Record<string, unknown>[] }[]) => {
+      const res = p.finish(results[results.length - 1]?.rows[0] ?? {});
+      if (prefs.tx === "rollback") throw new Rollback(res);
+      return res;
+    };
     try {
-      return await runAsCaller(
-        env,
-        caller,
-        async (tx) => {
-          if (p.readOnly) await tx.exec("set transaction read only");
-          const r = await tx.query<Record<string, unknown>>(p.sql, p.params);
-          const res = p.finish(r.rows[0] ?? {});
-          if (prefs.tx === "rollback") throw new Rollback(res);
-          return res;
-        },
-        { method: req.method, path: url.pathname },
-      );
+      if (read || (!p.refusable && prefs.tx !== "rollback")) return answer(await env.db.batch(statements, session));
+      return await env.db.batchInTransaction(statements, answer, session);
     } catch (e) {
       if (e instanceof Rollback) return e.response;
       if (isPgError(e)) {

@@ -150,12 +150,29 @@ function bareName(c: Cursor, stops = ',()!:."*'): string {
   return c.s.slice(start, c.i).trim();
 }
 
+/** The position of the first control character (U+0000 to U+001F, U+007F) from `from`, or -1. */
+export function controlAt(s: string, from = 0): number {
+  for (let i = from; i < s.length; i++) {
+    const code = s.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f) return i;
+  }
+  return -1;
+}
+
+// A control character can never be part of a name: NUL would cut the statement's text short.
 function name(c: Cursor, stops?: string): string {
-  if (c.peek() === '"') return quoted(c);
-  const n = bareName(c, stops);
+  const start = c.i;
+  const n = c.peek() === '"' ? quoted(c) : bareName(c, stops);
   if (!n) c.fail("a name");
+  if (controlAt(n) >= 0) {
+    c.i = Math.max(start, controlAt(c.s, start));
+    c.fail("a name without control characters");
+  }
   return n;
 }
+
+/** Deepest nesting of embeds in a select, and of and/or groups in a logic tree. */
+export const MAX_NESTING = 32;
 
 function jsonPath(c: Cursor, stops?: string): JsonStep[] {
   const steps: JsonStep[] = [];
@@ -179,21 +196,22 @@ function field(c: Cursor, stops?: string): FieldRef {
 
 export function parseSelect(text: string): SelectItem[] {
   const c = new Cursor(text, "select parameter");
-  const items = selectItems(c, false);
+  const items = selectItems(c, 0);
   if (!c.done) c.fail('"," or end of input');
   return items;
 }
 
-function selectItems(c: Cursor, nested: boolean): SelectItem[] {
+function selectItems(c: Cursor, depth: number): SelectItem[] {
   const items: SelectItem[] = [];
-  if (c.done || (nested && c.peek() === ")")) return items;
+  if (c.done || (depth > 0 && c.peek() === ")")) return items;
+  if (depth > MAX_NESTING) c.fail(`at most ${MAX_NESTING} levels of embedding`);
   for (;;) {
-    items.push(selectItem(c));
+    items.push(selectItem(c, depth));
     if (!c.eat(",")) return items;
   }
 }
 
-function selectItem(c: Cursor): SelectItem {
+function selectItem(c: Cursor, depth: number): SelectItem {
   if (c.eat("*")) return { kind: "star" };
   const spread = c.eat("...");
   let alias: string | undefined;
@@ -212,7 +230,7 @@ function selectItem(c: Cursor): SelectItem {
       else hint = h;
     }
     c.expect("(");
-    const items = selectItems(c, true);
+    const items = selectItems(c, depth + 1);
     c.expect(")");
     if (first === "count" && items.length === 0 && !spread) throw aggregatesOff();
     return { kind: "embed", name: first, alias, hint, join, spread, items };
@@ -348,18 +366,19 @@ export function parseFilterKey(key: string): { path: string[]; field: FieldRef }
 }
 
 /** "(a.eq.1,or(b.gt.2,c.is.null))" */
-export function parseLogicTree(text: string, conj: "and" | "or", negate: boolean): Condition {
+export function parseLogicTree(text: string, conj: "and" | "or", negate: boolean, depth = 1): Condition {
   const c = new Cursor(text, "logic tree");
   if (c.peek() !== "(") c.fail('"("');
+  if (depth > MAX_NESTING) c.fail(`at most ${MAX_NESTING} levels of and/or`);
   c.i++;
   const parts = splitTop(c, ")");
   if (!c.done) c.fail("end of input");
-  return { kind: "tree", conj, negate, children: parts.map(treeMember) };
+  return { kind: "tree", conj, negate, children: parts.map((p) => treeMember(p, depth)) };
 }
 
-function treeMember(part: string): Condition {
+function treeMember(part: string, depth: number): Condition {
   const m = /^(not\.)?(and|or)\(/.exec(part);
-  if (m) return parseLogicTree(part.slice(m[0].length - 1), m[2] as "and" | "or", !!m[1]);
+  if (m) return parseLogicTree(part.slice(m[0].length - 1), m[2] as "and" | "or", !!m[1], depth + 1);
   const c = new Cursor(part, "logic tree");
   const f = field(c, ',()!:."');
   if (!c.eat(".")) c.fail('"."');

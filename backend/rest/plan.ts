@@ -26,6 +26,11 @@ export interface Plan {
   params: unknown[];
   /** Run the statement in a read-only transaction (GET and HEAD calls of functions). */
   readOnly: boolean;
+  /**
+   * `finish` may refuse a result (one object asked for, an affected-row limit): a write must then be
+   * undone, so it runs in a transaction that commits only after `finish`.
+   */
+  refusable: boolean;
   /** Turns the statement's row into the answer; throwing here rolls the transaction back. */
   finish(row: Record<string, unknown>): Response;
 }
@@ -91,7 +96,7 @@ export function planTable(schema: Schema, t: Table, input: PlanInput): Plan {
       paginate: true,
       filter: true,
     });
-    return { sql, params: p.values, readOnly: false, finish: (row) => readAnswer(input, q, row) };
+    return { sql, params: p.values, readOnly: false, refusable: true, finish: (row) => readAnswer(input, q, row) };
   }
 
   const headersOnly = method === "POST" && prefs.return === "headers-only";
@@ -131,7 +136,8 @@ export function planTable(schema: Schema, t: Table, input: PlanInput): Plan {
     const body = String(row.body ?? "[]");
     return respond(status, media.object ? unwrapSingle(body) : body, headers, media);
   };
-  return { sql, params: p.values, readOnly: false, finish };
+  const refusable = media.object || (prefs.handling === "strict" && prefs.maxAffected !== undefined);
+  return { sql, params: p.values, readOnly: false, refusable, finish };
 }
 
 export function planRpc(schema: Schema, input: PlanInput): Plan {
@@ -159,6 +165,7 @@ export function planRpc(schema: Schema, input: PlanInput): Plan {
       sql: `select 1 from ${call.from}`,
       params: p.values,
       readOnly: read,
+      refusable: false,
       finish: () => respond(204, null, appliedHeader(prefs)),
     };
   }
@@ -167,6 +174,7 @@ export function planRpc(schema: Schema, input: PlanInput): Plan {
       sql: `select coalesce(to_json(pgrst_f.pgrst_scalar)::text, 'null') as body from ${call.from}`,
       params: p.values,
       readOnly: read,
+      refusable: false,
       // One value is one row: a counted call gets its numeric total like any other read.
       finish: (row) =>
         respond(
@@ -196,5 +204,5 @@ export function planRpc(schema: Schema, input: PlanInput): Plan {
   });
   const cols = scalar ? "pgrst_f.pgrst_scalar" : "pgrst_f.*";
   const sql = `with pgrst_src as materialized (select ${cols} from ${call.from}) ${statement}`;
-  return { sql, params: p.values, readOnly: read, finish: (row) => readAnswer(input, q, row, !fn.returnsSet) };
+  return { sql, params: p.values, readOnly: read, refusable: true, finish: (row) => readAnswer(input, q, row, !fn.returnsSet) };
 }

@@ -1,7 +1,7 @@
 // Pieces of SQL: bound parameters, quoted identifiers, column references and filter conditions.
 // Values always travel as parameters of type unknown, so Postgres types them from the column.
-import { unknownColumn } from "./errors.ts";
-import { COMPARE_OPS, ftsFunction, type Condition, type FieldRef, type Operation } from "./parse.ts";
+import { parseError, unknownColumn } from "./errors.ts";
+import { COMPARE_OPS, controlAt, ftsFunction, type Condition, type FieldRef, type Operation } from "./parse.ts";
 
 export class Params {
   readonly values: unknown[] = [];
@@ -11,7 +11,11 @@ export class Params {
   }
 }
 
-export const ident = (name: string): string => `"${name.replace(/"/g, '""')}"`;
+/** A quoted identifier. A control character never reaches the statement (NUL would cut its text). */
+export function ident(name: string): string {
+  if (controlAt(name) >= 0) throw parseError("identifier", "unexpected control character in a name");
+  return `"${name.replace(/"/g, '""')}"`;
+}
 export const qualified = (table: string): string => `"public".${ident(table)}`;
 
 /** A Postgres array literal of texts: {"a","b\"c"} */

@@ -29,6 +29,44 @@ const stats = async (id: string, exam = "JLPT") =>
     )
   ).rows[0]!;
 
+describe("user_profiles text limits", () => {
+  let writer: UserCaller;
+  let legacy: UserCaller;
+  beforeAll(async () => {
+    writer = await createUser(backend, "writer");
+    legacy = await createUser(backend, "legacy");
+  });
+  const set = (column: string, value: string) =>
+    tryAs(backend, writer, `update public.user_profiles set ${column} = $1 where user_id = $2`, [value, writer.id]);
+
+  it.each([
+    ["username", 30, true],
+    ["username", 31, false],
+    ["learning_goal", 200, true],
+    ["learning_goal", 201, false],
+  ] as const)("%s of %i characters is accepted: %s", async (column, n, ok) => {
+    const r = await set(column, "長".repeat(n));
+    expect(r.code).toBe(ok ? undefined : "23514");
+  });
+
+  it("a longer text stored before stays, and the row can still be saved otherwise", async () => {
+    const long = "x".repeat(52);
+    await backend.db.exec("alter table public.user_profiles disable trigger check_profile_text_limits");
+    await backend.db.query("update public.user_profiles set username = $1 where user_id = $2", [long, legacy.id]);
+    await backend.db.exec("alter table public.user_profiles enable trigger check_profile_text_limits");
+    const r = await tryAs(backend, legacy, "update public.user_profiles set target_level = 'N2' where user_id = $1", [legacy.id]);
+    expect(r.code).toBeUndefined();
+    expect(await profile(legacy.id)).toMatchObject({ username: long, target_level: "N2" });
+  });
+
+  it("a new account with a long e-mail name gets the first 30 characters of it", async () => {
+    const id = (await import("node:crypto")).randomUUID();
+    const local = "a".repeat(40);
+    await backend.db.query("insert into auth.users (id, email) values ($1, $2)", [id, `${local}@example.test`]);
+    expect((await profile(id)).username).toBe(local.slice(0, 30));
+  });
+});
+
 describe("user_profiles", () => {
   it("is created with the account: e-mail, name from the address, defaults", async () => {
     const p = await profile(learner.id);

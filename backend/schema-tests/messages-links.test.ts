@@ -144,6 +144,9 @@ describe("service directory", () => {
     ["/", true],
     ["javascript:alert(1)", false],
     ["//evil.example.com", false],
+    ["/\\evil.test", false],
+    ["/\\", false],
+    ["/a\\b", true],
     ["https://exa mple.com", false],
     ["ftp://example.com", false],
   ])("accepts %s as a link: %s", async (url, ok) => {

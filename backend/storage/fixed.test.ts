@@ -9,6 +9,7 @@ import { startTestBackend } from "../testing.ts";
 import { blobsOf } from "./blobs.ts";
 import { FIXED_OBJECTS, seedFixedObjects } from "./fixed.ts";
 import { encodePng } from "./png.ts";
+import { carrierPictureNames } from "../../src/info/cardService/carrierPictures.ts";
 
 /** Width, height and the inflated pixel rows of a PNG (checks signature and chunk CRCs on the way). */
 function readPng(bytes: Uint8Array) {
@@ -51,7 +52,11 @@ describe("fixed objects", () => {
       expect(r.headers.get("content-type")).toBe("image/jpeg");
       expect([...new Uint8Array(await r.arrayBuffer()).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     }
-    for (const carrier of ["docomo.png", "softbank.png"]) expect((await get("card-service", carrier)).status).toBe(200);
+    for (const carrier of carrierPictureNames) {
+      const r = await get("card-service", carrier);
+      expect(r.headers.get("content-type")).toBe("image/png");
+      expect(readPng(new Uint8Array(await r.arrayBuffer()))).toMatchObject({ width: 600, height: 400 });
+    }
 
     const apk = await get("avatars", "Dorvantel.apk");
     expect(apk.headers.get("content-type")).toBe("application/vnd.android.package-archive");

@@ -7,6 +7,7 @@ import { repoRoot } from "../migrate.ts";
 import { blobsOf } from "./blobs.ts";
 import { putObject } from "./objects.ts";
 import { qrLikePng, solidPng } from "./png.ts";
+import { CARD_SERVICE_BUCKET, carrierPictureNames, numberedPictureNames } from "../../src/info/cardService/carrierPictures.ts";
 
 export interface FixedObject {
   bucket: string;
@@ -23,6 +24,11 @@ const placeholderJpeg = () => (jpeg ??= new Uint8Array(fs.readFileSync(JPEG_FILE
 /** An empty ZIP archive: the end-of-central-directory record alone. */
 const EMPTY_ZIP = new Uint8Array([0x50, 0x4b, 0x05, 0x06, ...new Array<number>(18).fill(0)]);
 
+const CARRIER_COLOURS: readonly [number, number, number][] = [
+  [204, 0, 51],
+  [37, 99, 235],
+];
+
 const jpg = (bucket: string, key: string): FixedObject => ({ bucket, key, contentType: "image/jpeg", bytes: placeholderJpeg });
 
 export const FIXED_OBJECTS: readonly FixedObject[] = [
@@ -36,9 +42,16 @@ export const FIXED_OBJECTS: readonly FixedObject[] = [
   jpg("review-images", "bg.jpg"),
   { bucket: "avatars", key: "Dorvantel.apk", contentType: "application/vnd.android.package-archive", bytes: () => EMPTY_ZIP },
   ...Array.from({ length: 53 }, (_, i) => jpg("japanese-school", `${i + 1}.jpg`)),
-  ...Array.from({ length: 8 }, (_, i) => jpg("card-service", `${i + 1}.jpg`)),
-  { bucket: "card-service", key: "docomo.png", contentType: "image/png", bytes: () => solidPng(600, 400, [204, 0, 51]) },
-  { bucket: "card-service", key: "softbank.png", contentType: "image/png", bytes: () => solidPng(600, 400, [156, 163, 175]) },
+  ...numberedPictureNames.map((name) => jpg(CARD_SERVICE_BUCKET, name)),
+  // One flat PNG per carrier that the card-service catalogue names, in that carrier's own colour.
+  ...carrierPictureNames.map(
+    (key, i): FixedObject => ({
+      bucket: CARD_SERVICE_BUCKET,
+      key,
+      contentType: "image/png",
+      bytes: () => solidPng(600, 400, CARRIER_COLOURS[i % CARRIER_COLOURS.length]!),
+    }),
+  ),
 ];
 
 /** Writes every fixed object whose row or bytes are missing; answers how many were written. */

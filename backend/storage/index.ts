@@ -8,6 +8,7 @@ import { getBucket, putObject, readObject, removeObjects, sizeLimitOf } from "./
 import { decodePath, keyProblem } from "./paths.ts";
 import { objectReply } from "./serve.ts";
 import { readUploadBody } from "./upload.ts";
+import { readBodyWithin } from "../../supabase/functions/_shared/http.ts";
 
 const PREFIX = "/storage/v1/";
 
@@ -31,9 +32,10 @@ async function callerOf(env: BackendEnv, req: Request): Promise<Caller> {
   return c.caller;
 }
 
-async function jsonBody(req: Request): Promise<Record<string, unknown>> {
-  const text = await req.text();
-  if (text.length > 1024 * 1024) throw failures.badRequest("body too large");
+async function jsonBody(env: BackendEnv, req: Request): Promise<Record<string, unknown>> {
+  const bytes = await readBodyWithin(req, env.settings.maxBodyBytes);
+  if (bytes === null) throw failures.tooLarge();
+  const text = new TextDecoder().decode(bytes);
   try {
     const v: unknown = text.trim() ? JSON.parse(text) : {};
     if (typeof v !== "object" || v === null || Array.isArray(v)) throw new Error();
@@ -88,7 +90,7 @@ async function route(env: BackendEnv, req: Request): Promise<Response> {
 
   if (s1 === "list") {
     if (m !== "POST") throw failures.notFound();
-    return jsonResponse(200, await listObjects(env, caller, bucketFrom(s2), await jsonBody(req)));
+    return jsonResponse(200, await listObjects(env, caller, bucketFrom(s2), await jsonBody(env, req)));
   }
 
   if (s1 === "info") {
@@ -112,7 +114,7 @@ async function route(env: BackendEnv, req: Request): Promise<Response> {
   const bucket = bucketFrom(s1);
   if (segs.length === 2) {
     if (m !== "DELETE") throw failures.notFound();
-    const body = await jsonBody(req);
+    const body = await jsonBody(env, req);
     const prefixes = body.prefixes;
     if (!Array.isArray(prefixes) || prefixes.some((p) => typeof p !== "string")) throw failures.badRequest("prefixes must be a list of paths");
     if (prefixes.length > 1000) throw failures.badRequest("at most 1000 paths at once");

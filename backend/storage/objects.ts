@@ -7,7 +7,7 @@ import { runAsCaller } from "../context.ts";
 import { blobsOf } from "./blobs.ts";
 import { failureOfDbError, failures } from "./errors.ts";
 import { BUCKET_ID } from "./paths.ts";
-import { typeAllowed } from "./types.ts";
+import { baseType, typeAllowed } from "./types.ts";
 
 export interface BucketRow {
   id: string;
@@ -75,11 +75,13 @@ export async function putObject(env: BackendEnv, caller: Caller, input: PutInput
   const bucket = await getBucket(env, input.bucket);
   if (input.bytes.byteLength > sizeLimitOf(env, bucket)) throw failures.tooLarge();
   if (!typeAllowed(input.key, input.contentType, bucket.allowed_mime_types)) throw failures.badType(input.contentType);
+  // The type that was checked, bare and lower-case: parameters the client added are never kept or served.
+  const mimetype = baseType(input.contentType);
   const owner = caller.kind === "user" ? caller.id : null;
   const metadata = JSON.stringify({
     eTag: `"${createHash("md5").update(input.bytes).digest("hex")}"`,
     size: input.bytes.byteLength,
-    mimetype: input.contentType,
+    mimetype,
     cacheControl: input.cacheControl || "max-age=3600",
     lastModified: env.now().toISOString(),
     contentLength: input.bytes.byteLength,

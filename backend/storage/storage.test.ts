@@ -185,6 +185,19 @@ describe("keys and types refused before any policy", () => {
     expect(r.error).toMatchObject({ statusCode: "415" });
   });
 
+  it("keeps and serves the bare, lower-case type it checked, never the client's parameters", async () => {
+    const key = `${alice.id}/typed-${Date.now()}.jpg`;
+    const up = await fetch(`${b.url}/storage/v1/object/avatars/${key}`, {
+      method: "POST",
+      body: new Uint8Array(8),
+      headers: { apikey: b.publishableKey, authorization: `Bearer ${alice.token}`, "content-type": "IMAGE/JPEG; charset=<script>" },
+    });
+    expect(up.status).toBe(200);
+    const { rows } = await b.db.query<{ t: string }>("select metadata->>'mimetype' as t from storage.objects where name = $1", [key]);
+    expect(rows[0]?.t).toBe("image/jpeg");
+    expect((await pub("avatars", key)).headers.get("content-type")).toBe("image/jpeg");
+  });
+
   it("the bucket's size limit is checked while reading", async () => {
     expect((await raw("POST", "tiny/ok.bin", new Uint8Array(8), { "content-type": "application/octet-stream" })).status).toBe(200);
     const r = await raw("POST", "tiny/big.bin", new Uint8Array(9), { "content-type": "application/octet-stream" });

@@ -1,6 +1,7 @@
 // The edit dialog: name, target level and score, goal, and the password change.
 import { CircleCheck, TriangleAlert, X } from "lucide-react";
 import type { ProfileForm } from "./profileData.ts";
+import { LEARNING_GOAL_MAX, USERNAME_MAX } from "./profileLimits.ts";
 import type { PasswordChange } from "./usePasswordChange.ts";
 import type { Translate } from "./useTexts.ts";
 
@@ -43,7 +44,7 @@ export function EditProfileDialog({ form, onChange, saving, onSave, onCancel, on
         <div className="space-y-4">
           <label className="block text-sm">
             <span className="mb-1 block font-medium text-gray-700">{t("username")}</span>
-            <input className={inputClass} value={form.username} onChange={set("username")} />
+            <input className={inputClass} maxLength={USERNAME_MAX} value={form.username} onChange={set("username")} />
           </label>
           <label className="block text-sm">
             <span className="mb-1 block font-medium text-gray-700">{t("targetLevelLabel")}</span>
@@ -63,6 +64,7 @@ export function EditProfileDialog({ form, onChange, saving, onSave, onCancel, on
             <span className="mb-1 block font-medium text-gray-700">{t("myGoalLabel")}</span>
             <textarea
               rows={3}
+              maxLength={LEARNING_GOAL_MAX}
               className={inputClass}
               placeholder={form.target_level === "EJU" ? t("ejuGoalPlaceholder") : t("jlptGoalPlaceholder")}
               value={form.learning_goal}

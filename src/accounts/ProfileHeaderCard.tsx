@@ -66,13 +66,13 @@ export function ProfileHeaderCard({ profile, t, onShare, onAvatarChanged }: Prop
           </p>
         )}
         <div className="mt-3 flex flex-wrap items-center gap-2">
-          <h1 className="text-xl font-bold text-gray-900">{profile.username || "User"}</h1>
+          <h1 className="min-w-0 text-xl font-bold text-gray-900 [overflow-wrap:anywhere]">{profile.username || "User"}</h1>
           <span className={`inline-flex items-center gap-1 rounded-full px-2 py-0.5 text-xs font-medium ${badge.className}`}>
             <BadgeIcon size={12} aria-hidden="true" />
             {badge.label}
           </span>
         </div>
-        <p className="text-sm text-gray-500">{profile.email}</p>
+        <p className="text-sm text-gray-500 [overflow-wrap:anywhere]">{profile.email}</p>
         <p className="mt-2 text-sm text-gray-600">
           {t("targetLabel")}: {profile.target_level || "-"}
           {profile.target_score ? ` (${profile.target_score}${t("points")})` : ""}
@@ -83,7 +83,7 @@ export function ProfileHeaderCard({ profile, t, onShare, onAvatarChanged }: Prop
         {profile.learning_goal && (
           <div className="mt-3 rounded-lg bg-amber-50 p-3 text-sm">
             <p className="font-medium text-amber-800">{t("myGoal")}</p>
-            <p className="mt-1 whitespace-pre-wrap text-amber-900">{profile.learning_goal}</p>
+            <p className="mt-1 whitespace-pre-wrap text-amber-900 [overflow-wrap:anywhere]">{profile.learning_goal}</p>
           </div>
         )}
       </div>

@@ -86,6 +86,8 @@ export default function ProfilePage() {
       if (outcome.kind === "saved") {
         await load();
         setEditing(false);
+      } else if (outcome.kind === "invalid") {
+        window.alert(outcome.message);
       } else if (outcome.kind === "failed") {
         console.error("保存失败:", outcome.error);
         window.alert(t("saveFailed"));

@@ -1,6 +1,7 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { clearLearningData, formFromProfile, newProfileRow, passwordChangeError, scoreValue, tablesToClear, type ProfileRow } from "./profileData.ts";
+import { clearLearningData, formFromProfile, newProfileRow, passwordChangeError, saveProfile, scoreValue, tablesToClear, type ProfileRow } from "./profileData.ts";
+import { profileTextProblem } from "./profileLimits.ts";
 
 /** A client whose every table request answers the error named for its table (none otherwise). */
 function fakeClient(errors: Record<string, unknown> = {}, user: { id: string } | null = { id: "u1" }) {
@@ -62,6 +63,22 @@ describe("profile fields", () => {
     expect(scoreValue(text)).toBe(value);
   });
 
+  it.each([
+    [{ username: "長".repeat(30), learning_goal: "目".repeat(200) }, null],
+    [{ username: "長".repeat(31), learning_goal: "" }, "用户名不能超过 30 个字"],
+    [{ username: "x", learning_goal: "目".repeat(201) }, "学习目标不能超过 200 个字"],
+    // Characters, as the database counts them: a name of 30 emoji is still 30.
+    [{ username: "😀".repeat(30), learning_goal: "" }, null],
+  ])("texts %j: %s", (form, problem) => {
+    expect(profileTextProblem(form)).toBe(problem);
+  });
+
+  it("a too long text is refused before any request", async () => {
+    const client = { auth: { getUser: () => Promise.reject(new Error("no request expected")) } } as never;
+    const out = await saveProfile(client, { username: "x".repeat(31), target_level: "N3", target_score: "", learning_goal: "" });
+    expect(out).toEqual({ kind: "invalid", message: "用户名不能超过 30 个字" });
+  });
+
   it("fills the form with texts, a missing value as empty", () => {
     const p = { username: null, target_level: "N2", target_score: 0, learning_goal: null } as unknown as ProfileRow;
     expect(formFromProfile(p)).toEqual({ username: "", target_level: "N2", target_score: "0", learning_goal: "" });
@@ -71,6 +88,7 @@ describe("profile fields", () => {
     ["learner@example.com", "", "learner", "jlpt"],
     ["learner@example.com", "EJU", "learner", "eju"],
     [undefined, "", "User", "jlpt"],
+    [`${"n".repeat(52)}@example.com`, "", "n".repeat(30), "jlpt"],
   ])("a missing row for %s (stored %j) is made as %s / %s", (email, stored, username, learningType) => {
     expect(newProfileRow({ id: "u1", email }, stored)).toMatchObject({
       user_id: "u1",

@@ -2,6 +2,7 @@
 // password change and the clearing of learning data.
 import type { SupabaseClient, User } from "@supabase/supabase-js";
 import { countsAsEju, normalizeLearningType, readStoredExam, type StorageReader } from "./examChoice.ts";
+import { cutTo, profileTextProblem, USERNAME_MAX } from "./profileLimits.ts";
 
 export interface ProfileRow {
   user_id: string;
@@ -28,7 +29,7 @@ export function newProfileRow(user: Pick<User, "id" | "email">, storedExam: stri
   const email = user.email ?? "";
   return {
     user_id: user.id,
-    username: (email ? email.split("@")[0] : "") || "User",
+    username: cutTo(email ? (email.split("@")[0] ?? "") : "", USERNAME_MAX) || "User",
     email,
     target_level: "N3",
     target_score: 350,
@@ -86,9 +87,11 @@ export function profileUpdate(form: ProfileForm): Record<string, unknown> {
   };
 }
 
-export type SaveOutcome = { kind: "saved" } | { kind: "noUser" } | { kind: "failed"; error: unknown };
+export type SaveOutcome = { kind: "saved" } | { kind: "noUser" } | { kind: "invalid"; message: string } | { kind: "failed"; error: unknown };
 
 export async function saveProfile(client: SupabaseClient, form: ProfileForm): Promise<SaveOutcome> {
+  const problem = profileTextProblem(form);
+  if (problem) return { kind: "invalid", message: problem };
   try {
     const { data } = await client.auth.getUser();
     if (!data.user) return { kind: "noUser" };

@@ -69,6 +69,8 @@ describe("field values", () => {
   it.each([
     ["", "learner@example.com", "learner"],
     ["小明", "learner@example.com", "小明"],
+    ["", `${"a".repeat(40)}@example.com`, "a".repeat(30)],
+    ["長".repeat(31), "learner@example.com", "長".repeat(30)],
   ])("username %j for %s is %j", (typed, email, name) => {
     expect(defaultUsername(typed, email)).toBe(name);
   });

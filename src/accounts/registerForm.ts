@@ -1,4 +1,5 @@
 // The sign-up form: its state, the step changes, and the checks that run before any request.
+import { cutTo, USERNAME_MAX } from "./profileLimits.ts";
 
 /** One or more characters that are neither blanks nor "@", an "@", the same, a ".", the same. */
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -130,7 +131,7 @@ export function referralSource(choice: ReferralValue | null, otherSource: string
   return choice;
 }
 
-/** The typed username, else the part of the e-mail before the first "@". */
+/** The typed username, else the part of the e-mail before the first "@", cut to the profile's limit. */
 export function defaultUsername(username: string, email: string): string {
-  return username !== "" ? username : (email.trim().split("@")[0] ?? "");
+  return cutTo(username !== "" ? username : (email.trim().split("@")[0] ?? ""), USERNAME_MAX);
 }

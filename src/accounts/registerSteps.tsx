@@ -4,6 +4,7 @@ import type { Dispatch, FormEvent } from "react";
 import type { NavigateFunction } from "react-router-dom";
 import { AuthCard, BackLink, FieldLabel, IconInput, PrimaryButton, RequiredMark, TextLink } from "./authUi.tsx";
 import { LabeledInput } from "./authPanels.tsx";
+import { USERNAME_MAX } from "./profileLimits.ts";
 import { ReferralGrid } from "./referralOptions.tsx";
 import { OTHER_SOURCE_MAX, type RegisterAction, type RegisterState, type Step, type TextField } from "./registerForm.ts";
 import type { Translate } from "./useTexts.ts";
@@ -154,6 +155,7 @@ export function CodeStep({
           label={t("register_username_label")}
           icon={User}
           autoComplete="username"
+          maxLength={USERNAME_MAX}
           placeholder={t("register_username_placeholder")}
           value={state.username}
           onChange={setField(dispatch, "username")}

@@ -1,6 +1,12 @@
-// Placeholder until this screen is built.
-import { NotFoundPage } from "../shell/NotFoundPage.tsx";
+// /eju/vocabulary: advertisements and the EJU word list with its practice.
+import { AdHost } from "../shell/ads/AdHost.tsx";
+import { EjuVocabularyPage } from "./ejuVocabulary/EjuVocabularyPage.tsx";
 
 export default function EjuVocabularyRoute() {
-  return <NotFoundPage />;
+  return (
+    <div className="min-h-full">
+      <AdHost />
+      <EjuVocabularyPage />
+    </div>
+  );
 }

@@ -1,6 +1,6 @@
-// Placeholder until this screen is built.
-import { NotFoundPage } from "../shell/NotFoundPage.tsx";
+// /partner-links/car-rental
+import { CarRentalPage as CarRentalCatalogue } from "./rental/CarRentalPage.tsx";
 
 export default function CarRentalPage() {
-  return <NotFoundPage />;
+  return <CarRentalCatalogue />;
 }

@@ -1,6 +1,6 @@
-// Placeholder until this screen is built.
-import { NotFoundPage } from "../shell/NotFoundPage.tsx";
+// /partner-links/card-service
+import { CardServicePage as CardServiceCatalogue } from "./cardService/CardServicePage.tsx";
 
 export default function CardServicePage() {
-  return <NotFoundPage />;
+  return <CardServiceCatalogue />;
 }

@@ -1,6 +1,6 @@
-// Placeholder until this screen is built.
-import { NotFoundPage } from "../shell/NotFoundPage.tsx";
+// /partner-links/velmo
+import { CharterFirmProfilePage } from "./charter/CharterFirmProfilePage.tsx";
 
 export default function CharterCarPartnerPage() {
-  return <NotFoundPage />;
+  return <CharterFirmProfilePage />;
 }

@@ -1,6 +1,6 @@
-// Placeholder until this screen is built.
-import { NotFoundPage } from "../shell/NotFoundPage.tsx";
+// /partner-links/japanese-school
+import { LanguageSchoolsPage } from "./schools/LanguageSchoolsPage.tsx";
 
 export default function JapaneseSchoolPage() {
-  return <NotFoundPage />;
+  return <LanguageSchoolsPage />;
 }

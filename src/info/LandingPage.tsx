@@ -1,6 +1,6 @@
-// Placeholder until this screen is built.
-import { NotFoundPage } from "../shell/NotFoundPage.tsx";
+// /partner-links/numira
+import { LandingPage as ProductLanding } from "./landing/LandingPage.tsx";
 
 export default function LandingPage() {
-  return <NotFoundPage />;
+  return <ProductLanding />;
 }

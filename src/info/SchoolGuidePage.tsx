@@ -1,6 +1,6 @@
-// Placeholder until this screen is built.
-import { NotFoundPage } from "../shell/NotFoundPage.tsx";
+// /partner-links/school-guide
+import { UniversityGuidePage } from "./guide/UniversityGuidePage.tsx";
 
 export default function SchoolGuidePage() {
-  return <NotFoundPage />;
+  return <UniversityGuidePage />;
 }

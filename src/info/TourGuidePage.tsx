@@ -1,6 +1,6 @@
-// Placeholder until this screen is built.
-import { NotFoundPage } from "../shell/NotFoundPage.tsx";
+// /partner-links/tour-guide
+import { TourGuidePage as TourGuideCatalogue } from "./tourGuide/TourGuidePage.tsx";
 
 export default function TourGuidePage() {
-  return <NotFoundPage />;
+  return <TourGuideCatalogue />;
 }

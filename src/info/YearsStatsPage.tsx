@@ -1,6 +1,6 @@
-// Placeholder until this screen is built.
-import { NotFoundPage } from "../shell/NotFoundPage.tsx";
+// /partner-links/years-stats
+import { YearlyAdmissionStatsPage } from "./years/YearlyAdmissionStatsPage.tsx";
 
 export default function YearsStatsPage() {
-  return <NotFoundPage />;
+  return <YearlyAdmissionStatsPage />;
 }

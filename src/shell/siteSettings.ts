@@ -22,6 +22,15 @@ export interface SiteSettings {
   keywords: string;
   iconFile: string;
   pictureSearchUrl: string;
+  /** Title of the study-abroad information service, the badge of the information pages. */
+  infoServiceTitle: string;
+  /** The sibling pitfall-guide site: its card title and its address. */
+  pitfallGuideTitle: string;
+  pitfallGuideUrl: string;
+  /** Address shown by the partner consultation sheet and used as its mailto target. */
+  partnerContactEmail: string;
+  /** The product's name written in kana, on the landing page. */
+  productNameKana: string;
   /** Root of the academic-affairs sibling site (absolute http(s), no trailing slash). */
   academicAffairsSiteUrl: string;
   /** Root of the life-in-Japan sibling site (absolute http(s), no trailing slash). */
@@ -44,6 +53,13 @@ export const LOCAL_BACKEND_URL = "http://127.0.0.1:54321";
 function text(env: SettingsEnv, name: string, fallback: string): string {
   const v = env[name];
   return typeof v === "string" && v.trim() !== "" ? v.trim() : fallback;
+}
+
+const DEFAULT_PARTNER_EMAIL = "partner@numiravuru.example";
+
+/** A plain address, or the fallback: it becomes a mailto: target, so no query or header part may ride along. */
+function mailAddress(v: string, fallback: string): string {
+  return /^[^\s@?&#/:]+@[^\s@?&#/:]+\.[^\s@?&#/:]+$/.test(v) ? v : fallback;
 }
 
 function stripSlash(url: string): string {
@@ -84,6 +100,11 @@ export function resolveSiteSettings(env: SettingsEnv): SiteSettings {
     ),
     iconFile: text(env, "VITE_SITE_ICON", "icon.svg").replace(/^\/+/, ""),
     pictureSearchUrl: stripSlash(text(env, "VITE_PICTURE_SEARCH_URL", backendUrl + "/api/search-image")),
+    infoServiceTitle: text(env, "VITE_INFO_SERVICE_TITLE", "NUMIRA 留学情报站"),
+    pitfallGuideTitle: text(env, "VITE_PITFALL_GUIDE_TITLE", "在日避坑指南"),
+    pitfallGuideUrl: webRoot(env, "VITE_PITFALL_GUIDE_URL", "https://pitfall-guide.numiravuru.example"),
+    partnerContactEmail: mailAddress(text(env, "VITE_PARTNER_CONTACT_EMAIL", ""), DEFAULT_PARTNER_EMAIL),
+    productNameKana: text(env, "VITE_PRODUCT_NAME_KANA", "ヌミラヴール"),
     academicAffairsSiteUrl: webRoot(env, "VITE_ACADEMIC_AFFAIRS_SITE_URL", "https://edu.numiravuru.example"),
     lifeInJapanSiteUrl: webRoot(env, "VITE_LIFE_IN_JAPAN_SITE_URL", "https://life.numiravuru.example"),
     lifeInJapanSiteName: text(env, "VITE_LIFE_IN_JAPAN_SITE_NAME", "留学生活"),
@@ -131,6 +152,11 @@ export function pictureSearchAddress(
     orientation: p.orientation ?? "squarish",
   });
   return `${settings.pictureSearchUrl}?${q.toString()}`;
+}
+
+/** Public address of a storage object of the backend project. */
+export function publicObjectAddress(bucket: string, name: string, settings: SiteSettings = siteSettings): string {
+  return `${settings.backendUrl}/storage/v1/object/public/${bucket}/${encodeURIComponent(name)}`;
 }
 
 // Under Node (vite.config.ts) import.meta.env is absent; the build passes its own env to resolveSiteSettings.

@@ -1,7 +1,7 @@
 // The frame of a list entry's detail sheet: it rises from the bottom over a dimmed backdrop, and a
 // press on the backdrop or the close button closes it. It stays under the quick-add tab, so the
 // word it shows can be added to the notebook, and above the bottom bar's height on phones.
-import { X } from "lucide-react";
+import { Flag, X } from "lucide-react";
 import type { ReactNode } from "react";
 
 export interface DetailSheetProps {
@@ -45,4 +45,14 @@ export function Chip(props: { children: ReactNode; tone?: "amber" | "gray" | "bl
     emerald: "bg-emerald-100 text-emerald-700",
   };
   return <span className={`rounded-full px-2 py-0.5 text-xs font-medium ${tones[props.tone ?? "gray"]}`}>{props.children}</span>;
+}
+
+/** "反馈" in a sheet's header: opens the content feedback sheet over it. */
+export function SheetFeedbackButton(props: { onClick(): void }) {
+  return (
+    <button type="button" onClick={props.onClick} className="ml-auto flex items-center gap-1 rounded-full px-2 py-1 text-xs text-gray-500 hover:bg-gray-100">
+      <Flag size={13} aria-hidden />
+      反馈
+    </button>
+  );
 }

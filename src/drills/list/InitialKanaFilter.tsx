@@ -4,7 +4,8 @@ import { ChevronDown, XCircle } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { KANA_INITIAL_ROWS } from "./listRules.ts";
 
-export function InitialKanaFilter(props: { value: string | null; onChange(kana: string | null): void }) {
+/** The panel opens under the button towards the left, so place the filter at the right end of its row. */
+export function InitialKanaFilter(props: { value: string | null; onChange(kana: string | null): void; className?: string }) {
   const [open, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
 
@@ -27,7 +28,7 @@ export function InitialKanaFilter(props: { value: string | null; onChange(kana: 
   };
 
   return (
-    <div ref={root} className="relative flex items-center gap-2">
+    <div ref={root} className={`relative flex items-center gap-2 ${props.className ?? ""}`}>
       <button
         type="button"
         aria-label="按首字母筛选"
@@ -47,11 +48,11 @@ export function InitialKanaFilter(props: { value: string | null; onChange(kana: 
         </button>
       )}
       {open && (
-        <div role="dialog" aria-label="按首字母筛选" className="absolute left-0 top-full z-30 mt-2 w-72 rounded-xl border border-gray-100 bg-white p-3 shadow-lg">
+        <div role="dialog" aria-label="按首字母筛选" className="absolute right-0 top-full z-30 mt-2 w-[20.5rem] max-w-[calc(100vw-2rem)] rounded-xl border border-gray-100 bg-white p-3 shadow-lg">
           <p className="mb-2 text-xs font-medium text-gray-500">按首字母筛选</p>
           <div className="space-y-1.5">
             {KANA_INITIAL_ROWS.map((row) => (
-              <div key={row.join("")} className="flex flex-wrap gap-1.5">
+              <div key={row.join("")} className="flex gap-1.5">
                 {row.map((kana) => (
                   <button
                     key={kana}

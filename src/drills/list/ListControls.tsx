@@ -1,6 +1,6 @@
 // The controls every drill list shows: the search field, the order toggle with its counter, the
 // star of a row and of the detail sheet, and the end marker under the rows.
-import { BookOpen, CheckCircle2, Circle, Loader2, Search, Star, X } from "lucide-react";
+import { BookOpen, CheckCircle2, Circle, Loader2, Search, Star, Volume2, X } from "lucide-react";
 import type { MasteryOrder } from "./listRules.ts";
 
 export function ListSearchField(props: { value: string; placeholder: string; onChange(v: string): void }) {
@@ -50,6 +50,24 @@ export function MasteryOrderToggle(props: { order: MasteryOrder; onToggle(): voi
         {props.mastered}/{props.total}
       </span>
     </div>
+  );
+}
+
+/** A speaker that plays an entry; lit while that entry is spoken, and it never opens the row. */
+export function SpeakerButton(props: { speaking: boolean; label: string; onPlay(): void; size?: number }) {
+  return (
+    <button
+      type="button"
+      aria-label={`朗读 ${props.label}`}
+      data-speaking={props.speaking || undefined}
+      onClick={(e) => {
+        e.stopPropagation();
+        props.onPlay();
+      }}
+      className={`shrink-0 rounded-full p-2 transition-colors ${props.speaking ? "bg-amber-500 text-white" : "bg-amber-50 text-amber-600 hover:bg-amber-100"}`}
+    >
+      <Volume2 size={props.size ?? 18} aria-hidden />
+    </button>
   );
 }
 

@@ -80,7 +80,7 @@ describe("readAllRanges", () => {
     const read = async (from: number, to: number): Promise<ReadRange<number>> => {
       asked.push([from, to]);
       const rows = Array.from({ length: Math.max(0, Math.min(to, total - 1) - from + 1) }, (_, i) => from + i);
-      return { rows, count: total };
+      return { data: rows, count: total };
     };
     return { asked, read };
   }
@@ -104,7 +104,7 @@ describe("readAllRanges", () => {
     let calls = 0;
     const read = async (): Promise<ReadRange<number>> => {
       calls++;
-      return calls === 1 ? { rows: Array.from({ length: 1000 }, (_, i) => i) } : { rows: null, error: failure };
+      return calls === 1 ? { data: Array.from({ length: 1000 }, (_, i) => i) } : { data: null, error: failure };
     };
     await expect(readAllRanges(read)).rejects.toBe(failure);
     expect(calls).toBe(2);

@@ -66,8 +66,9 @@ export function pageOfRows<T>(matches: readonly T[], page: number, size = LIST_P
   return { shown: matches.slice(0, end), hasMore: matches.length > end };
 }
 
+/** One range's answer, in the client's own form, so a query builder can be passed as it is. */
 export interface ReadRange<T> {
-  rows: readonly T[] | null | undefined;
+  data: readonly T[] | null | undefined;
   /** The exact count, when the read asked for one. */
   count?: number | null;
   error?: unknown;
@@ -87,7 +88,7 @@ export async function readAllRanges<T>(
     const page = await read(from, from + size - 1);
     if (page.error) throw page.error;
     if (from === 0) count = page.count ?? null;
-    const got = page.rows ?? [];
+    const got = page.data ?? [];
     rows.push(...got);
     if (got.length < size) return { rows, count };
   }

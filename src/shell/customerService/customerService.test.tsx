@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setWeChatEnvironment, WECHAT_UA } from "../testing/wechatEnvironment.ts";
 
 const LINK = "https://cs.example/chat";
 vi.stubEnv("VITE_CUSTOMER_SERVICE_LINK", LINK);
@@ -9,18 +10,8 @@ vi.stubEnv("VITE_SUPABASE_URL", "https://project.example");
 const cs = await import("./customerService.ts");
 const { FloatingContactBall } = await import("./FloatingContactBall.tsx");
 
-const DESKTOP = "Mozilla/5.0 (X11; Linux x86_64) Chrome/120";
-const WECHAT = "Mozilla/5.0 (iPhone) MicroMessenger/8.0.40";
-
-function environment(opts: { ua?: string; marker?: string; wx?: unknown }) {
-  Object.defineProperty(navigator, "userAgent", { value: opts.ua ?? DESKTOP, configurable: true });
-  const w = window as unknown as Record<string, unknown>;
-  if (opts.marker === undefined) delete w.__wxjs_environment;
-  else w.__wxjs_environment = opts.marker;
-  const g = globalThis as Record<string, unknown>;
-  if (opts.wx === undefined) delete g.wx;
-  else g.wx = opts.wx;
-}
+const WECHAT = WECHAT_UA;
+const environment = setWeChatEnvironment;
 
 let open: ReturnType<typeof vi.fn>;
 beforeEach(() => {

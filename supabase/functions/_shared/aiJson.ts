@@ -1,8 +1,9 @@
 // Text fields written by the outside AI service as one JSON object; the numbers stay rule-based.
 import { AiError, chatCompletion, type AiSettings } from "./ai.ts";
 
-function withoutFence(text: string): string {
-  const m = /^\s*```(?:json)?\s*\n?([\s\S]*?)\n?```\s*$/i.exec(text);
+/** A reply without the code fence some models wrap it in (```json, ```markdown or a bare fence). */
+export function withoutFence(text: string): string {
+  const m = /^\s*```(?:[\w-]+)?\s*\n?([\s\S]*?)\n?```\s*$/i.exec(text);
   return (m ? m[1]! : text).trim();
 }
 

@@ -113,16 +113,18 @@ async function discard(reader: ReadableStreamDefaultReader<Uint8Array>, seen: nu
   await reader.cancel().catch(() => undefined);
 }
 
-/** The whole body, refused with the 413 reply as soon as it passes `limit` bytes. */
-export async function readBody(req: Request, limit: number): Promise<Uint8Array<ArrayBuffer>> {
+/**
+ * The whole body, or null as soon as it passes `limit` bytes: a declared Content-Length over the limit
+ * is refused before reading, and a body without one is never kept past the limit.
+ */
+export async function readBodyWithin(req: Request, limit: number): Promise<Uint8Array<ArrayBuffer> | null> {
   const declared = Number(req.headers.get("content-length") ?? "");
-  const tooLarge = () => fail(413, TEXTS.tooLarge, { code: "PAYLOAD_TOO_LARGE" });
   if (!req.body) return new Uint8Array(0);
   const reader = req.body.getReader();
   if (Number.isFinite(declared) && declared > limit) {
     if (declared > DRAIN_LIMIT) await reader.cancel().catch(() => undefined);
     else await discard(reader, 0);
-    throw tooLarge();
+    return null;
   }
   const chunks: Uint8Array[] = [];
   let total = 0;
@@ -132,7 +134,7 @@ export async function readBody(req: Request, limit: number): Promise<Uint8Array<
     total += value.byteLength;
     if (total > limit) {
       await discard(reader, total);
-      throw tooLarge();
+      return null;
     }
     chunks.push(value);
   }
@@ -143,6 +145,13 @@ export async function readBody(req: Request, limit: number): Promise<Uint8Array<
     at += c.byteLength;
   }
   return out;
+}
+
+/** The whole body, refused with the 413 reply as soon as it passes `limit` bytes. */
+export async function readBody(req: Request, limit: number): Promise<Uint8Array<ArrayBuffer>> {
+  const bytes = await readBodyWithin(req, limit);
+  if (bytes === null) throw fail(413, TEXTS.tooLarge, { code: "PAYLOAD_TOO_LARGE" });
+  return bytes;
 }
 
 /**

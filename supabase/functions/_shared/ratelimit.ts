@@ -77,3 +77,31 @@ export function hit(scope: LimitScope, name: string, key: string, ...limits: Lim
   }
   return { allowed: true, retryAfterS: 0 };
 }
+
+export interface CallerLimits {
+  anon: Limit;
+  user: Limit;
+}
+
+/** The tutor functions' limits (30 per guest address, 120 per user, in ten minutes), each a setting. */
+export const TUTOR_LIMITS: CallerLimits = Object.freeze({
+  anon: Object.freeze({ limit: 30, windowS: 600 }),
+  user: Object.freeze({ limit: 120, windowS: 600 }),
+});
+
+/**
+ * Counts one call of a caller: a user by id, a guest by client address; the service is never limited.
+ * The limits come from the settings `<prefix>_ANON` and `<prefix>_USER`, else the defaults.
+ */
+export function callerLimited(
+  scope: LimitScope,
+  name: string,
+  caller: { kind: "anon" } | { kind: "user"; id: string } | { kind: "service" },
+  clientAddress: string,
+  settingPrefix: string,
+  dflt: CallerLimits,
+): boolean {
+  if (caller.kind === "service") return false;
+  if (caller.kind === "user") return !hit(scope, `${name}:user`, caller.id, limitSetting(scope.settings, `${settingPrefix}_USER`, dflt.user)).allowed;
+  return !hit(scope, `${name}:anon`, clientAddress, limitSetting(scope.settings, `${settingPrefix}_ANON`, dflt.anon)).allowed;
+}

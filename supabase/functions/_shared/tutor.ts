@@ -4,7 +4,7 @@
 import { aiSettings, AiError } from "./ai.ts";
 import { getContext, type Context } from "./context.ts";
 import { json, readJson, type FailureForm } from "./http.ts";
-import { hit, limitSetting, type Limit } from "./ratelimit.ts";
+import { callerLimited, TUTOR_LIMITS } from "./ratelimit.ts";
 import { markersIn, sleep, stubLatency, stubSlowMs } from "./stub.ts";
 import { loadJapaneseAnalyser } from "./japaneseAnalyser.ts";
 import { loadContent, type Exam } from "./tutor/content.ts";
@@ -15,8 +15,6 @@ import { outsideReply } from "./tutor/outside.ts";
 import { isInvalid, parseTutorBody, type TutorRequest } from "./tutor/request.ts";
 
 const FAILURE: FailureForm = Object.freeze({ status: 200, extra: Object.freeze({ success: false, response: "" }) });
-const ANON_LIMIT: Limit = { limit: 30, windowS: 600 };
-const USER_LIMIT: Limit = { limit: 120, windowS: 600 };
 
 function failure(error: string, code: string, response = ""): Response {
   return json(200, { success: false, error, response, code });
@@ -28,10 +26,7 @@ function success(reply: TutorReply): Response {
 
 function rateLimited(ctx: Context): boolean {
   const scope = { settings: ctx.settings, now: () => ctx.now(), memory: ctx.memory };
-  if (ctx.caller.kind === "service") return false;
-  if (ctx.caller.kind === "user")
-    return !hit(scope, "tutor:user", ctx.caller.id, limitSetting(ctx.settings, "RATE_LIMIT_TUTOR_USER", USER_LIMIT)).allowed;
-  return !hit(scope, "tutor:anon", ctx.clientAddress, limitSetting(ctx.settings, "RATE_LIMIT_TUTOR_ANON", ANON_LIMIT)).allowed;
+  return callerLimited(scope, "tutor", ctx.caller, ctx.clientAddress, "RATE_LIMIT_TUTOR", TUTOR_LIMITS);
 }
 
 /** Test switches of the offline stand-in, read from `message` only. */

@@ -32,6 +32,15 @@ describe("edge-tts offline", () => {
     expect(await res.json()).toEqual({ error: "未登录", hint: "需要用户登录令牌", code: "UNAUTHORIZED" });
   });
 
+  it("refuses a body userId of another user with 403, and takes the caller's own", async () => {
+    const other = await speak(b, { text: "测试", userId: "00000000-0000-4000-8000-000000000001" }, user.token);
+    expect(other.status).toBe(403);
+    expect(await other.json()).toEqual({ error: "用户身份不匹配", hint: "userId 与登录用户不一致", code: "USER_MISMATCH" });
+    const own = await speak(b, { text: "测试", userId: user.id }, user.token);
+    expect(own.status).toBe(200);
+    expect(own.headers.get("content-type")).toBe("audio/mpeg");
+  });
+
   it("answers a user with MP3 frames whose duration grows with the text, for both bodies", async () => {
     const short = await speak(
       b,

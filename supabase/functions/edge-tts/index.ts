@@ -24,9 +24,11 @@ export default async function handler(req: Request): Promise<Response> {
   const ctx = await getContext(req);
   if (ctx.caller.kind === "anon") return fail(401, "未登录", { hint: "需要用户登录令牌", code: "UNAUTHORIZED" });
 
-  const body = await readJson<{ text?: unknown; rate?: unknown; forceJa?: unknown; voice?: unknown }>(req, {
+  const body = await readJson<{ text?: unknown; rate?: unknown; forceJa?: unknown; voice?: unknown; userId?: unknown }>(req, {
     status: 400,
   });
+  // A body that names a user must name the caller, as for every function that takes one.
+  ctx.checkUserId(body.userId, { hint: "userId 与登录用户不一致" });
   const text = typeof body.text === "string" ? body.text.trim() : "";
   if (!text) return fail(400, "文本为空", { hint: "text 不能为空", code: "EMPTY_TEXT" });
   if (text.length > MAX_TEXT) return fail(400, "文本过长", { hint: `最多 ${MAX_TEXT} 字`, code: "TEXT_TOO_LONG" });

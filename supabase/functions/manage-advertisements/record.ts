@@ -37,6 +37,7 @@ export const AD_TEXTS = Object.freeze({
   badOrder: "结束时间必须晚于开始时间",
   badInterval: "显示间隔必须是 1 到 720 的整数",
   tooLong: "文字内容不能超过 500 字",
+  badText: "文字内容包含无法保存的控制字符",
   badTime: "时间格式无效",
   badId: "广告编号无效",
   badActive: "启用状态必须是布尔值",
@@ -57,9 +58,12 @@ export function checkId(v: unknown): string {
   return v;
 }
 
+/** A control character (U+0000 to U+001F, U+007F): a NUL could not even be stored. */
+const hasControl = (s: string) => [...s].some((ch) => ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f);
+
 function url(v: unknown, message: string): string | null {
   if (blank(v)) return null;
-  if (typeof v !== "string" || !HTTP_URL.test(v.trim())) throw new Invalid(message);
+  if (typeof v !== "string" || !HTTP_URL.test(v.trim()) || hasControl(v.trim())) throw new Invalid(message);
   return v.trim();
 }
 
@@ -88,6 +92,7 @@ const CHECKS: { [K in keyof Editable]: (v: unknown) => Editable[K] } = {
     if (blank(v)) return null;
     if (typeof v !== "string") throw new Invalid(AD_TEXTS.tooLong);
     if ([...v].length > MAX_TEXT) throw new Invalid(AD_TEXTS.tooLong);
+    if (v.includes("\u0000")) throw new Invalid(AD_TEXTS.badText);
     return v;
   },
   is_active: (v) => {

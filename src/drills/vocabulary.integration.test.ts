@@ -1,0 +1,67 @@
+// The word lists against a freshly seeded in-process backend, read through supabase-js and the
+// visitors' function exactly as the pages read them.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Backend } from "../../backend/index.ts";
+import { anonClient, createUserClient, startTestBackend } from "../../backend/testing.ts";
+import { EJU_SUBJECT_TABS, loadEjuWords, splitEjuExample } from "./ejuVocabulary/ejuWordsData.ts";
+import { JLPT_LEVEL_CHIPS, loadJlptWordsAsGuest, loadJlptWordsFromTable } from "./jlptVocabulary/jlptWordsData.ts";
+import { countMasteredWords, loadMasteredWordIds, markWordMastered } from "./masteryRecords.ts";
+
+type Learner = Awaited<ReturnType<typeof createUserClient>>;
+const filled = (s: string | null | undefined) => typeof s === "string" && s.trim() !== "";
+
+describe("word lists on a fresh install", () => {
+  let b: Backend;
+  let learner: Learner;
+  let other: Learner;
+  beforeAll(async () => {
+    b = await startTestBackend({ seed: true });
+    learner = await createUserClient(b);
+    other = await createUserClient(b);
+  });
+  afterAll(() => b?.close());
+
+  it.each(JLPT_LEVEL_CHIPS)("JLPT %s holds at least 100 complete words, the same for a guest and a learner", async (level) => {
+    const asLearner = await loadJlptWordsFromTable(learner.client, [level]);
+    const asGuest = await loadJlptWordsAsGuest({ backendUrl: b.url, fetch }, [level]);
+    expect(asLearner.total).toBeGreaterThanOrEqual(100);
+    expect(asLearner.words).toHaveLength(asLearner.total);
+    expect(asGuest.total).toBe(asLearner.total);
+    expect(new Set(asGuest.words.map((w) => w.id))).toEqual(new Set(asLearner.words.map((w) => w.id)));
+    for (const w of asLearner.words) {
+      expect([w.reading, w.meaning, w.category, w.example_translation].every(filled), w.word).toBe(true);
+      expect(w.level).toBe(level);
+      expect(w.example, w.word).toContain(w.word);
+    }
+  });
+
+  it.each(EJU_SUBJECT_TABS.map((s) => s.subject))("EJU %s holds at least 60 words with a translated example, for everyone", async (subject) => {
+    const words = await loadEjuWords(anonClient(b), subject);
+    expect(words.length).toBeGreaterThanOrEqual(60);
+    for (const w of words) {
+      expect(w.subjects).toContain(subject);
+      expect(typeof w.id).toBe("string");
+      const { sentence, translation } = splitEjuExample(w.example ?? "");
+      expect(sentence, w.word).toContain(w.word);
+      expect(filled(translation), w.word).toBe(true);
+      expect([w.reading, w.translation].every(filled)).toBe(true);
+    }
+  });
+
+  it("a learner's mark written twice is one row, counted once, that another learner cannot read", async () => {
+    const [word] = (await loadJlptWordsFromTable(learner.client, ["N4"])).words;
+    const mark = { userId: learner.user.id, wordId: word!.id, category: "jlpt" as const, level: word!.level! };
+    expect((await markWordMastered(learner.client, mark)).error).toBeNull();
+    expect((await markWordMastered(learner.client, mark)).error).toBeNull();
+    const mine = await loadMasteredWordIds(learner.client, { userId: learner.user.id, category: "jlpt" });
+    expect([...mine.ids]).toEqual([word!.id]);
+    expect(await countMasteredWords(learner.client, { userId: learner.user.id, category: "jlpt", levels: ["N4"] })).toBe(1);
+    expect(await countMasteredWords(learner.client, { userId: learner.user.id, category: "jlpt", levels: ["N5"] })).toBe(0);
+
+    const seen = await loadMasteredWordIds(other.client, { userId: learner.user.id, category: "jlpt" });
+    expect(seen.ids.size).toBe(0);
+    expect(await countMasteredWords(other.client, { userId: learner.user.id, category: "jlpt", levels: ["N4"] })).toBe(0);
+    const forged = await markWordMastered(other.client, { ...mark, level: "N1" });
+    expect(forged.error?.code).toBe("42501");
+  });
+});

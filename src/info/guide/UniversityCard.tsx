@@ -1,0 +1,64 @@
+// One university of the guide; the whole card opens the yearly admission statistics.
+import { MapPin } from "lucide-react";
+import { useNavigate } from "react-router-dom";
+import { pickAvatarColor, statusTint, typeBadgeTint } from "./guideLogic.ts";
+import type { UniversityRecord } from "./universityGuideBank.ts";
+
+const TAG_TINTS = [
+  "bg-rose-50 text-rose-600",
+  "bg-sky-50 text-sky-600",
+  "bg-amber-50 text-amber-700",
+  "bg-violet-50 text-violet-600",
+  "bg-teal-50 text-teal-600",
+  "bg-orange-50 text-orange-600",
+] as const;
+
+export function UniversityCard({ u }: { u: UniversityRecord }) {
+  const navigate = useNavigate();
+  return (
+    <button
+      type="button"
+      onClick={() => navigate("/partner-links/years-stats")}
+      data-testid="university-card"
+      className="w-full rounded-2xl border border-gray-100 bg-white p-4 text-left shadow-sm transition hover:-translate-y-0.5 hover:shadow"
+    >
+      <div className="flex items-start gap-3">
+        <span
+          className={`flex h-11 w-11 shrink-0 items-center justify-center rounded-xl text-lg font-bold ${pickAvatarColor(u.name).className}`}
+          aria-hidden="true"
+        >
+          {u.name.charAt(0)}
+        </span>
+        <div className="min-w-0 flex-1">
+          <p className="font-semibold text-gray-900">{u.name}</p>
+          <p className="text-xs text-gray-500">{u.nameJp}</p>
+        </div>
+        <span className={`shrink-0 rounded-full px-2 py-0.5 text-xs ${typeBadgeTint(u.type)}`}>{u.type}</span>
+      </div>
+      <p className="mt-3 flex gap-3 text-sm text-gray-700">
+        {u.departmentsScience > 0 && (
+          <span>
+            <b className="text-indigo-600">{u.departmentsScience}</b>理科
+          </span>
+        )}
+        {u.departmentsLiberal > 0 && (
+          <span>
+            <b className="text-rose-600">{u.departmentsLiberal}</b>文科
+          </span>
+        )}
+      </p>
+      <p className="mt-1 flex items-center gap-1 text-xs text-gray-500">
+        <MapPin className="h-3.5 w-3.5" aria-hidden="true" />
+        {u.prefecture} {u.city}
+      </p>
+      <div className="mt-3 flex flex-wrap gap-1.5 text-xs">
+        {u.tags.map((t, i) => (
+          <span key={t} className={`rounded-full px-2 py-0.5 ${TAG_TINTS[i % TAG_TINTS.length]}`}>
+            {t}
+          </span>
+        ))}
+        <span className={`rounded-full px-2 py-0.5 ${statusTint(u.status)}`}>{u.status}</span>
+      </div>
+    </button>
+  );
+}
