@@ -1,21 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext } from "@playwright/test";
 import { E2E_BASE_URL } from "../playwright.config.ts";
-import { newUser, openSignedIn, rows, serviceHeaders } from "./support.ts";
+import { collectAlerts, newUser, openSignedIn, rows, serviceHeaders } from "./support.ts";
 
 async function insert(request: APIRequestContext, table: string, data: unknown) {
   const res = await request.post(`${E2E_BASE_URL}/rest/v1/${table}`, { headers: { ...serviceHeaders, Prefer: "return=representation" }, data });
   expect(res.ok(), await res.text()).toBe(true);
   return (await res.json()) as { id: string }[];
-}
-
-/** Accepts every message box and keeps its text. */
-function collectAlerts(page: Page): string[] {
-  const seen: string[] = [];
-  page.on("dialog", (d) => {
-    seen.push(d.message());
-    void d.accept();
-  });
-  return seen;
 }
 
 test("a learner reads the JLPT report, generates assessments within the quota and gets a notice", async ({ page, request }) => {

@@ -36,7 +36,10 @@ test.describe("advertisement popups", () => {
       throw new Error("an advertisement ran script");
     });
 
-    await page.clock.install();
+    // Paused from the start, so the page's own start-up work cannot move the clock past a check.
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1000);
     const listed = page.waitForResponse((r) => r.url().includes("action=active-ads"));
     await page.goto("/");
     await listed;

@@ -53,6 +53,16 @@ export async function signInOnScreen(page: Page, email: string, password: string
   await page.getByRole("button", { name: "登录" }).click();
 }
 
+/** Accepts every message box of the page and keeps its text, in order. */
+export function collectAlerts(page: Page): string[] {
+  const seen: string[] = [];
+  page.on("dialog", (d) => {
+    seen.push(d.message());
+    void d.accept();
+  });
+  return seen;
+}
+
 /** Rows read past the access rules with the service key. */
 export async function rows<T>(request: APIRequestContext, table: string, query: string): Promise<T[]> {
   const res = await request.get(`${E2E_BASE_URL}/rest/v1/${table}?${query}`, { headers: serviceHeaders });

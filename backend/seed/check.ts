@@ -1,6 +1,7 @@
 // Checks of the seed files. Errors stop a load (the rows could not be built or keyed soundly);
 // warnings are content rules the test suite holds the files to (counts, kana readings, examples
 // that contain their word, simplified Chinese, questions the practice screens accept).
+import { checkEjuQuestions, checkKnowledgePoints } from "./checkStudy.ts";
 import {
   EJU_SUBJECTS,
   JLPT_LEVELS,
@@ -49,8 +50,8 @@ const NOT_SIMPLIFIED = new Set(
 const REFUSED_WORDS = ["公司", "服务", "有限", "股份", "集团", "企业"];
 const REFUSED_SCRIPT = /[\uac00-\ud7a3\u3131-\u3163\u0400-\u04ff\u0600-\u06ff]/;
 
-const isText = (v: unknown): v is string => typeof v === "string" && v.trim() !== "";
-const isList = (v: unknown): v is unknown[] => Array.isArray(v);
+export const isText = (v: unknown): v is string => typeof v === "string" && v.trim() !== "";
+export const isList = (v: unknown): v is unknown[] => Array.isArray(v);
 
 /** Text outside 「…」 quotes, where Japanese may legitimately stand. */
 const unquoted = (s: string) => s.replace(/「[^」]*」/g, "");
@@ -73,7 +74,7 @@ export function isCleanQuestionText(s: unknown): boolean {
   return !/idac[a-z]/i.test(s);
 }
 
-class Report {
+export class Report {
   readonly errors: string[] = [];
   readonly warnings: string[] = [];
   constructor(private readonly file: string) {}
@@ -95,7 +96,7 @@ class Report {
   }
 }
 
-function objects(r: Report, list: unknown, what: string): Record<string, unknown>[] {
+export function objects(r: Report, list: unknown, what: string): Record<string, unknown>[] {
   if (!isList(list)) {
     r.error(what, "不是数组");
     return [];
@@ -262,5 +263,7 @@ export function checkSeed(content: SeedContent): SeedProblems {
   checkJlptWords(content.jlptWords, out);
   checkEjuWords(content.ejuWords, out);
   checkGrammar(content.grammar, out);
+  checkEjuQuestions(content.ejuQuestions, out);
+  checkKnowledgePoints(content.knowledgePoints, out);
   return out;
 }

@@ -8,6 +8,10 @@ export const seedDir = path.join(repoRoot, "supabase", "seed");
 
 export const JLPT_LEVELS = ["N5", "N4", "N3", "N2", "N1"] as const;
 export const EJU_SUBJECTS = ["通用", "文科", "理科"] as const;
+/** The subject card ids of EJU practice, as the bank's `subject` column holds them. */
+export const EJU_QUESTION_SUBJECTS = ["読解", "政治", "经济", "历史", "地理", "数学コース1", "物理", "化学", "生物", "数学コース2"] as const;
+/** The subjects whose knowledge points the knowledge screen reads from the table. */
+export const KNOWLEDGE_SUBJECTS = ["政治", "经济", "历史", "地理", "数学コース1", "数学コース2", "物理", "化学", "生物"] as const;
 
 export interface JlptWord {
   word: string;
@@ -70,6 +74,40 @@ export interface GrammarFile {
   questions: GrammarQuestionEntry[];
 }
 
+export interface EjuQuestionEntry {
+  question: string;
+  options: string[];
+  /** 0-based index of the correct option. */
+  correct_answer: number;
+  explanation: string;
+  difficulty: string;
+  knowledge_point: string;
+  /** The reading text (読解). */
+  passage?: string;
+  category?: string;
+}
+
+export interface EjuQuestionFile {
+  subject: string;
+  questions: EjuQuestionEntry[];
+}
+
+export interface KnowledgePointEntry {
+  sub_category: string;
+  title: string;
+  /** Paragraphs separated by blank lines. */
+  content: string;
+  key_points: string[];
+  examples: string[];
+  formulas?: string[];
+  tips?: string;
+}
+
+export interface KnowledgeFile {
+  subject: string;
+  points: KnowledgePointEntry[];
+}
+
 export interface SeedFile<T> {
   /** Path relative to supabase/seed, for messages. */
   name: string;
@@ -80,6 +118,8 @@ export interface SeedContent {
   jlptWords: SeedFile<JlptWordFile>[];
   ejuWords: SeedFile<EjuWordFile>[];
   grammar: SeedFile<GrammarFile>[];
+  ejuQuestions: SeedFile<EjuQuestionFile>[];
+  knowledgePoints: SeedFile<KnowledgeFile>[];
 }
 
 function readFolder<T>(dir: string, folder: string): SeedFile<T>[] {
@@ -105,5 +145,7 @@ export function readSeedContent(dir: string = seedDir): SeedContent {
     jlptWords: readFolder<JlptWordFile>(dir, "jlpt-vocabulary"),
     ejuWords: readFolder<EjuWordFile>(dir, "eju-vocabulary"),
     grammar: readFolder<GrammarFile>(dir, "grammar"),
+    ejuQuestions: readFolder<EjuQuestionFile>(dir, "eju-questions"),
+    knowledgePoints: readFolder<KnowledgeFile>(dir, "eju-knowledge"),
   };
 }

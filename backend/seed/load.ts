@@ -4,7 +4,13 @@
 // one else's rows.
 import type { Queryable } from "../db.ts";
 import type { SeedContent } from "./content.ts";
-import { ejuVocabularyRows, grammarRows, vocabularyRows, type EjuVocabularyRow } from "./rows.ts";
+import {
+  ejuQuestionRows,
+  ejuVocabularyRows,
+  grammarRows,
+  knowledgePointRows,
+  vocabularyRows,
+} from "./rows.ts";
 
 const BATCH = 500;
 // Serialises seed loads of several processes that share one database.
@@ -58,6 +64,15 @@ const GRAMMAR_QUESTIONS: UuidTable = {
   ],
 };
 
+const EJU_QUESTIONS: UuidTable = {
+  table: "eju_questions",
+  columns: [
+    ["id", "uuid"], ["question", "text"], ["options", "jsonb"], ["correct_answer", "integer"], ["explanation", "text"],
+    ["category", "text"], ["subject", "text"], ["course_type", "text"], ["passage", "text"], ["difficulty", "text"],
+    ["knowledge_point", "text"],
+  ],
+};
+
 /** Inserts or updates rows by their (stable) id. Table and column names are constants of this file. */
 async function upsertById(tx: Queryable, spec: UuidTable, rows: { id: string }[]): Promise<string[]> {
   const names = spec.columns.map(([n]) => n);
@@ -107,32 +122,56 @@ const EJU_UPSERT = `with data as (
   )
   select id::text as id from upd union all select id::text as id from ins`;
 
-async function upsertEju(tx: Queryable, rows: EjuVocabularyRow[]): Promise<string[]> {
+/** Runs a natural-key upsert (one JSON parameter per batch) and collects the ids it answers. */
+async function upsertReturningIds(tx: Queryable, sql: string, rows: object[]): Promise<string[]> {
   const ids: string[] = [];
   for (const batch of batches(rows)) {
-    const r = await tx.query<{ id: string }>(EJU_UPSERT, [JSON.stringify(batch)]);
+    const r = await tx.query<{ id: string }>(sql, [JSON.stringify(batch)]);
     ids.push(...r.rows.map((x) => String(x.id)));
   }
   return ids;
 }
 
+// Knowledge points are keyed by the table's identity, which learners keep in their mastered marks:
+// a seed point already there (same subject and title) is updated in place, the others are inserted.
+const KNOWLEDGE_UPSERT = `with data as (
+    select * from jsonb_to_recordset($1::jsonb) as r(
+      subject text, sub_category text, title text, content text, key_points text[], examples text[],
+      formulas text[], tips text, sort_order integer)
+  ), upd as (
+    update public.eju_public_knowledge_points k
+       set sub_category = d.sub_category, content = d.content, key_points = d.key_points, examples = d.examples,
+           formulas = d.formulas, tips = d.tips, sort_order = d.sort_order
+      from data d
+     where k.subject = d.subject and k.title = d.title
+    returning k.id
+  ), ins as (
+    insert into public.eju_public_knowledge_points
+      (subject, sub_category, title, content, key_points, examples, formulas, tips, sort_order)
+    select d.subject, d.sub_category, d.title, d.content, d.key_points, d.examples, d.formulas, d.tips, d.sort_order
+      from data d
+     where not exists (
+       select 1 from public.eju_public_knowledge_points k where k.subject = d.subject and k.title = d.title)
+     order by d.subject, d.sort_order
+    returning id
+  )
+  select id::text as id from upd union all select id::text as id from ins`;
+
+/** A bank of one table: its rows written, then the rows it wrote before and no longer has removed. */
+function oneTableBank(table: string, idType: "uuid" | "bigint", write: (tx: Queryable, content: SeedContent) => Promise<string[]>): Bank {
+  return {
+    name: table,
+    async load(tx, content, prior) {
+      const ids = await write(tx, content);
+      await deleteDropped(tx, table, idType, prior[table], ids);
+      return { [table]: ids };
+    },
+  };
+}
+
 export const BANKS: Bank[] = [
-  {
-    name: "vocabulary_data",
-    async load(tx, content, prior) {
-      const ids = await upsertById(tx, VOCABULARY, vocabularyRows(content));
-      await deleteDropped(tx, "vocabulary_data", "uuid", prior.vocabulary_data, ids);
-      return { vocabulary_data: ids };
-    },
-  },
-  {
-    name: "eju_vocabulary",
-    async load(tx, content, prior) {
-      const ids = await upsertEju(tx, ejuVocabularyRows(content));
-      await deleteDropped(tx, "eju_vocabulary", "bigint", prior.eju_vocabulary, ids);
-      return { eju_vocabulary: ids };
-    },
-  },
+  oneTableBank("vocabulary_data", "uuid", (tx, content) => upsertById(tx, VOCABULARY, vocabularyRows(content))),
+  oneTableBank("eju_vocabulary", "bigint", (tx, content) => upsertReturningIds(tx, EJU_UPSERT, ejuVocabularyRows(content))),
   {
     name: "grammar",
     async load(tx, content, prior) {
@@ -144,6 +183,10 @@ export const BANKS: Bank[] = [
       return { grammar_points: pointIds, grammar_questions: questionIds };
     },
   },
+  oneTableBank("eju_questions", "uuid", (tx, content) => upsertById(tx, EJU_QUESTIONS, ejuQuestionRows(content))),
+  oneTableBank("eju_public_knowledge_points", "bigint", (tx, content) =>
+    upsertReturningIds(tx, KNOWLEDGE_UPSERT, knowledgePointRows(content)),
+  ),
 ];
 
 /** The banks recorded as loaded; none when the marker table does not exist yet. */

@@ -132,3 +132,67 @@ export function grammarRows(content: SeedContent): { points: GrammarPointRow[]; 
   }
   return { points, questions };
 }
+
+export interface EjuQuestionRow {
+  id: string;
+  question: string;
+  options: string[];
+  correct_answer: number;
+  explanation: string;
+  category: string | null;
+  subject: string;
+  course_type: string;
+  passage: string | null;
+  difficulty: string;
+  knowledge_point: string;
+}
+
+export const ejuQuestionId = (subject: string, passage: string | undefined, question: string) =>
+  stableUuid("eju_questions", subject, passage ?? "", question);
+
+export function ejuQuestionRows(content: SeedContent): EjuQuestionRow[] {
+  return content.ejuQuestions.flatMap(({ data }) =>
+    data.questions.map((q) => ({
+      id: ejuQuestionId(data.subject, q.passage, q.question),
+      question: q.question,
+      options: q.options,
+      correct_answer: q.correct_answer,
+      explanation: q.explanation,
+      category: q.category ?? null,
+      subject: data.subject,
+      course_type: "eju",
+      passage: q.passage ?? null,
+      difficulty: q.difficulty,
+      knowledge_point: q.knowledge_point,
+    })),
+  );
+}
+
+export interface KnowledgePointRow {
+  subject: string;
+  sub_category: string;
+  title: string;
+  content: string;
+  key_points: string[];
+  examples: string[];
+  formulas: string[] | null;
+  tips: string | null;
+  /** Position within the subject's file, from 1. */
+  sort_order: number;
+}
+
+export function knowledgePointRows(content: SeedContent): KnowledgePointRow[] {
+  return content.knowledgePoints.flatMap(({ data }) =>
+    data.points.map((p, i) => ({
+      subject: data.subject,
+      sub_category: p.sub_category,
+      title: p.title,
+      content: p.content,
+      key_points: p.key_points,
+      examples: p.examples,
+      formulas: p.formulas ?? null,
+      tips: p.tips ?? null,
+      sort_order: i + 1,
+    })),
+  );
+}

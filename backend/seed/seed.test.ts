@@ -53,6 +53,8 @@ describe("seed checks catch faulty files", () => {
     jlptWords: [{ name: "jlpt-vocabulary/x.json", data: { level, words } as never }],
     ejuWords: [],
     grammar: [],
+    ejuQuestions: [],
+    knowledgePoints: [],
   });
   const eju = (example: string): SeedContent => ({
     jlptWords: [],
@@ -63,6 +65,8 @@ describe("seed checks catch faulty files", () => {
       },
     ],
     grammar: [],
+    ejuQuestions: [],
+    knowledgePoints: [],
   });
   const question = (o: Record<string, unknown>) => ({
     pattern: "〜前に", question: "寝る（　　）、歯を磨きます。", options: ["前に", "後で", "ながら", "たり"],
@@ -85,6 +89,8 @@ describe("seed checks catch faulty files", () => {
         } as GrammarFile,
       },
     ],
+    ejuQuestions: [],
+    knowledgePoints: [],
   });
 
   it.each<[string, SeedContent, "errors" | "warnings", string]>([

@@ -1,15 +1,19 @@
-// Placeholder of the home screen until the dashboard is built: it already hosts the advertisements
-// and warms the other screens.
+// The screen at "/": advertisements, the dashboard column and the site footer; warms the other screens.
 import { AdHost } from "../shell/ads/AdHost.tsx";
-import { NotFoundPage } from "../shell/NotFoundPage.tsx";
 import { usePrefetchRoutes } from "../shell/routes/prefetch.ts";
+import { FadeIn } from "./FadeIn.tsx";
+import { HomeDashboard } from "./HomeDashboard.tsx";
+import { SiteFooter } from "./SiteFooter.tsx";
 
 export default function HomeRoute() {
   usePrefetchRoutes(1500);
   return (
-    <>
+    <div className="flex min-h-screen flex-col bg-[#f7f8fa]">
       <AdHost />
-      <NotFoundPage />
-    </>
+      <FadeIn className="flex-1">
+        <HomeDashboard />
+      </FadeIn>
+      <SiteFooter />
+    </div>
   );
 }

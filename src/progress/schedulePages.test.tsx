@@ -37,7 +37,7 @@ describe("JlptSchedulePage", () => {
     expect(screen.getAllByTestId("level-card")).toHaveLength(5);
     expect(screen.getAllByTestId("city-chip").map((c) => c.textContent).slice(-3)).toEqual(["苏州", "无锡", "宁波"]);
     const link = screen.getByRole("link", { name: "教育部考试中心 JLPT 报名系统" });
-    expect([link.getAttribute("href"), link.getAttribute("target"), link.getAttribute("rel")]).toEqual(["https://jlpt.neea.edu.cn", "_blank", "noopener noreferrer"]);
+    expect([link.getAttribute("href"), link.getAttribute("target"), link.getAttribute("rel")]).toEqual(["https://jlpt.neea.edu.cn/", "_blank", "noopener noreferrer"]);
   });
 
   it("counts every row one day closer within a second of local midnight", () => {

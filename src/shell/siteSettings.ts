@@ -46,6 +46,10 @@ export interface SiteSettings {
   /** The EJU organiser's page on the exam (absolute http(s)). */
   ejuRegistrationUrl: string;
   verifications: readonly [SiteVerification, SiteVerification, SiteVerification];
+  /** The site footer: the rights line, the ICP filing number and the filing registry's address; empty shows nothing. */
+  rightsLine: string;
+  icpFilingNumber: string;
+  icpRegistryUrl: string;
 }
 
 export const LOCAL_BACKEND_URL = "http://127.0.0.1:54321";
@@ -53,6 +57,12 @@ export const LOCAL_BACKEND_URL = "http://127.0.0.1:54321";
 function text(env: SettingsEnv, name: string, fallback: string): string {
   const v = env[name];
   return typeof v === "string" && v.trim() !== "" ? v.trim() : fallback;
+}
+
+/** Like text(), but a variable set to the empty text stays empty (that part is then not shown). */
+function setText(env: SettingsEnv, name: string, fallback: string): string {
+  const v = env[name];
+  return typeof v === "string" ? v.trim() : fallback;
 }
 
 const DEFAULT_PARTNER_EMAIL = "partner@numiravuru.example";
@@ -66,17 +76,21 @@ function stripSlash(url: string): string {
   return url.replace(/\/+$/, "");
 }
 
-// The hub tells outside targets by their leading "http", so a value that is no absolute web
-// address falls back to the default rather than becoming an in-app route.
-function webRoot(env: SettingsEnv, name: string, fallback: string): string {
+// A value that is no absolute web address falls back to the default: the hub tells outside targets
+// by their leading "http" (else it would become an in-app route), and a link would run as script.
+function webAddress(env: SettingsEnv, name: string, fallback: string): string {
   const v = text(env, name, fallback);
   try {
     const u = new URL(v);
-    if (u.protocol === "https:" || u.protocol === "http:") return stripSlash(v);
+    if (u.protocol === "https:" || u.protocol === "http:") return v;
   } catch {
     // not an address
   }
   return fallback;
+}
+
+function webRoot(env: SettingsEnv, name: string, fallback: string): string {
+  return stripSlash(webAddress(env, name, fallback));
 }
 
 export function resolveSiteSettings(env: SettingsEnv): SiteSettings {
@@ -110,8 +124,11 @@ export function resolveSiteSettings(env: SettingsEnv): SiteSettings {
     lifeInJapanSiteName: text(env, "VITE_LIFE_IN_JAPAN_SITE_NAME", "留学生活"),
     formServiceUrl: stripSlash(text(env, "VITE_FORM_SERVICE_URL", backendUrl)),
     feedbackFormId: text(env, "VITE_FEEDBACK_FORM_ID", "content-feedback"),
-    jlptRegistrationUrl: webRoot(env, "VITE_JLPT_REGISTRATION_URL", "https://jlpt.neea.edu.cn"),
-    ejuRegistrationUrl: webRoot(env, "VITE_EJU_REGISTRATION_URL", "https://www.jasso.go.jp/ryugaku/eju/index.html"),
+    jlptRegistrationUrl: webAddress(env, "VITE_JLPT_REGISTRATION_URL", "https://jlpt.neea.edu.cn/"),
+    ejuRegistrationUrl: webAddress(env, "VITE_EJU_REGISTRATION_URL", "https://www.jasso.go.jp/ryugaku/eju/index.html"),
+    rightsLine: setText(env, "VITE_SITE_RIGHTS_LINE", "© 2025 NUMIRAvuru 版权所有"),
+    icpFilingNumber: text(env, "VITE_ICP_FILING_NUMBER", ""),
+    icpRegistryUrl: webAddress(env, "VITE_ICP_REGISTRY_URL", "https://beian.miit.gov.cn/"),
     verifications: [
       {
         stem: text(env, "VITE_SITE_VERIFY_1_FILE", "4c1f0b2a9d8e7f6a5b4c3d2e1f0a9b8c"),

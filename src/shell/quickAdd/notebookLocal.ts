@@ -83,6 +83,14 @@ export function prependLocalEntry(storage: Storage, entry: ShortNotebookEntry): 
   return list !== null && write(storage, ENTRIES_KEY, [entry, ...list]);
 }
 
+/** Takes an entry out of the local list again by its id (a save whose backend insert was refused). */
+export function removeLocalEntry(storage: Storage, id: string): boolean {
+  const list = readLocalList(storage, ENTRIES_KEY);
+  if (list === null) return false;
+  const rest = list.filter((e) => !(typeof e === "object" && e !== null && (e as { id?: unknown }).id === id));
+  return rest.length === list.length || write(storage, ENTRIES_KEY, rest);
+}
+
 /** Adds the default group locally when no group has its id, whatever that group is called. */
 export function ensureLocalDefaultGroup(storage: Storage): void {
   const list = readLocalList(storage, GROUPS_KEY);
