@@ -45,6 +45,8 @@ export interface SiteSettings {
   jlptRegistrationUrl: string;
   /** The EJU organiser's page on the exam (absolute http(s)). */
   ejuRegistrationUrl: string;
+  /** The speech vendor's console, where its balance and resource packs are seen (user management). */
+  volcanoConsoleUrl: string;
   verifications: readonly [SiteVerification, SiteVerification, SiteVerification];
   /** The site footer: the rights line, the ICP filing number and the filing registry's address; empty shows nothing. */
   rightsLine: string;
@@ -126,6 +128,7 @@ export function resolveSiteSettings(env: SettingsEnv): SiteSettings {
     feedbackFormId: text(env, "VITE_FEEDBACK_FORM_ID", "content-feedback"),
     jlptRegistrationUrl: webAddress(env, "VITE_JLPT_REGISTRATION_URL", "https://jlpt.neea.edu.cn/"),
     ejuRegistrationUrl: webAddress(env, "VITE_EJU_REGISTRATION_URL", "https://www.jasso.go.jp/ryugaku/eju/index.html"),
+    volcanoConsoleUrl: webRoot(env, "VITE_VOLCANO_CONSOLE_URL", "https://console.volcengine.com"),
     rightsLine: setText(env, "VITE_SITE_RIGHTS_LINE", "© 2025 NUMIRAvuru 版权所有"),
     icpFilingNumber: text(env, "VITE_ICP_FILING_NUMBER", ""),
     icpRegistryUrl: webAddress(env, "VITE_ICP_REGISTRY_URL", "https://beian.miit.gov.cn/"),
