@@ -207,5 +207,3 @@ export function createFlashcardEngine<C extends Card>(config: FlashcardEngineCon
     settled: () => writes.settled(),
   };
 }
-
-export type FlashcardEngine<C extends Card> = ReturnType<typeof createFlashcardEngine<C>>;

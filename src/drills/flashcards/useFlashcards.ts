@@ -9,8 +9,8 @@ import { createFlashcardEngine, type FlashcardEngineConfig } from "./flashcardEn
 
 /** Whether a key press belongs to a text field (the feedback sheet's description and contact). */
 export function isTextEntry(target: EventTarget | null): boolean {
-  if (!target || typeof (target as Element).closest !== "function") return false;
-  const el = target as HTMLElement;
+  if (!(target instanceof HTMLElement)) return false;
+  const el = target;
   if (el.isContentEditable) return true;
   const tag = el.tagName;
   if (tag === "TEXTAREA" || tag === "SELECT") return true;
