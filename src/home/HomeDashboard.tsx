@@ -97,7 +97,7 @@ export function HomeDashboard({ client = backendClient }: { client?: SupabaseCli
         ))}
       </div>
 
-      <p className="mt-6 text-center text-[11px] text-gray-300">{HOME_VERSION_LABEL}</p>
+      <p className="mt-6 text-center text-[11px] text-gray-500">{HOME_VERSION_LABEL}</p>
       <div className="mt-2 flex justify-center pb-4 md:pb-0">
         <button
           type="button"

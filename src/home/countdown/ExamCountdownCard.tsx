@@ -15,9 +15,9 @@ const look = {
     route: "/eju/schedule",
     icon: "bg-orange-100 text-orange-500",
     panel: "bg-orange-50",
-    text: "text-orange-500",
-    chip: "bg-orange-100 text-orange-600",
-    box: "border-orange-200 text-orange-500",
+    text: "text-orange-600",
+    chip: "bg-orange-100 text-orange-700",
+    box: "border-orange-200 text-orange-700",
   },
   jlpt: {
     title: "JLPT 考试时间",
@@ -26,7 +26,7 @@ const look = {
     panel: "bg-teal-50",
     text: "text-teal-600",
     chip: "bg-teal-100 text-teal-700",
-    box: "border-teal-200 text-teal-600",
+    box: "border-teal-200 text-teal-700",
   },
 } as const;
 
@@ -58,7 +58,7 @@ export function ExamCountdownCard({ activeTab, onNavigate, now = () => new Date(
             {view.chip && (
               <span
                 data-testid="countdown-chip"
-                className={`rounded-full px-2 py-0.5 text-[11px] font-bold ${view.chip.red ? "bg-red-100 text-red-600" : c.chip}`}
+                className={`rounded-full px-2 py-0.5 text-[11px] font-bold ${view.chip.red ? "bg-red-100 text-red-700" : c.chip}`}
               >
                 {view.chip.text}
               </span>
@@ -76,7 +76,7 @@ export function ExamCountdownCard({ activeTab, onNavigate, now = () => new Date(
           <div
             data-testid="countdown-deadline"
             className={`flex shrink-0 flex-col items-center rounded-2xl border bg-white px-3 py-2 ${
-              view.deadline.urgent ? "border-red-200 text-red-500" : c.box
+              view.deadline.urgent ? "border-red-200 text-red-600" : c.box
             }`}
           >
             <AlarmClock className="h-4 w-4" />

@@ -37,7 +37,7 @@ export default function EjuVocabFlashCard() {
               {w.subjects.slice(0, 2).map((s) => (
                 <span
                   key={s}
-                  className="rounded-full bg-orange-50 px-2 py-0.5 text-[11px] font-semibold text-orange-600"
+                  className="rounded-full bg-orange-50 px-2 py-0.5 text-[11px] font-semibold text-orange-700"
                 >
                   {s}
                 </span>

@@ -82,7 +82,7 @@ export function FlashCardFrame<T extends DeckItem>({
       >
         {face && renderFace(face, deck.mastered.has(face.id))}
       </div>
-      <div className="flex justify-center gap-1.5" onClick={stop}>
+      <div className="flex justify-center" onClick={stop}>
         {slots.map((slot, i) =>
           slot ? (
             <button
@@ -91,7 +91,7 @@ export function FlashCardFrame<T extends DeckItem>({
               aria-label={`第${i + 1}张`}
               aria-current={i === position ? "true" : undefined}
               onClick={() => deck.goTo(i)}
-              className={`h-1.5 rounded-full transition-all ${i === position ? `w-4 ${look.dotClass}` : "w-1.5 bg-gray-300"}`}
+              className={`box-content h-1.5 rounded-full bg-clip-content p-[9px] transition-all ${i === position ? `w-4 ${look.dotClass}` : "w-1.5 bg-gray-300"}`}
             />
           ) : null,
         )}
@@ -100,7 +100,7 @@ export function FlashCardFrame<T extends DeckItem>({
         <button
           type="button"
           onClick={() => onMark(false)}
-          className="flex items-center justify-center gap-1 rounded-2xl bg-red-50 py-2.5 text-sm font-medium text-red-500 hover:bg-red-100"
+          className="flex items-center justify-center gap-1 rounded-2xl bg-red-50 py-2.5 text-sm font-medium text-red-700 hover:bg-red-100"
         >
           <X className="h-4 w-4" />
           不熟悉
@@ -108,7 +108,7 @@ export function FlashCardFrame<T extends DeckItem>({
         <button
           type="button"
           onClick={() => onMark(true)}
-          className="flex items-center justify-center gap-1 rounded-2xl bg-green-50 py-2.5 text-sm font-medium text-green-600 hover:bg-green-100"
+          className="flex items-center justify-center gap-1 rounded-2xl bg-green-50 py-2.5 text-sm font-medium text-green-700 hover:bg-green-100"
         >
           <Check className="h-4 w-4" />
           熟悉
@@ -120,7 +120,7 @@ export function FlashCardFrame<T extends DeckItem>({
 
 export function MasteredBadge() {
   return (
-    <span className="mt-2 inline-flex items-center gap-0.5 text-xs font-medium text-green-600">
+    <span className="mt-2 inline-flex items-center gap-0.5 text-xs font-medium text-green-700">
       <Check className="h-3.5 w-3.5" />
       已掌握
     </span>

@@ -59,7 +59,7 @@ export default function JlptVocabFlashCard() {
       renderFace={(w, mastered) => (
         <>
           {w.level && (
-            <span className="mb-1 rounded-full bg-teal-50 px-2 py-0.5 text-[11px] font-semibold text-teal-600">
+            <span className="mb-1 rounded-full bg-teal-50 px-2 py-0.5 text-[11px] font-semibold text-teal-700">
               {w.level}
             </span>
           )}

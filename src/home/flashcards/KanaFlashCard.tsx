@@ -20,9 +20,9 @@ const look: FlashCardLook = {
 };
 
 const typeBadge: Record<KanaType, string> = {
-  清音: "bg-rose-50 text-rose-600",
+  清音: "bg-rose-50 text-rose-700",
   浊音: "bg-amber-50 text-amber-700",
-  半浊音: "bg-sky-50 text-sky-600",
+  半浊音: "bg-sky-50 text-sky-700",
 };
 
 const scripts: { key: KanaScript; label: string }[] = [
@@ -71,7 +71,7 @@ export default function KanaFlashCard({ random = Math.random }: { random?: Rando
           onClick={() => {
             if (s.key !== script) setScript(s.key);
           }}
-          className={`rounded-full px-3 py-1 text-xs font-medium ${script === s.key ? "bg-white text-rose-500 shadow-sm" : "text-gray-500"}`}
+          className={`rounded-full px-3 py-1 text-xs font-medium ${script === s.key ? "bg-white text-rose-600 shadow-sm" : "text-gray-600"}`}
         >
           {s.label}
         </button>

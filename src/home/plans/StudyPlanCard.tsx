@@ -23,12 +23,12 @@ const barColour: Record<PlanColour, string> = {
   gray: "bg-gray-300",
 };
 const textColour: Record<PlanColour, string> = {
-  red: "text-red-500",
-  orange: "text-orange-500",
-  amber: "text-amber-500",
+  red: "text-red-600",
+  orange: "text-orange-700",
+  amber: "text-amber-700",
   gray: "text-gray-500",
 };
-const dueColour = { overdue: "text-red-500", today: "text-orange-500", normal: "text-gray-500" } as const;
+const dueColour = { overdue: "text-red-600", today: "text-orange-700", normal: "text-gray-500" } as const;
 const load = () => loadOpenPlans(backendClient);
 
 function Header({ total, onAll }: { total?: number; onAll?: () => void }) {
@@ -136,7 +136,7 @@ export default function StudyPlanCard() {
           <button
             type="button"
             onClick={open}
-            className="mt-3 flex items-center gap-1 rounded-2xl bg-emerald-500 px-4 py-2 text-sm font-medium text-white hover:bg-emerald-600"
+            className="mt-3 flex items-center gap-1 rounded-2xl bg-emerald-700 px-4 py-2 text-sm font-medium text-white hover:bg-emerald-800"
           >
             <Plus className="h-4 w-4" />
             创建学习计划
