@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { Check, CheckCircle2, X, XCircle } from "lucide-react";
 import { QuestionAutoReadToggle } from "../../drills/QuestionAutoReadToggle.tsx";
 import { QuestionFeedbackButton } from "../../drills/QuestionFeedbackButton.tsx";
-import { resultPercent } from "./practiceRules.ts";
+import { resultPercent, RUN_TAGS, statusOf, type StatusMap } from "./practiceRules.ts";
 
 export function RunHeader(p: {
   position: number;
@@ -53,6 +53,13 @@ export function Tag({ children, tone = "gray" }: { children: ReactNode; tone?: "
     amber: "bg-amber-50 text-amber-700",
   };
   return <span className={`rounded-full px-2.5 py-0.5 text-xs font-medium ${tones[tone]}`}>{children}</span>;
+}
+
+/** The question's status in a run, once it has loaded for a signed-in learner. */
+export function StatusTag({ status, id }: { status: StatusMap | null; id: string }) {
+  if (!status) return null;
+  const state = statusOf(status, id);
+  return <Tag tone={state === "wrong" ? "rose" : state === "correct" ? "emerald" : "gray"}>{RUN_TAGS[state]}</Tag>;
 }
 
 /** Before the answer the chosen option is highlighted; after it, the correct one and a wrong choice are marked. */

@@ -1,7 +1,7 @@
 // The setup of listening and reading practice: banner, count and level choices, the level's preview,
 // the instructions and the start button. The screens pass what differs between them.
 import type { ReactNode } from "react";
-import { Check, Play } from "lucide-react";
+import { Check, Loader2, Play } from "lucide-react";
 import { COUNT_CHOICES, countDisabled, countNote, PRACTICE_LEVELS, runSize, type PracticeLevel } from "./practiceRules.ts";
 
 export interface SetupViewProps {
@@ -149,6 +149,16 @@ export function PreviewList({ level, items, total }: { level: string; items: Pre
         ))}
       </ol>
       {total > items.length && <p className="mt-2 text-xs text-gray-500">还有 {total - items.length} 道题...</p>}
+    </div>
+  );
+}
+
+/** While the bank is being read and no run exists. */
+export function BankLoading() {
+  return (
+    <div className="flex items-center justify-center gap-2 py-20 text-gray-500">
+      <Loader2 className="animate-spin" size={20} aria-hidden />
+      加载题库中...
     </div>
   );
 }

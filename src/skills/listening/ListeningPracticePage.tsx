@@ -1,7 +1,6 @@
 // /jlpt/listening: JLPT listening practice from the listening bank, with passages spoken whole or
 // line by line. Signed-in learners keep a status per question; wrong answers go to the error book.
 import { useCallback, useEffect, useMemo, useState } from "react";
-import { Loader2 } from "lucide-react";
 import { recordErrorAndAnalyze } from "../../chat/autoAnalyzeError.ts";
 import { browserDialogs } from "../../drills/practice/practiceDeps.ts";
 import { AdHost } from "../../shell/ads/AdHost.tsx";
@@ -9,7 +8,7 @@ import { backendClient } from "../../shell/backendClient.ts";
 import { useTTS } from "../../shell/speech/useTTS.ts";
 import { countByLevel, DEFAULT_COUNT, DEFAULT_LEVEL, PREVIEW_TAGS, statusOf, type PracticeLevel } from "../bankPractice/practiceRules.ts";
 import { ResultsPopup } from "../bankPractice/RunParts.tsx";
-import { PreviewList, SetupView } from "../bankPractice/SetupView.tsx";
+import { BankLoading, PreviewList, SetupView } from "../bankPractice/SetupView.tsx";
 import { useBankPractice } from "../bankPractice/useBankPractice.ts";
 import { useRunReading } from "../bankPractice/useRunReading.ts";
 import { parseDialogueLines } from "../useDialogueTTS.ts";
@@ -81,10 +80,7 @@ export default function ListeningPracticePage() {
     return (
       <div className="mx-auto max-w-2xl px-4 py-6">
         <AdHost />
-        <div className="flex items-center justify-center gap-2 py-20 text-gray-500">
-          <Loader2 className="animate-spin" size={20} aria-hidden />
-          加载题库中...
-        </div>
+        <BankLoading />
       </div>
     );
   }

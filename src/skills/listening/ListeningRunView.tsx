@@ -1,8 +1,8 @@
 // One question of a listening run: header, tags, the passage box, the question with its options
 // (or the reveal path of a question without options), the answer and the bottom button.
 import type { UseTTS } from "../../shell/speech/useTTS.ts";
-import { RUN_TAGS, statusOf, type StatusMap } from "../bankPractice/practiceRules.ts";
-import { AnswerBox, BottomButton, OptionButtons, RunHeader, Tag } from "../bankPractice/RunParts.tsx";
+import type { StatusMap } from "../bankPractice/practiceRules.ts";
+import { AnswerBox, BottomButton, OptionButtons, RunHeader, StatusTag, Tag } from "../bankPractice/RunParts.tsx";
 import type { PracticeRun } from "../bankPractice/useBankPractice.ts";
 import type { DialogueLine } from "../useDialogueTTS.ts";
 import { isConversation } from "./listeningData.ts";
@@ -62,7 +62,7 @@ export function ListeningRunView(p: ListeningRunViewProps) {
         <Tag tone="indigo">{q.level}</Tag>
         <Tag>{q.category}</Tag>
         <Tag>当前: {p.chosenLevel}</Tag>
-        {p.status && <Tag tone={statusOf(p.status, q.id) === "wrong" ? "rose" : statusOf(p.status, q.id) === "correct" ? "emerald" : "gray"}>{RUN_TAGS[statusOf(p.status, q.id)]}</Tag>}
+        <StatusTag status={p.status} id={q.id} />
         {isConversation(lines) && <Tag tone="amber">情景对话</Tag>}
       </div>
 

@@ -2,14 +2,14 @@
 // then the answer and its analysis. Signed-in learners keep a status per question; wrong answers go
 // to the error book.
 import { useEffect, useState } from "react";
-import { AlertTriangle, Loader2, RefreshCw } from "lucide-react";
+import { AlertTriangle, RefreshCw } from "lucide-react";
 import { recordErrorAndAnalyze } from "../../chat/autoAnalyzeError.ts";
 import { browserDialogs } from "../../drills/practice/practiceDeps.ts";
 import { AdHost } from "../../shell/ads/AdHost.tsx";
 import { backendClient } from "../../shell/backendClient.ts";
 import { countByLevel, DEFAULT_COUNT, DEFAULT_LEVEL, PREVIEW_TAGS, statusOf, type PracticeLevel } from "../bankPractice/practiceRules.ts";
 import { ResultsPopup } from "../bankPractice/RunParts.tsx";
-import { PreviewList, SetupView } from "../bankPractice/SetupView.tsx";
+import { BankLoading, PreviewList, SetupView } from "../bankPractice/SetupView.tsx";
 import { useBankPractice } from "../bankPractice/useBankPractice.ts";
 import { useRunReading } from "../bankPractice/useRunReading.ts";
 import { loadReadingBank, materialPreview, readingErrorInput, readingReadAloud, type ReadingBank } from "./readingData.ts";
@@ -57,10 +57,7 @@ export default function ReadingPracticePage() {
     return (
       <div className="mx-auto max-w-2xl px-4 py-6">
         <AdHost />
-        <div className="flex items-center justify-center gap-2 py-20 text-gray-500">
-          <Loader2 className="animate-spin" size={20} aria-hidden />
-          加载题库中...
-        </div>
+        <BankLoading />
       </div>
     );
   }

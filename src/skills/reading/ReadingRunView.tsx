@@ -1,7 +1,7 @@
 // One question of a reading run: header, tags, the material, the question with its options, the
 // answer with its analysis and the bottom button. A question without options has a reveal path.
-import { RUN_TAGS, statusOf, type StatusMap } from "../bankPractice/practiceRules.ts";
-import { AnswerBox, BottomButton, OptionButtons, RunHeader, Tag } from "../bankPractice/RunParts.tsx";
+import type { StatusMap } from "../bankPractice/practiceRules.ts";
+import { AnswerBox, BottomButton, OptionButtons, RunHeader, StatusTag, Tag } from "../bankPractice/RunParts.tsx";
 import type { PracticeRun } from "../bankPractice/useBankPractice.ts";
 import type { ReadingQuestion } from "./readingQuestion.ts";
 
@@ -20,7 +20,6 @@ export interface ReadingRunViewProps {
 export function ReadingRunView(p: ReadingRunViewProps) {
   const { run, question: q } = p;
   const noOptions = q.options.length === 0;
-  const state = p.status ? statusOf(p.status, q.id) : null;
   return (
     <div className="space-y-4">
       <RunHeader
@@ -36,7 +35,7 @@ export function ReadingRunView(p: ReadingRunViewProps) {
         <Tag tone="indigo">{q.level}</Tag>
         <Tag>読解</Tag>
         <Tag>当前: {p.chosenLevel}</Tag>
-        {state && <Tag tone={state === "wrong" ? "rose" : state === "correct" ? "emerald" : "gray"}>{RUN_TAGS[state]}</Tag>}
+        <StatusTag status={p.status} id={q.id} />
         {q.materialId > 0 && (
           <Tag tone="amber">
             材料 {q.materialId} - 第 {q.sortOrder} 题
