@@ -59,7 +59,7 @@ export function SetupView(p: SetupViewProps) {
             );
           })}
         </div>
-        {note && <p className="mt-2 text-xs text-amber-600">{note}</p>}
+        {note && <p className="mt-2 text-xs text-amber-700">{note}</p>}
       </section>
 
       {p.notice}

@@ -121,7 +121,7 @@ export function ListeningBox(p: ListeningBoxProps) {
       <div className="rounded-xl border border-gray-100">
         <button type="button" onClick={p.onTranscript} aria-expanded={p.transcriptOpen} className="flex w-full items-center justify-between px-3 py-2 text-sm text-gray-700">
           <span>查看原文</span>
-          <span className="flex items-center gap-1 text-xs text-gray-400">
+          <span className="flex items-center gap-1 text-xs text-gray-500">
             {p.transcriptOpen ? "点击收起" : "点击展开"}
             {p.transcriptOpen ? <ChevronUp size={14} aria-hidden /> : <ChevronDown size={14} aria-hidden />}
           </span>

@@ -122,7 +122,7 @@ export function GradedAnswerCard({ accent, question, answer, analysis: a, opened
                   <li key={i} className="rounded-lg bg-rose-50/60 p-2">
                     <p className="flex flex-wrap items-center gap-1.5">
                       <span className="text-rose-600 line-through">{issue.error}</span>
-                      <ArrowRight size={14} className="text-gray-400" aria-hidden />
+                      <ArrowRight size={14} className="text-gray-500" aria-hidden />
                       <span className="text-emerald-700">{issue.correction}</span>
                     </p>
                     <p className="mt-1 text-xs text-gray-600">{issue.explanation}</p>

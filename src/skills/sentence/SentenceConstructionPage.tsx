@@ -77,7 +77,7 @@ export default function SentenceConstructionPage() {
           <span className="flex-1" data-testid="notice">
             {s.notice}
           </span>
-          <button type="button" aria-label="关闭提示" onClick={s.clearNotice} className="text-amber-600 hover:text-amber-800">
+          <button type="button" aria-label="关闭提示" onClick={s.clearNotice} className="text-amber-700 hover:text-amber-800">
             <X size={16} aria-hidden />
           </button>
         </div>
