@@ -43,8 +43,7 @@ describe("visitors' grammar functions", () => {
   beforeAll(async () => {
     b = await startTestBackend();
     const admin = serviceClient(b);
-    for (const [table, rows] of [["grammar_points", points], ["grammar_questions", questions]] as const) {
-      const { error } = await admin.from(table).insert(rows);
+    for (const { error } of [await admin.from("grammar_points").insert(points), await admin.from("grammar_questions").insert(questions)]) {
       if (error) throw new Error(error.message);
     }
   });
