@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { bothCaseLevels, type GrammarPoint } from "./grammarPointsData.ts";
+import { bothCaseLevels, toggleSelectedLevel, type GrammarPoint } from "./grammarPointsData.ts";
 import { dedupeById, firstExample, grammarSpeechTexts, jlptMarkLevel, levelTag, orderGrammarPoints } from "./grammarListRules.ts";
 import { toggleGrammarStar, type StarDeps } from "./grammarStar.ts";
-import { toggleSelectedLevel } from "./useJlptGrammarList.ts";
 
 const point = (id: string, grammar_pattern: string, o: Partial<GrammarPoint> = {}): GrammarPoint => ({
   id, grammar_pattern, meaning: null, usage_notes: null, examples: null, level: "n5", type: null, exam_type: "JLPT", ...o,

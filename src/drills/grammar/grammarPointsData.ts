@@ -31,6 +31,11 @@ export function bothCaseLevels(selected: readonly string[]): string[] {
   return [...selected, ...selected.map((l) => l.toLowerCase())];
 }
 
+/** The selection after a level press: added at the end, or removed (the last one too). */
+export function toggleSelectedLevel(levels: readonly string[], level: string): string[] {
+  return levels.includes(level) ? levels.filter((l) => l !== level) : [...levels, level];
+}
+
 /** A row as the page keeps it: the id as text, a list of examples (a stored non-list reads as none). */
 export function asGrammarPoint(row: GrammarPoint): GrammarPoint {
   return { ...row, id: String(row.id), examples: Array.isArray(row.examples) ? row.examples : null };

@@ -8,14 +8,9 @@ import { readUserId } from "../list/readUserId.ts";
 import { useMasteredSet } from "../list/useMasteredSet.ts";
 import type { FunctionDeps } from "../list/visitorFunction.ts";
 import { countMasteredGrammar, GRAMMAR_MASTERED_LEVEL, loadMasteredGrammarIds, markGrammarMastered, unmarkGrammar } from "../masteryRecords.ts";
-import { bothCaseLevels, loadJlptPointsAsGuest, loadJlptPointsFromTable, type GrammarPoint } from "./grammarPointsData.ts";
+import { bothCaseLevels, loadJlptPointsAsGuest, loadJlptPointsFromTable, toggleSelectedLevel, type GrammarPoint } from "./grammarPointsData.ts";
 import { dedupeById, jlptMarkLevel, orderGrammarPoints } from "./grammarListRules.ts";
 import { toggleGrammarStar } from "./grammarStar.ts";
-
-/** The selection after a chip press: added at the end, or removed (the last one too). */
-export function toggleSelectedLevel(levels: readonly string[], level: string): string[] {
-  return levels.includes(level) ? levels.filter((l) => l !== level) : [...levels, level];
-}
 
 /** The points of the levels, one row per id, ordered by the mastered ids given (those at the load's start). */
 export async function loadJlptGrammarPoints(

@@ -1,0 +1,166 @@
+// State of the EJU grammar practice, for signed-in learners only: the mastered EJU points, the
+// scope and no-repeat switch, the questions answered in this visit and the set in progress. An
+// answer's outcome shows once its writes have answered; a point joins the mastered set only when
+// the backend took its mark.
+import { useCallback, useEffect, useRef, useState } from "react";
+import { readUserId } from "../../list/readUserId.ts";
+import { loadMasteredGrammarIds, markGrammarMastered } from "../../masteryRecords.ts";
+import type { PracticeDeps } from "../../practice/practiceDeps.ts";
+import { buildEjuGrammarSet, ejuGrammarErrorRow, scopePool, type GrammarPracticeQuestion, type PracticeScope } from "./grammarPractice.ts";
+import { loadEjuQuestionRows, type GrammarQuestionRow } from "./grammarQuestionsData.ts";
+import { EMPTY_RUN, nextQuestion, type GrammarRun } from "./useJlptGrammarPractice.ts";
+
+export function useEjuGrammarPractice(deps: PracticeDeps) {
+  const { client } = deps;
+  const [userId, setUserId] = useState<string | null>(null);
+  const userRef = useRef<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [mastered, setMastered] = useState<ReadonlySet<string>>(() => new Set());
+  const [scope, setScope] = useState<PracticeScope>("unmastered");
+  const [noRepeat, setNoRepeat] = useState(false);
+  const [answeredSet, setAnsweredSet] = useState<ReadonlySet<string>>(() => new Set());
+  const [run, setRun] = useState<GrammarRun>(EMPTY_RUN);
+  const [active, setActive] = useState(false);
+  const [generating, setGenerating] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const taken = useRef(false);
+  const question: GrammarPracticeQuestion | null = active ? (run.questions[run.index] ?? null) : null;
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      const id = await readUserId(client);
+      if (!alive) return;
+      if (id) {
+        userRef.current = id;
+        setUserId(id);
+        const read = await loadMasteredGrammarIds(client, { userId: id, type: "eju" });
+        if (!alive) return;
+        if (read.error) console.error("Error loading mastered grammar:", read.error);
+        else setMastered(read.ids);
+      }
+      setLoading(false);
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [client]);
+
+  const generate = async () => {
+    if (!userRef.current || generating) return;
+    setGenerating(true);
+    try {
+      const rows = await loadEjuQuestionRows(client);
+      if (rows.length === 0) {
+        deps.alert("暂无练习题数据");
+        return;
+      }
+      const pool = scopePool(rows, { mastered, answered: answeredSet, scope, noRepeat });
+      let items: GrammarQuestionRow[];
+      if (pool.kind === "exhausted") {
+        if (!deps.confirm("所有题目已练习完毕！是否重新开始？")) return;
+        setAnsweredSet(new Set());
+        items = rows;
+      } else if (pool.kind === "no-mastered") {
+        deps.alert("已掌握的语法点暂无练习题");
+        return;
+      } else if (pool.kind === "no-unmastered") {
+        deps.alert("未掌握的语法点暂无练习题");
+        return;
+      } else items = pool.items;
+      taken.current = false;
+      // The rules may leave nothing; the question view then shows its empty state.
+      setRun({ ...EMPTY_RUN, questions: buildEjuGrammarSet(items, deps.random) });
+      setActive(true);
+    } catch (e) {
+      console.error("Error generating practice:", e);
+      deps.alert("生成练习失败，请重试");
+    } finally {
+      setGenerating(false);
+    }
+  };
+
+  const leave = useCallback(() => {
+    taken.current = false;
+    setRun(EMPTY_RUN);
+    setActive(false);
+  }, []);
+
+  const submit = async () => {
+    const uid = userRef.current;
+    if (!question || !uid || run.chosen === null || run.answered || taken.current) return;
+    taken.current = true;
+    setBusy(true);
+    const chosen = run.chosen;
+    const right = chosen === question.correct_answer;
+    setAnsweredSet((s) => new Set(s).add(question.id));
+    setRun((r) => (right ? { ...r, right: r.right + 1 } : { ...r, wrong: r.wrong + 1 }));
+    const point = question.grammar_point_id;
+    if (right && point) {
+      // Every right answer writes the mark again; a question without a point writes none.
+      try {
+        const out = await markGrammarMastered(client, { userId: uid, grammarPointId: point, type: "eju", level: "eju" });
+        if (out.error) console.error("Error saving grammar mastered record:", out.error);
+        else setMastered((m) => new Set(m).add(point));
+      } catch (e) {
+        console.error("Error saving grammar mastered record:", e);
+      }
+    } else if (!right) {
+      try {
+        await deps.record(ejuGrammarErrorRow(question, uid, chosen));
+      } catch (e) {
+        console.error("Error saving error record:", e);
+      }
+    }
+    setRun((r) => ({ ...r, answered: true, lastRight: right }));
+    setBusy(false);
+  };
+
+  const giveUp = async () => {
+    const uid = userRef.current;
+    if (!question || !uid || run.answered || taken.current) return;
+    taken.current = true;
+    setBusy(true);
+    try {
+      await deps.record(ejuGrammarErrorRow(question, uid, null));
+    } catch (e) {
+      console.error("保存待学习失败:", e);
+    }
+    setBusy(false);
+    if (run.index + 1 < run.questions.length) {
+      taken.current = false;
+      setRun(nextQuestion);
+    } else leave();
+  };
+
+  const next = () => {
+    if (!run.answered || run.index + 1 >= run.questions.length) return;
+    taken.current = false;
+    setRun(nextQuestion);
+    deps.scrollTop();
+  };
+
+  return {
+    userId,
+    loading,
+    mastered,
+    scope,
+    setScope,
+    noRepeat,
+    setNoRepeat,
+    answeredCount: answeredSet.size,
+    generating,
+    active,
+    busy,
+    run,
+    question,
+    choose: (option: string) => setRun((r) => (r.answered ? r : { ...r, chosen: option })),
+    generate,
+    submit,
+    giveUp,
+    next,
+    leave,
+  };
+}
+
+export type EjuGrammarPractice = ReturnType<typeof useEjuGrammarPractice>;
