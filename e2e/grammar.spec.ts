@@ -14,7 +14,11 @@ interface BankQuestion {
 }
 
 const bank = (request: Parameters<typeof rows>[0], filter: string) =>
-  rows<BankQuestion>(request, "grammar_questions", `select=id,question,options,correct_answer,level,grammar_point_id&${filter}`);
+  rows<BankQuestion>(
+    request,
+    "grammar_questions",
+    `select=id,question,options,correct_answer,level,grammar_point_id&${filter}`,
+  );
 
 const position = (page: Page) => page.getByTestId("practice-position");
 const shownQuestion = async (page: Page) => (await page.getByTestId("grammar-question").textContent())!;
@@ -27,7 +31,10 @@ async function answer(page: Page, text: string) {
   await page.getByRole("button", { name: "提交答案" }).click();
 }
 
-test("a guest takes a JLPT set, gets back to the settings, and meets the short-pool notice", async ({ page, request }) => {
+test("a guest takes a JLPT set, gets back to the settings, and meets the short-pool notice", async ({
+  page,
+  request,
+}) => {
   const n5 = await bank(request, "level=eq.n5");
   const alerts = collectAlerts(page);
   await page.goto("/jlpt/grammar");
@@ -70,9 +77,16 @@ const errorRows = (request: Parameters<typeof rows>[0], userId: string) =>
     `select=question,options,user_answer,correct_answer,source,exam_type,level,category,error_type,original_text,corrected_text,word,is_pending&user_id=eq.${userId}&order=created_at.asc`,
   );
 const grammarMarks = (request: Parameters<typeof rows>[0], userId: string) =>
-  rows<Record<string, string | number>>(request, "grammar_records", `select=grammar_point_id,type,level,mastery_level,review_count&user_id=eq.${userId}`);
+  rows<Record<string, string | number>>(
+    request,
+    "grammar_records",
+    `select=grammar_point_id,type,level,mastery_level,review_count&user_id=eq.${userId}`,
+  );
 
-test("a learner's give-ups, wrong and right answers file rows with each question's own level", async ({ page, request }) => {
+test("a learner's give-ups, wrong and right answers file rows with each question's own level", async ({
+  page,
+  request,
+}) => {
   const user = await newUser(request, "grammar-e2e");
   const jlpt = await bank(request, "exam_type=eq.JLPT&level=in.(n5,n3)");
   const current = async () => {
@@ -105,9 +119,11 @@ test("a learner's give-ups, wrong and right answers file rows with each question
   await expect(page.getByText("N3", { exact: true })).toBeVisible();
   await answer(page, right.correct_answer);
   await expect(page.getByText("恭喜！相关语法点已标记为已掌握")).toBeVisible();
-  await expect.poll(() => grammarMarks(request, user.id)).toEqual([
-    { grammar_point_id: right.grammar_point_id, type: "jlpt", level: "N3", mastery_level: 100, review_count: 1 },
-  ]);
+  await expect
+    .poll(() => grammarMarks(request, user.id))
+    .toEqual([
+      { grammar_point_id: right.grammar_point_id, type: "jlpt", level: "N3", mastery_level: 100, review_count: 1 },
+    ]);
   await page.getByRole("button", { name: "下一题" }).click();
 
   const wrong = await advanceTo("n3");
@@ -134,7 +150,14 @@ test("a learner's give-ups, wrong and right answers file rows with each question
     });
     expect(JSON.parse(stored[i]!.options as string)).toEqual(q.options);
   });
-  expect(stored.at(-1)).toMatchObject({ ...common, question: wrong.question, user_answer: wrongText, original_text: wrong.question, level: "N3", is_pending: false });
+  expect(stored.at(-1)).toMatchObject({
+    ...common,
+    question: wrong.question,
+    user_answer: wrongText,
+    original_text: wrong.question,
+    level: "N3",
+    is_pending: false,
+  });
   expect(JSON.parse(stored.at(-1)!.options as string)).toEqual(shownOptions);
 });
 
@@ -178,11 +201,30 @@ test("EJU practice does nothing for a guest and files the EJU rows for a learner
   await expect(position(page)).toHaveText("4/20");
 
   const stored = await errorRows(request, user.id);
-  const common = { source: "eju_grammar_practice", exam_type: "EJU", level: "eju", category: "语法练习", error_type: "EJU语法练习" };
+  const common = {
+    source: "eju_grammar_practice",
+    exam_type: "EJU",
+    level: "eju",
+    category: "语法练习",
+    error_type: "EJU语法练习",
+  };
   expect(stored).toHaveLength(2);
-  expect(stored[0]).toMatchObject({ ...common, question: first.question, user_answer: wrongText, original_text: wrongText, correct_answer: first.correct_answer, is_pending: false });
+  expect(stored[0]).toMatchObject({
+    ...common,
+    question: first.question,
+    user_answer: wrongText,
+    original_text: wrongText,
+    correct_answer: first.correct_answer,
+    is_pending: false,
+  });
   expect(JSON.parse(stored[0]!.options as string)).toEqual(firstOptions);
-  expect(stored[1]).toMatchObject({ ...common, question: third.question, user_answer: "不会", original_text: "不会", is_pending: true });
+  expect(stored[1]).toMatchObject({
+    ...common,
+    question: third.question,
+    user_answer: "不会",
+    original_text: "不会",
+    is_pending: true,
+  });
   expect(await grammarMarks(request, user.id)).toEqual([
     { grammar_point_id: second.grammar_point_id, type: "eju", level: "eju", mastery_level: 100, review_count: 1 },
   ]);
@@ -198,9 +240,16 @@ async function scrollToEnd(page: Page, done: string) {
   }
 }
 
-test("a guest sees the N5 points, searches them, and is asked for a level when none is chosen", async ({ page, request }) => {
+test("a guest sees the N5 points, searches them, and is asked for a level when none is chosen", async ({
+  page,
+  request,
+}) => {
   await page.setViewportSize({ width: 1024, height: 800 });
-  const n5 = await rows<{ grammar_pattern: string; meaning: string }>(request, "grammar_points", "select=grammar_pattern,meaning&exam_type=eq.JLPT&level=in.(n5,N5)");
+  const n5 = await rows<{ grammar_pattern: string; meaning: string }>(
+    request,
+    "grammar_points",
+    "select=grammar_pattern,meaning&exam_type=eq.JLPT&level=in.(n5,N5)",
+  );
   await page.goto("/jlpt/grammar-learning");
   await expect(page.getByText("当前为游客模式，学习进度不会保存")).toBeVisible();
   await expect(page.getByTestId("list-subtitle")).toHaveText(`共 ${n5.length} 个语法点 · 已掌握 0 个`);
@@ -220,7 +269,10 @@ test("a guest sees the N5 points, searches them, and is asked for a level when n
   await sheet.getByRole("button", { name: "关闭" }).click();
 
   // A guest's star lives in the page only.
-  await grammarRows(page).first().getByRole("button", { name: /为已掌握/ }).click();
+  await grammarRows(page)
+    .first()
+    .getByRole("button", { name: /为已掌握/ })
+    .click();
   await expect(page.getByTestId("mastered-counter")).toHaveText(`1/${n5.length}`);
 
   await page.getByRole("group", { name: "等级" }).getByRole("button", { name: "N5" }).click();
@@ -239,10 +291,14 @@ test("a learner's star writes the mark and the header counts it", async ({ page,
   await expect(page.getByTestId("mastered-counter")).toHaveText(/^1\//);
   await expect(first).toHaveClass(/opacity-60/);
 
-  const [point] = await rows<{ id: string }>(request, "grammar_points", `select=id&exam_type=eq.JLPT&grammar_pattern=eq.${encodeURIComponent(pattern)}`);
-  await expect.poll(() => grammarMarks(request, user.id)).toEqual([
-    { grammar_point_id: point!.id, type: "jlpt", level: "N5", mastery_level: 100, review_count: 1 },
-  ]);
+  const [point] = await rows<{ id: string }>(
+    request,
+    "grammar_points",
+    `select=id&exam_type=eq.JLPT&grammar_pattern=eq.${encodeURIComponent(pattern)}`,
+  );
+  await expect
+    .poll(() => grammarMarks(request, user.id))
+    .toEqual([{ grammar_point_id: point!.id, type: "jlpt", level: "N5", mastery_level: 100, review_count: 1 }]);
 
   // Read back on the next visit, placed after the unmastered points.
   await page.reload();
@@ -268,7 +324,9 @@ test("the EJU list re-sorts on an order change without a request", async ({ page
   await expect(page.getByTestId("list-subtitle")).toContainText("已掌握 1 个");
   // A mark does not move its row.
   await expect(grammarRows(page).nth(2).getByTestId("row-word")).toHaveText(pattern);
-  await expect.poll(async () => (await grammarMarks(request, user.id)).map((m) => [m.type, m.level])).toEqual([["eju", "eju"]]);
+  await expect
+    .poll(async () => (await grammarMarks(request, user.id)).map((m) => [m.type, m.level]))
+    .toEqual([["eju", "eju"]]);
 
   await page.getByTitle("已掌握排后").click();
   await expect(grammarRows(page).first().getByTestId("row-word")).toHaveText(pattern);

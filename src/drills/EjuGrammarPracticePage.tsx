@@ -12,7 +12,13 @@ export default function EjuGrammarPracticePage() {
   const practice = useEjuGrammarPractice(DEPS);
   return (
     <div className="mx-auto min-h-full w-full max-w-3xl px-4 pb-24 pt-4">
-      {practice.loading ? <EjuLoadingView /> : practice.active ? <EjuQuestionView practice={practice} /> : <EjuSettingsView practice={practice} />}
+      {practice.loading ? (
+        <EjuLoadingView />
+      ) : practice.active ? (
+        <EjuQuestionView practice={practice} />
+      ) : (
+        <EjuSettingsView practice={practice} />
+      )}
     </div>
   );
 }

@@ -17,7 +17,16 @@ export function GrammarRow(props: {
   onToggle(): void;
 }) {
   const { point, tags, ...rest } = props;
-  return <WordRow {...rest} testId="grammar-row" word={point.grammar_pattern} chips={tags} reading={null} meaning={point.meaning} />;
+  return (
+    <WordRow
+      {...rest}
+      testId="grammar-row"
+      word={point.grammar_pattern}
+      chips={tags}
+      reading={null}
+      meaning={point.meaning}
+    />
+  );
 }
 
 export interface GrammarSheetTexts {

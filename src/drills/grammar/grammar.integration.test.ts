@@ -3,10 +3,26 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Backend } from "../../../backend/index.ts";
 import { createUserClient, startTestBackend } from "../../../backend/testing.ts";
-import { countMasteredGrammar, GRAMMAR_MASTERED_LEVEL, loadMasteredGrammarIds, markGrammarMastered, unmarkGrammar } from "../masteryRecords.ts";
-import { bothCaseLevels, JLPT_GRAMMAR_LEVELS, loadEjuPoints, loadJlptPointsAsGuest, loadJlptPointsFromTable } from "./grammarPointsData.ts";
+import {
+  countMasteredGrammar,
+  GRAMMAR_MASTERED_LEVEL,
+  loadMasteredGrammarIds,
+  markGrammarMastered,
+  unmarkGrammar,
+} from "../masteryRecords.ts";
+import {
+  bothCaseLevels,
+  JLPT_GRAMMAR_LEVELS,
+  loadEjuPoints,
+  loadJlptPointsAsGuest,
+  loadJlptPointsFromTable,
+} from "./grammarPointsData.ts";
 import { buildEjuGrammarSet, usableJlptQuestions } from "./practice/grammarPractice.ts";
-import { loadEjuQuestionRows, loadJlptQuestionRows, loadJlptQuestionsAsGuest } from "./practice/grammarQuestionsData.ts";
+import {
+  loadEjuQuestionRows,
+  loadJlptQuestionRows,
+  loadJlptQuestionsAsGuest,
+} from "./practice/grammarQuestionsData.ts";
 
 type Learner = Awaited<ReturnType<typeof createUserClient>>;
 const filled = (s: unknown) => typeof s === "string" && s.trim() !== "";
@@ -24,31 +40,36 @@ describe("grammar banks on a fresh install", () => {
   });
   afterAll(() => b?.close());
 
-  it.each(JLPT_GRAMMAR_LEVELS)("JLPT %s: at least 17 complete points and at least 20 usable questions, each linked to one of them", async (level) => {
-    const levels = bothCaseLevels([level]);
-    const points = await loadJlptPointsFromTable(learner.client, levels);
-    expect(points.length).toBeGreaterThanOrEqual(17);
-    expect(new Set((await loadJlptPointsAsGuest(functions(), levels)).map((p) => p.id))).toEqual(new Set(points.map((p) => p.id)));
-    for (const p of points) {
-      expect([p.meaning, p.usage_notes].every(filled), p.grammar_pattern).toBe(true);
-      expect(p.examples?.length, p.grammar_pattern).toBeGreaterThan(0);
-      for (const e of p.examples!) expect(filled(e.japanese) && filled(e.chinese), p.grammar_pattern).toBe(true);
-    }
-    const pointIds = new Set(points.map((p) => p.id));
+  it.each(JLPT_GRAMMAR_LEVELS)(
+    "JLPT %s: at least 17 complete points and at least 20 usable questions, each linked to one of them",
+    async (level) => {
+      const levels = bothCaseLevels([level]);
+      const points = await loadJlptPointsFromTable(learner.client, levels);
+      expect(points.length).toBeGreaterThanOrEqual(17);
+      expect(new Set((await loadJlptPointsAsGuest(functions(), levels)).map((p) => p.id))).toEqual(
+        new Set(points.map((p) => p.id)),
+      );
+      for (const p of points) {
+        expect([p.meaning, p.usage_notes].every(filled), p.grammar_pattern).toBe(true);
+        expect(p.examples?.length, p.grammar_pattern).toBeGreaterThan(0);
+        for (const e of p.examples!) expect(filled(e.japanese) && filled(e.chinese), p.grammar_pattern).toBe(true);
+      }
+      const pointIds = new Set(points.map((p) => p.id));
 
-    const rows = await loadJlptQuestionRows(learner.client, levels);
-    const usable = usableJlptQuestions(rows, [level], "语法练习");
-    expect(usable.length).toBeGreaterThanOrEqual(20);
-    expect(usable).toHaveLength(rows.length);
-    for (const q of usable) {
-      expect(new Set(q.options).size, q.question).toBe(4);
-      expect(q.level).toBe(level);
-      expect(HAN.test(q.explanation), q.question).toBe(true);
-      expect(pointIds.has(q.grammar_point_id!), q.question).toBe(true);
-    }
-    const asGuest = usableJlptQuestions(await loadJlptQuestionsAsGuest(functions(), [level]), [level], "语法练习");
-    expect(new Set(asGuest.map((q) => q.id))).toEqual(new Set(usable.map((q) => q.id)));
-  });
+      const rows = await loadJlptQuestionRows(learner.client, levels);
+      const usable = usableJlptQuestions(rows, [level], "语法练习");
+      expect(usable.length).toBeGreaterThanOrEqual(20);
+      expect(usable).toHaveLength(rows.length);
+      for (const q of usable) {
+        expect(new Set(q.options).size, q.question).toBe(4);
+        expect(q.level).toBe(level);
+        expect(HAN.test(q.explanation), q.question).toBe(true);
+        expect(pointIds.has(q.grammar_point_id!), q.question).toBe(true);
+      }
+      const asGuest = usableJlptQuestions(await loadJlptQuestionsAsGuest(functions(), [level]), [level], "语法练习");
+      expect(new Set(asGuest.map((q) => q.id))).toEqual(new Set(usable.map((q) => q.id)));
+    },
+  );
 
   it("EJU: at least 34 points for everyone and at least 20 usable questions, each linked to one of them", async () => {
     const points = await loadEjuPoints(functions());
@@ -73,16 +94,33 @@ describe("grammar banks on a fresh install", () => {
     const mark = { userId: learner.user.id, grammarPointId: point!.id, type: "jlpt" as const, level: "N4" };
     expect((await markGrammarMastered(learner.client, mark)).error).toBeNull();
     expect((await markGrammarMastered(learner.client, mark)).error).toBeNull();
-    const mine = await loadMasteredGrammarIds(learner.client, { userId: learner.user.id, minMastery: GRAMMAR_MASTERED_LEVEL });
+    const mine = await loadMasteredGrammarIds(learner.client, {
+      userId: learner.user.id,
+      minMastery: GRAMMAR_MASTERED_LEVEL,
+    });
     expect([...mine.ids]).toEqual([point!.id]);
-    expect(await countMasteredGrammar(learner.client, { userId: learner.user.id, minMastery: GRAMMAR_MASTERED_LEVEL, levels: ["N4"] })).toBe(1);
-    expect(await countMasteredGrammar(learner.client, { userId: learner.user.id, minMastery: GRAMMAR_MASTERED_LEVEL, levels: ["N5"] })).toBe(0);
+    expect(
+      await countMasteredGrammar(learner.client, {
+        userId: learner.user.id,
+        minMastery: GRAMMAR_MASTERED_LEVEL,
+        levels: ["N4"],
+      }),
+    ).toBe(1);
+    expect(
+      await countMasteredGrammar(learner.client, {
+        userId: learner.user.id,
+        minMastery: GRAMMAR_MASTERED_LEVEL,
+        levels: ["N5"],
+      }),
+    ).toBe(0);
 
     const seen = await loadMasteredGrammarIds(other.client, { userId: learner.user.id });
     expect(seen.ids.size).toBe(0);
     expect((await markGrammarMastered(other.client, { ...mark, level: "N1" })).error?.code).toBe("42501");
     // Another learner's delete reaches no row of the first.
-    expect((await unmarkGrammar(other.client, { userId: learner.user.id, grammarPointId: point!.id })).error).toBeNull();
+    expect(
+      (await unmarkGrammar(other.client, { userId: learner.user.id, grammarPointId: point!.id })).error,
+    ).toBeNull();
     expect((await loadMasteredGrammarIds(learner.client, { userId: learner.user.id })).ids.size).toBe(1);
   });
 });

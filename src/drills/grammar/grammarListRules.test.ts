@@ -1,17 +1,38 @@
 import { describe, expect, it, vi } from "vitest";
 import { bothCaseLevels, toggleSelectedLevel, type GrammarPoint } from "./grammarPointsData.ts";
-import { dedupeById, firstExample, grammarSpeechTexts, jlptMarkLevel, levelTag, orderGrammarPoints } from "./grammarListRules.ts";
+import {
+  dedupeById,
+  firstExample,
+  grammarSpeechTexts,
+  jlptMarkLevel,
+  levelTag,
+  orderGrammarPoints,
+} from "./grammarListRules.ts";
 import { toggleGrammarStar, type StarDeps } from "./grammarStar.ts";
 
 const point = (id: string, grammar_pattern: string, o: Partial<GrammarPoint> = {}): GrammarPoint => ({
-  id, grammar_pattern, meaning: null, usage_notes: null, examples: null, level: "n5", type: null, exam_type: "JLPT", ...o,
+  id,
+  grammar_pattern,
+  meaning: null,
+  usage_notes: null,
+  examples: null,
+  level: "n5",
+  type: null,
+  exam_type: "JLPT",
+  ...o,
 });
 
 describe("bothCaseLevels and toggleSelectedLevel", () => {
   it.each([
     [["N5"], ["N5", "n5"]],
-    [["N5", "N3"], ["N5", "N3", "n5", "n3"]],
-    [["N3", "N5"], ["N3", "N5", "n3", "n5"]],
+    [
+      ["N5", "N3"],
+      ["N5", "N3", "n5", "n3"],
+    ],
+    [
+      ["N3", "N5"],
+      ["N3", "N5", "n3", "n5"],
+    ],
     [[], []],
   ])("%j reads as %j", (selected, levels) => {
     expect(bothCaseLevels(selected)).toEqual(levels);
@@ -29,19 +50,34 @@ describe("bothCaseLevels and toggleSelectedLevel", () => {
 
 describe("dedupeById", () => {
   it("keeps one row per id, with the values of the row read last", () => {
-    const rows = [point("a", "〜たい", { meaning: "旧" }), point("b", "〜から"), point("a", "〜たい", { meaning: "新" })];
-    expect(dedupeById(rows).map((p) => [p.id, p.meaning])).toEqual([["a", "新"], ["b", null]]);
+    const rows = [
+      point("a", "〜たい", { meaning: "旧" }),
+      point("b", "〜から"),
+      point("a", "〜たい", { meaning: "新" }),
+    ];
+    expect(dedupeById(rows).map((p) => [p.id, p.meaning])).toEqual([
+      ["a", "新"],
+      ["b", null],
+    ]);
   });
 });
 
 describe("orderGrammarPoints", () => {
-  const points = [point("1", "〜ませんか"), point("2", "〜から"), point("3", "〜あとで"), point("4", "〜たい"), point("5", "〜うちに")];
+  const points = [
+    point("1", "〜ませんか"),
+    point("2", "〜から"),
+    point("3", "〜あとで"),
+    point("4", "〜たい"),
+    point("5", "〜うちに"),
+  ];
   const mastered = new Set(["2", "5"]);
   it.each([
     ["mastered-last", ["〜あとで", "〜たい", "〜ませんか", "〜うちに", "〜から"]],
     ["mastered-first", ["〜うちに", "〜から", "〜あとで", "〜たい", "〜ませんか"]],
   ] as const)("%s: the groups in order, each by pattern", (order, patterns) => {
-    expect(orderGrammarPoints(points, (p) => mastered.has(p.id), order).map((p) => p.grammar_pattern)).toEqual(patterns);
+    expect(orderGrammarPoints(points, (p) => mastered.has(p.id), order).map((p) => p.grammar_pattern)).toEqual(
+      patterns,
+    );
   });
 
   it("compares patterns with the locale-aware comparison", () => {
@@ -119,14 +155,34 @@ describe("toggleGrammarStar", () => {
     return { deps, log, ids, count: () => count };
   }
 
-  it.each<[string, { userId: string | null; mastered: boolean; write?: "ok" | "error" | "throw" }, string, string[], boolean]>([
+  it.each<
+    [string, { userId: string | null; mastered: boolean; write?: "ok" | "error" | "throw" }, string, string[], boolean]
+  >([
     ["a guest's mark", { userId: null, mastered: false }, "page-only", ["on:1"], true],
     ["a guest's un-mark", { userId: null, mastered: true }, "page-only", ["off:0"], false],
     ["a stored mark", { userId: "u", mastered: false, write: "ok" }, "stored", ["on:1", "upsert", "reread"], true],
     ["a stored un-mark", { userId: "u", mastered: true, write: "ok" }, "stored", ["off:0", "delete", "reread"], false],
-    ["a refused mark", { userId: "u", mastered: false, write: "error" }, "restored", ["on:1", "upsert", "off:0"], false],
-    ["a refused un-mark", { userId: "u", mastered: true, write: "error" }, "restored", ["off:0", "delete", "on:1"], true],
-    ["a mark whose write throws", { userId: "u", mastered: false, write: "throw" }, "restored", ["on:1", "upsert", "off:0"], false],
+    [
+      "a refused mark",
+      { userId: "u", mastered: false, write: "error" },
+      "restored",
+      ["on:1", "upsert", "off:0"],
+      false,
+    ],
+    [
+      "a refused un-mark",
+      { userId: "u", mastered: true, write: "error" },
+      "restored",
+      ["off:0", "delete", "on:1"],
+      true,
+    ],
+    [
+      "a mark whose write throws",
+      { userId: "u", mastered: false, write: "throw" },
+      "restored",
+      ["on:1", "upsert", "off:0"],
+      false,
+    ],
   ])("%s", async (_label, setup, outcome, log, after) => {
     const h = harness(setup);
     const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);

@@ -38,10 +38,16 @@ export function jlptMarkLevel(point: Pick<GrammarPoint, "level">, selected: read
 export const grammarSearchFields = (p: GrammarPoint) => [p.grammar_pattern, p.meaning, p.usage_notes];
 
 /** What is fetched ahead for a shown point: its pattern and each example's sentence. */
-export const grammarSpeechTexts = (p: GrammarPoint) => [p.grammar_pattern, ...(p.examples ?? []).map((e) => e?.japanese)];
+export const grammarSpeechTexts = (p: GrammarPoint) => [
+  p.grammar_pattern,
+  ...(p.examples ?? []).map((e) => e?.japanese),
+];
 
 /** The first example's sentence and the line under it (the JLPT list falls back to `translation`). */
-export function firstExample(p: GrammarPoint, useTranslation: boolean): { sentence: string | null; translation: string | null } {
+export function firstExample(
+  p: GrammarPoint,
+  useTranslation: boolean,
+): { sentence: string | null; translation: string | null } {
   const e = p.examples?.[0];
   if (!e) return { sentence: null, translation: null };
   const translation = e.chinese || (useTranslation ? e.translation : null) || null;

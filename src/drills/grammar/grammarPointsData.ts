@@ -42,7 +42,10 @@ export function asGrammarPoint(row: GrammarPoint): GrammarPoint {
 }
 
 /** A signed-in learner's JLPT points of the level texts, 1,000 rows a read, by pattern. Throws the read's error. */
-export async function loadJlptPointsFromTable(client: SupabaseClient, levels: readonly string[]): Promise<GrammarPoint[]> {
+export async function loadJlptPointsFromTable(
+  client: SupabaseClient,
+  levels: readonly string[],
+): Promise<GrammarPoint[]> {
   const { rows } = await readAllRanges<GrammarPoint>((from, to) =>
     client
       .from("grammar_points")
@@ -57,12 +60,22 @@ export async function loadJlptPointsFromTable(client: SupabaseClient, levels: re
 
 /** A guest's JLPT points of the level texts through the visitors' function. */
 export async function loadJlptPointsAsGuest(deps: FunctionDeps, levels: readonly string[]): Promise<GrammarPoint[]> {
-  const reply = await postVisitorFunction<{ grammar_points?: GrammarPoint[] }>(deps, "get-jlpt-grammar-points", { levels }, "加载语法点失败");
+  const reply = await postVisitorFunction<{ grammar_points?: GrammarPoint[] }>(
+    deps,
+    "get-jlpt-grammar-points",
+    { levels },
+    "加载语法点失败",
+  );
   return (reply.grammar_points ?? []).map(asGrammarPoint);
 }
 
 /** Every EJU point, as many rows as the function answers (no de-duplication). */
 export async function loadEjuPoints(deps: FunctionDeps): Promise<GrammarPoint[]> {
-  const reply = await postVisitorFunction<{ grammar_points?: GrammarPoint[] }>(deps, "get-eju-grammar-points", {}, "请求失败");
+  const reply = await postVisitorFunction<{ grammar_points?: GrammarPoint[] }>(
+    deps,
+    "get-eju-grammar-points",
+    {},
+    "请求失败",
+  );
   return (reply.grammar_points ?? []).map(asGrammarPoint);
 }

@@ -34,10 +34,12 @@ export function useEjuGrammarList(client: SupabaseClient, deps: FunctionDeps) {
 
   useEffect(() => {
     let alive = true;
-    void loadEjuPoints(deps).then(
-      (got) => alive && setPoints(got),
-      (e: unknown) => console.error("Error loading grammar points:", e),
-    ).finally(() => alive && setLoading(false));
+    void loadEjuPoints(deps)
+      .then(
+        (got) => alive && setPoints(got),
+        (e: unknown) => console.error("Error loading grammar points:", e),
+      )
+      .finally(() => alive && setLoading(false));
     void (async () => {
       const id = await readUserId(client);
       if (!alive) return;

@@ -7,8 +7,20 @@ import { createLoadSequence, type MasteryOrder } from "../list/listRules.ts";
 import { readUserId } from "../list/readUserId.ts";
 import { useMasteredSet } from "../list/useMasteredSet.ts";
 import type { FunctionDeps } from "../list/visitorFunction.ts";
-import { countMasteredGrammar, GRAMMAR_MASTERED_LEVEL, loadMasteredGrammarIds, markGrammarMastered, unmarkGrammar } from "../masteryRecords.ts";
-import { bothCaseLevels, loadJlptPointsAsGuest, loadJlptPointsFromTable, toggleSelectedLevel, type GrammarPoint } from "./grammarPointsData.ts";
+import {
+  countMasteredGrammar,
+  GRAMMAR_MASTERED_LEVEL,
+  loadMasteredGrammarIds,
+  markGrammarMastered,
+  unmarkGrammar,
+} from "../masteryRecords.ts";
+import {
+  bothCaseLevels,
+  loadJlptPointsAsGuest,
+  loadJlptPointsFromTable,
+  toggleSelectedLevel,
+  type GrammarPoint,
+} from "./grammarPointsData.ts";
 import { dedupeById, jlptMarkLevel, orderGrammarPoints } from "./grammarListRules.ts";
 import { toggleGrammarStar } from "./grammarStar.ts";
 

@@ -13,7 +13,14 @@ const ids = {
 };
 const example = [{ japanese: "例文です。", chinese: "例句。", translation: "例句。" }];
 const point = (id: string, grammar_pattern: string, level: string | null, exam_type: string) => ({
-  id, grammar_pattern, meaning: "意思", usage_notes: "用法", examples: example, level, type: "句型", exam_type,
+  id,
+  grammar_pattern,
+  meaning: "意思",
+  usage_notes: "用法",
+  examples: example,
+  level,
+  type: "句型",
+  exam_type,
 });
 const points = [
   point(ids.pN5, "〜たい", "N5", "JLPT"),
@@ -23,8 +30,14 @@ const points = [
   point(ids.pEju2, "〜において", null, "EJU"),
 ];
 const question = (q: string, level: string | null, exam_type: string | null, grammar_point_id: string | null) => ({
-  question: q, options: ["ああ", "いい", "うう", "ええ"], correct_answer: "ああ", explanation: "解析", type: "语法填空",
-  level, exam_type, grammar_point_id,
+  question: q,
+  options: ["ああ", "いい", "うう", "ええ"],
+  correct_answer: "ああ",
+  explanation: "解析",
+  type: "语法填空",
+  level,
+  exam_type,
+  grammar_point_id,
 });
 const questions = [
   question("n5 JLPT（　　）", "n5", "JLPT", ids.pn5),
@@ -35,7 +48,11 @@ const questions = [
 ];
 
 function post(b: Backend, name: string, body: string) {
-  return fetch(`${b.url}/functions/v1/${name}`, { method: "POST", headers: { "Content-Type": "application/json" }, body });
+  return fetch(`${b.url}/functions/v1/${name}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body,
+  });
 }
 
 describe("visitors' grammar functions", () => {
@@ -43,7 +60,10 @@ describe("visitors' grammar functions", () => {
   beforeAll(async () => {
     b = await startTestBackend();
     const admin = serviceClient(b);
-    for (const { error } of [await admin.from("grammar_points").insert(points), await admin.from("grammar_questions").insert(questions)]) {
+    for (const { error } of [
+      await admin.from("grammar_points").insert(points),
+      await admin.from("grammar_questions").insert(questions),
+    ]) {
       if (error) throw new Error(error.message);
     }
   });
@@ -51,7 +71,10 @@ describe("visitors' grammar functions", () => {
 
   it.each([
     [["N5"], ["N5 無印（　　）", "n5 JLPT（　　）"]],
-    [["n3", "N5"], ["N5 無印（　　）", "n3 JLPT（　　）", "n5 JLPT（　　）"]],
+    [
+      ["n3", "N5"],
+      ["N5 無印（　　）", "n3 JLPT（　　）", "n5 JLPT（　　）"],
+    ],
     [["N1"], []],
     [[], []],
   ])("get-jlpt-grammar-questions %j: the JLPT rows of either case, with their level", async (levels, expected) => {
@@ -69,8 +92,14 @@ describe("visitors' grammar functions", () => {
   });
 
   it.each([
-    [["N5", "n5"], ["〜から", "〜たい"]],
-    [["N5", "N3", "n5", "n3"], ["〜うちに", "〜から", "〜たい"]],
+    [
+      ["N5", "n5"],
+      ["〜から", "〜たい"],
+    ],
+    [
+      ["N5", "N3", "n5", "n3"],
+      ["〜うちに", "〜から", "〜たい"],
+    ],
     [[], []],
   ])("get-jlpt-grammar-points %j: the JLPT points of either case, by pattern", async (levels, expected) => {
     const res = await post(b, "get-jlpt-grammar-points", JSON.stringify({ levels }));

@@ -3,7 +3,14 @@
 // imports, so the browser, the server functions and plain Node scripts share the one copy.
 
 /** Words of company names that leaked into generated questions; a text holding one is dropped. */
-export const REFUSED_QUESTION_WORDS: readonly string[] = Object.freeze(["公司", "服务", "有限", "股份", "集团", "企业"]);
+export const REFUSED_QUESTION_WORDS: readonly string[] = Object.freeze([
+  "公司",
+  "服务",
+  "有限",
+  "股份",
+  "集团",
+  "企业",
+]);
 
 // Hangul syllables and jamo, Cyrillic, Arabic: scripts a Japanese grammar question never needs.
 const REFUSED_SCRIPT = /[\uac00-\ud7a3\u3131-\u3163\u0400-\u04ff\u0600-\u06ff]/;

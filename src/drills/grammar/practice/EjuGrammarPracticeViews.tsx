@@ -25,12 +25,32 @@ export function EjuSettingsView({ practice }: { practice: EjuGrammarPractice }) 
         <p className="mt-1 text-sm text-gray-500">选择你喜欢的出题方式</p>
       </div>
       <div className="flex gap-3">
-        <ChoiceTile title="未掌握" description="只练习未掌握的语法点" selected={practice.scope === "unmastered"} onSelect={() => practice.setScope("unmastered")} />
-        <ChoiceTile title="已掌握" description="复习已掌握的语法点" selected={practice.scope === "mastered"} onSelect={() => practice.setScope("mastered")} />
+        <ChoiceTile
+          title="未掌握"
+          description="只练习未掌握的语法点"
+          selected={practice.scope === "unmastered"}
+          onSelect={() => practice.setScope("unmastered")}
+        />
+        <ChoiceTile
+          title="已掌握"
+          description="复习已掌握的语法点"
+          selected={practice.scope === "mastered"}
+          onSelect={() => practice.setScope("mastered")}
+        />
       </div>
-      <NoRepeatSwitch label="不重复出题" checked={practice.noRepeat} onChange={practice.setNoRepeat} skipped={practice.answeredCount} />
+      <NoRepeatSwitch
+        label="不重复出题"
+        checked={practice.noRepeat}
+        onChange={practice.setNoRepeat}
+        skipped={practice.answeredCount}
+      />
       {/* Stays enabled for a guest, for whom it does nothing. */}
-      <StartButton label={practice.generating ? "生成中..." : "开始练习"} busy={practice.generating} disabled={practice.generating} onStart={() => void practice.generate()} />
+      <StartButton
+        label={practice.generating ? "生成中..." : "开始练习"}
+        busy={practice.generating}
+        disabled={practice.generating}
+        onStart={() => void practice.generate()}
+      />
     </div>
   );
 }
@@ -41,7 +61,10 @@ export function EjuQuestionView({ practice }: { practice: EjuGrammarPractice }) 
   const answered = run.answered;
   useEffect(() => {
     if (!answered) return;
-    const timer = setTimeout(() => explanation.current?.scrollIntoView({ behavior: "smooth", block: "start" }), REVEAL_DELAY_MS);
+    const timer = setTimeout(
+      () => explanation.current?.scrollIntoView({ behavior: "smooth", block: "start" }),
+      REVEAL_DELAY_MS,
+    );
     return () => clearTimeout(timer);
   }, [answered, question]);
   if (!question) return <EmptyPracticeView onBack={practice.leave} />;

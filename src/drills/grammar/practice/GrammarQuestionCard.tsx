@@ -6,7 +6,7 @@ import { OptionList, PracticeActions, PracticeHeader } from "../../practice/Prac
 import { readAloudText } from "../../practice/practiceRules.ts";
 import { useQuestionReading } from "../../practice/useQuestionReading.ts";
 import type { GrammarPracticeQuestion } from "./grammarPractice.ts";
-import type { GrammarRun } from "./useJlptGrammarPractice.ts";
+import type { GrammarRun } from "./useGrammarRun.ts";
 
 export interface GrammarQuestionCardProps {
   run: GrammarRun;
@@ -47,7 +47,13 @@ export function GrammarQuestionCard(p: GrammarQuestionCardProps) {
         <h2 data-testid="grammar-question" className="text-xl font-semibold leading-relaxed text-gray-900">
           {question.question}
         </h2>
-        <OptionList options={question.options} correct={question.correct_answer} chosen={run.chosen} answered={run.answered} onChoose={p.onChoose} />
+        <OptionList
+          options={question.options}
+          correct={question.correct_answer}
+          chosen={run.chosen}
+          answered={run.answered}
+          onChoose={p.onChoose}
+        />
         {run.answered && p.outcome}
         <PracticeActions
           answered={run.answered}
@@ -69,7 +75,11 @@ export function EmptyPracticeView(props: { onBack(): void }) {
   return (
     <div className="flex flex-col items-center rounded-2xl bg-white px-6 py-16 text-gray-500 shadow-sm">
       <p className="mb-4 text-lg">暂无题目</p>
-      <button type="button" onClick={props.onBack} className="rounded-xl bg-amber-500 px-5 py-2.5 font-semibold text-white hover:bg-amber-600">
+      <button
+        type="button"
+        onClick={props.onBack}
+        className="rounded-xl bg-amber-500 px-5 py-2.5 font-semibold text-white hover:bg-amber-600"
+      >
         返回设置
       </button>
     </div>
@@ -79,6 +89,10 @@ export function EmptyPracticeView(props: { onBack(): void }) {
 /** A chip of the question's tags. */
 export function TagChip(props: { children: ReactNode; strong?: boolean }) {
   return (
-    <span className={`rounded-full px-2 py-0.5 ${props.strong ? "bg-amber-100 font-medium text-amber-700" : "bg-gray-100 text-gray-600"}`}>{props.children}</span>
+    <span
+      className={`rounded-full px-2 py-0.5 ${props.strong ? "bg-amber-100 font-medium text-amber-700" : "bg-gray-100 text-gray-600"}`}
+    >
+      {props.children}
+    </span>
   );
 }

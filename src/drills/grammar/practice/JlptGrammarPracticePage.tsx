@@ -34,7 +34,11 @@ function SettingsView({ practice, t }: { practice: JlptGrammarPractice; t: T }) 
         <h2 className="mb-2 text-sm font-semibold text-gray-700">选择等级</h2>
         <FilterChips
           label="选择等级"
-          items={JLPT_GRAMMAR_LEVELS.map((level) => ({ key: level, label: level, on: practice.levels.includes(level) }))}
+          items={JLPT_GRAMMAR_LEVELS.map((level) => ({
+            key: level,
+            label: level,
+            on: practice.levels.includes(level),
+          }))}
           onPress={practice.pressLevel}
         />
       </section>
@@ -55,7 +59,12 @@ function SettingsView({ practice, t }: { practice: JlptGrammarPractice; t: T }) 
           />
         </div>
       </section>
-      <NoRepeatSwitch label={t("noRepeatLabel")} checked={practice.noRepeat} onChange={practice.setNoRepeat} skipped={practice.answeredCount} />
+      <NoRepeatSwitch
+        label={t("noRepeatLabel")}
+        checked={practice.noRepeat}
+        onChange={practice.setNoRepeat}
+        skipped={practice.answeredCount}
+      />
       <StartButton
         label={practice.generating ? "生成题目中..." : "开始练习"}
         busy={practice.generating}
@@ -87,7 +96,8 @@ function QuestionView({ practice, t }: { practice: JlptGrammarPractice; t: T }) 
             <TagChip>筛选: {levels.join(", ")}</TagChip>
           </div>
           <p data-testid="level-match" className="text-xs text-gray-500">
-            匹配 {matched}/{run.questions.length} 题{mismatch && <span className="ml-2 text-orange-600">部分题目等级不匹配</span>}
+            匹配 {matched}/{run.questions.length} 题
+            {mismatch && <span className="ml-2 text-orange-600">部分题目等级不匹配</span>}
           </p>
         </div>
       }

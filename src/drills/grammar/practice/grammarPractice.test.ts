@@ -6,9 +6,11 @@ import {
   jlptGrammarErrorRow,
   jlptQuestionFromRow,
   levelMatch,
+  resolvePool,
   scopePool,
   usableJlptQuestions,
   type GrammarPracticeQuestion,
+  type PoolOutcome,
 } from "./grammarPractice.ts";
 
 const row = (id: string, o: Partial<GrammarQuestionRow> = {}): GrammarQuestionRow => ({
@@ -64,27 +66,67 @@ describe("JLPT practice questions from rows", () => {
 });
 
 describe("scopePool", () => {
-  const items = [row("1"), row("2"), row("3", { grammar_point_id: null }), row("4")].map((r) => jlptQuestionFromRow(r, ["N5"], "x"));
-  const ids = (o: ReturnType<typeof scopePool<GrammarPracticeQuestion>>) => (o.kind === "pool" ? o.items.map((q) => q.id) : o.kind);
-  it.each<[string, { mastered: string[]; answered: string[]; scope: "mastered" | "unmastered"; noRepeat: boolean }, string[] | string]>([
-    ["unmastered: no point or a point not mastered", { mastered: ["p1"], answered: [], scope: "unmastered", noRepeat: false }, ["2", "3", "4"]],
-    ["mastered: only points mastered", { mastered: ["p1", "p4"], answered: [], scope: "mastered", noRepeat: false }, ["1", "4"]],
+  const items = [row("1"), row("2"), row("3", { grammar_point_id: null }), row("4")].map((r) =>
+    jlptQuestionFromRow(r, ["N5"], "x"),
+  );
+  const ids = (o: ReturnType<typeof scopePool<GrammarPracticeQuestion>>) =>
+    o.kind === "pool" ? o.items.map((q) => q.id) : o.kind;
+  it.each<
+    [
+      string,
+      { mastered: string[]; answered: string[]; scope: "mastered" | "unmastered"; noRepeat: boolean },
+      string[] | string,
+    ]
+  >([
+    [
+      "unmastered: no point or a point not mastered",
+      { mastered: ["p1"], answered: [], scope: "unmastered", noRepeat: false },
+      ["2", "3", "4"],
+    ],
+    [
+      "mastered: only points mastered",
+      { mastered: ["p1", "p4"], answered: [], scope: "mastered", noRepeat: false },
+      ["1", "4"],
+    ],
     ["mastered with none", { mastered: [], answered: [], scope: "mastered", noRepeat: false }, "no-mastered"],
-    ["unmastered with every point mastered but a pointless one", { mastered: ["p1", "p2", "p4"], answered: [], scope: "unmastered", noRepeat: false }, ["3"]],
-    ["no-repeat ignores the scope", { mastered: ["p1"], answered: ["2"], scope: "mastered", noRepeat: true }, ["1", "3", "4"]],
-    ["no-repeat with everything answered", { mastered: [], answered: ["1", "2", "3", "4"], scope: "unmastered", noRepeat: true }, "exhausted"],
-    ["answered questions return without no-repeat", { mastered: [], answered: ["1", "2"], scope: "unmastered", noRepeat: false }, ["1", "2", "3", "4"]],
+    [
+      "unmastered with every point mastered but a pointless one",
+      { mastered: ["p1", "p2", "p4"], answered: [], scope: "unmastered", noRepeat: false },
+      ["3"],
+    ],
+    [
+      "no-repeat ignores the scope",
+      { mastered: ["p1"], answered: ["2"], scope: "mastered", noRepeat: true },
+      ["1", "3", "4"],
+    ],
+    [
+      "no-repeat with everything answered",
+      { mastered: [], answered: ["1", "2", "3", "4"], scope: "unmastered", noRepeat: true },
+      "exhausted",
+    ],
+    [
+      "answered questions return without no-repeat",
+      { mastered: [], answered: ["1", "2"], scope: "unmastered", noRepeat: false },
+      ["1", "2", "3", "4"],
+    ],
   ])("%s", (_label, s, expected) => {
-    expect(ids(scopePool(items, { ...s, mastered: new Set(s.mastered), answered: new Set(s.answered) }))).toEqual(expected);
+    expect(ids(scopePool(items, { ...s, mastered: new Set(s.mastered), answered: new Set(s.answered) }))).toEqual(
+      expected,
+    );
   });
 
   it("no unmastered question at all", () => {
     const two = items.slice(0, 2);
-    expect(scopePool(two, { mastered: new Set(["p1", "p2"]), answered: new Set(), scope: "unmastered", noRepeat: false }).kind).toBe("no-unmastered");
+    expect(
+      scopePool(two, { mastered: new Set(["p1", "p2"]), answered: new Set(), scope: "unmastered", noRepeat: false })
+        .kind,
+    ).toBe("no-unmastered");
   });
 
   it("an empty bank with no-repeat is exhausted, whatever was answered", () => {
-    expect(scopePool([], { mastered: new Set(), answered: new Set(), scope: "unmastered", noRepeat: true }).kind).toBe("exhausted");
+    expect(scopePool([], { mastered: new Set(), answered: new Set(), scope: "unmastered", noRepeat: true }).kind).toBe(
+      "exhausted",
+    );
   });
 });
 
@@ -102,7 +144,9 @@ describe("levelMatch", () => {
 });
 
 describe("buildEjuGrammarSet", () => {
-  const pool = Array.from({ length: 25 }, (_, i) => row(String(i + 1), { level: null, exam_type: "EJU", type: i % 2 ? "" : "语法填空" }));
+  const pool = Array.from({ length: 25 }, (_, i) =>
+    row(String(i + 1), { level: null, exam_type: "EJU", type: i % 2 ? "" : "语法填空" }),
+  );
   it("draws at most 20 usable rows and shuffles each one's options", () => {
     const set = buildEjuGrammarSet([...pool, row("bad", { options: ["ために"] })], seeded(7));
     expect(set).toHaveLength(20);
@@ -131,8 +175,17 @@ describe("buildEjuGrammarSet", () => {
 
 describe("error-book rows", () => {
   const long = "長".repeat(60) + "（　　）";
-  const jlpt = jlptQuestionFromRow(row("1", { level: "n3", question: long, explanation: null }), ["N5", "N3"], "语法练习");
-  const eju: GrammarPracticeQuestion = { ...jlpt, level: null, options: ["ので", "ために", "のに", "ように"], explanation: "因为" };
+  const jlpt = jlptQuestionFromRow(
+    row("1", { level: "n3", question: long, explanation: null }),
+    ["N5", "N3"],
+    "语法练习",
+  );
+  const eju: GrammarPracticeQuestion = {
+    ...jlpt,
+    level: null,
+    options: ["ので", "ために", "のに", "ように"],
+    explanation: "因为",
+  };
 
   it.each<[string, string | null]>([
     ["a wrong answer", "ように"],
@@ -180,5 +233,29 @@ describe("error-book rows", () => {
       level: "eju",
       ...(chosen === null ? { is_pending: true } : {}),
     });
+  });
+});
+
+describe("resolvePool", () => {
+  const texts = { restart: "重新开始？", noMastered: "没有已掌握的", noUnmastered: "没有未掌握的" };
+  it.each<[string, PoolOutcome<string>, boolean, string[] | null, string[], boolean]>([
+    ["a pool as it is", { kind: "pool", items: ["a"] }, true, ["a"], [], false],
+    ["everything answered, OK", { kind: "exhausted" }, true, ["a", "b"], ["confirm:重新开始？"], true],
+    ["everything answered, Cancel", { kind: "exhausted" }, false, null, ["confirm:重新开始？"], false],
+    ["no mastered item", { kind: "no-mastered" }, true, null, ["alert:没有已掌握的"], false],
+    ["no unmastered item", { kind: "no-unmastered" }, true, null, ["alert:没有未掌握的"], false],
+  ])("%s", (_label, outcome, ok, items, dialogs, restarted) => {
+    const seen: string[] = [];
+    let restart = false;
+    const got = resolvePool(
+      outcome,
+      ["a", "b"],
+      { alert: (t) => seen.push(`alert:${t}`), confirm: (t) => (seen.push(`confirm:${t}`), ok) },
+      texts,
+      () => (restart = true),
+    );
+    expect(got).toEqual(items);
+    expect(seen).toEqual(dialogs);
+    expect(restart).toBe(restarted);
   });
 });

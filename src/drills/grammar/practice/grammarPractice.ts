@@ -26,7 +26,11 @@ const listOf = (v: unknown): string[] => (Array.isArray(v) ? (v as string[]) : [
 /** The first chosen level, else "N5": the level of a row that has none. */
 export const fallbackLevel = (chosen: readonly string[]) => chosen[0] ?? "N5";
 
-export function jlptQuestionFromRow(row: GrammarQuestionRow, chosen: readonly string[], label: string): GrammarPracticeQuestion {
+export function jlptQuestionFromRow(
+  row: GrammarQuestionRow,
+  chosen: readonly string[],
+  label: string,
+): GrammarPracticeQuestion {
   return {
     id: row.id,
     question: text(row.question),
@@ -40,11 +44,16 @@ export function jlptQuestionFromRow(row: GrammarQuestionRow, chosen: readonly st
 }
 
 /** The rows the rules keep, as practice questions (the JLPT screen applies the rules before the scope). */
-export function usableJlptQuestions(rows: readonly GrammarQuestionRow[], chosen: readonly string[], label: string): GrammarPracticeQuestion[] {
+export function usableJlptQuestions(
+  rows: readonly GrammarQuestionRow[],
+  chosen: readonly string[],
+  label: string,
+): GrammarPracticeQuestion[] {
   return rows.map((r) => jlptQuestionFromRow(r, chosen, label)).filter(isUsableGrammarQuestion);
 }
 
-export type PoolOutcome<T> = { kind: "pool"; items: T[] } | { kind: "exhausted" } | { kind: "no-mastered" } | { kind: "no-unmastered" };
+export type PoolOutcome<T> =
+  { kind: "pool"; items: T[] } | { kind: "exhausted" } | { kind: "no-mastered" } | { kind: "no-unmastered" };
 
 /**
  * The pool by the first case that applies: with no-repeat, every item not answered in this visit
@@ -69,13 +78,19 @@ export function scopePool<T extends { id: string; grammar_point_id: string | nul
 }
 
 /** How many questions of the set bear one of the chosen levels, and whether any does not. */
-export function levelMatch(set: readonly GrammarPracticeQuestion[], chosen: readonly string[]): { matched: number; mismatch: boolean } {
+export function levelMatch(
+  set: readonly GrammarPracticeQuestion[],
+  chosen: readonly string[],
+): { matched: number; mismatch: boolean } {
   const matched = set.filter((q) => q.level !== null && chosen.includes(q.level.toUpperCase())).length;
   return { matched, mismatch: matched < set.length };
 }
 
 /** The EJU set: the usable rows of the pool, at most 20 in a random order, each with its options shuffled anew. */
-export function buildEjuGrammarSet(pool: readonly GrammarQuestionRow[], random: RandomSource = Math.random): GrammarPracticeQuestion[] {
+export function buildEjuGrammarSet(
+  pool: readonly GrammarQuestionRow[],
+  random: RandomSource = Math.random,
+): GrammarPracticeQuestion[] {
   const usable = pool.filter(isUsableGrammarQuestion);
   return drawSet(usable, random).map((r) => ({
     id: r.id,
@@ -108,7 +123,11 @@ function commonRow(q: GrammarPracticeQuestion, userId: string) {
  * A JLPT wrong answer (`chosen`) or give-up (`null`). The options go as the list itself (stored as
  * its JSON text); the level is the question's own.
  */
-export function jlptGrammarErrorRow(q: GrammarPracticeQuestion, userId: string, chosen: string | null): ErrorRecordInput {
+export function jlptGrammarErrorRow(
+  q: GrammarPracticeQuestion,
+  userId: string,
+  chosen: string | null,
+): ErrorRecordInput {
   return {
     ...commonRow(q, userId),
     options: [...q.options],
@@ -123,7 +142,11 @@ export function jlptGrammarErrorRow(q: GrammarPracticeQuestion, userId: string, 
 }
 
 /** An EJU wrong answer (`chosen`) or give-up (`null`), with the options as JSON text in the order shown. */
-export function ejuGrammarErrorRow(q: GrammarPracticeQuestion, userId: string, chosen: string | null): ErrorRecordInput {
+export function ejuGrammarErrorRow(
+  q: GrammarPracticeQuestion,
+  userId: string,
+  chosen: string | null,
+): ErrorRecordInput {
   return {
     ...commonRow(q, userId),
     options: optionsAsJson(q.options),
@@ -135,4 +158,38 @@ export function ejuGrammarErrorRow(q: GrammarPracticeQuestion, userId: string, c
     level: "eju",
     ...(chosen === null ? { is_pending: true } : {}),
   };
+}
+
+export interface PoolTexts {
+  restart: string;
+  noMastered: string;
+  noUnmastered: string;
+}
+
+/**
+ * The items a set is drawn from, after the dialogs a pool outcome asks for: the restart question
+ * when everything was answered (OK: every item, and the answered set is emptied by `onRestart`), or
+ * the notice of an empty scope. None when the build ends there.
+ */
+export function resolvePool<T>(
+  outcome: PoolOutcome<T>,
+  all: T[],
+  dialogs: { alert(text: string): void; confirm(text: string): boolean },
+  texts: PoolTexts,
+  onRestart: () => void,
+): T[] | null {
+  switch (outcome.kind) {
+    case "pool":
+      return outcome.items;
+    case "exhausted":
+      if (!dialogs.confirm(texts.restart)) return null;
+      onRestart();
+      return all;
+    case "no-mastered":
+      dialogs.alert(texts.noMastered);
+      return null;
+    case "no-unmastered":
+      dialogs.alert(texts.noUnmastered);
+      return null;
+  }
 }

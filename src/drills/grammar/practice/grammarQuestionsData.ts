@@ -18,13 +18,18 @@ export interface GrammarQuestionRow {
 }
 
 // The row's own level is read too, so a question of a later chosen level keeps its level.
-export const JLPT_QUESTION_COLUMNS = "id, question, options, correct_answer, explanation, type, grammar_point_id, level";
-export const EJU_QUESTION_COLUMNS = "id, grammar_point_id, question, options, correct_answer, explanation, type, exam_type";
+export const JLPT_QUESTION_COLUMNS =
+  "id, question, options, correct_answer, explanation, type, grammar_point_id, level";
+export const EJU_QUESTION_COLUMNS =
+  "id, grammar_point_id, question, options, correct_answer, explanation, type, exam_type";
 
 const asRow = (r: GrammarQuestionRow): GrammarQuestionRow => ({ ...r, id: String(r.id) });
 
 /** A learner's JLPT questions of the query levels (both cases), 1,000 rows a read. Throws the read's error. */
-export async function loadJlptQuestionRows(client: SupabaseClient, queryLevels: readonly string[]): Promise<GrammarQuestionRow[]> {
+export async function loadJlptQuestionRows(
+  client: SupabaseClient,
+  queryLevels: readonly string[],
+): Promise<GrammarQuestionRow[]> {
   const { rows } = await readAllRanges<GrammarQuestionRow>((from, to) =>
     client
       .from("grammar_questions")
@@ -38,7 +43,10 @@ export async function loadJlptQuestionRows(client: SupabaseClient, queryLevels: 
 }
 
 /** A guest's JLPT questions of the chosen levels through the visitors' function. */
-export async function loadJlptQuestionsAsGuest(deps: FunctionDeps, levels: readonly string[]): Promise<GrammarQuestionRow[]> {
+export async function loadJlptQuestionsAsGuest(
+  deps: FunctionDeps,
+  levels: readonly string[],
+): Promise<GrammarQuestionRow[]> {
   const reply = await postVisitorFunction<{ questions?: GrammarQuestionRow[] }>(
     deps,
     "get-jlpt-grammar-questions",
@@ -51,7 +59,12 @@ export async function loadJlptQuestionsAsGuest(deps: FunctionDeps, levels: reado
 /** Every EJU question, 1,000 rows a read. Throws the read's error. */
 export async function loadEjuQuestionRows(client: SupabaseClient): Promise<GrammarQuestionRow[]> {
   const { rows } = await readAllRanges<GrammarQuestionRow>((from, to) =>
-    client.from("grammar_questions").select(EJU_QUESTION_COLUMNS).eq("exam_type", "EJU").order("id", { ascending: true }).range(from, to),
+    client
+      .from("grammar_questions")
+      .select(EJU_QUESTION_COLUMNS)
+      .eq("exam_type", "EJU")
+      .order("id", { ascending: true })
+      .range(from, to),
   );
   return rows.map(asRow);
 }

@@ -6,9 +6,21 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { readUserId } from "../../list/readUserId.ts";
 import { loadMasteredGrammarIds, markGrammarMastered } from "../../masteryRecords.ts";
 import type { PracticeDeps } from "../../practice/practiceDeps.ts";
-import { buildEjuGrammarSet, ejuGrammarErrorRow, scopePool, type GrammarPracticeQuestion, type PracticeScope } from "./grammarPractice.ts";
-import { loadEjuQuestionRows, type GrammarQuestionRow } from "./grammarQuestionsData.ts";
-import { EMPTY_RUN, nextQuestion, type GrammarRun } from "./useJlptGrammarPractice.ts";
+import {
+  buildEjuGrammarSet,
+  ejuGrammarErrorRow,
+  resolvePool,
+  scopePool,
+  type PracticeScope,
+} from "./grammarPractice.ts";
+import { loadEjuQuestionRows } from "./grammarQuestionsData.ts";
+import { useGrammarRun } from "./useGrammarRun.ts";
+
+const POOL_TEXTS = {
+  restart: "所有题目已练习完毕！是否重新开始？",
+  noMastered: "已掌握的语法点暂无练习题",
+  noUnmastered: "未掌握的语法点暂无练习题",
+};
 
 export function useEjuGrammarPractice(deps: PracticeDeps) {
   const { client } = deps;
@@ -19,12 +31,12 @@ export function useEjuGrammarPractice(deps: PracticeDeps) {
   const [scope, setScope] = useState<PracticeScope>("unmastered");
   const [noRepeat, setNoRepeat] = useState(false);
   const [answeredSet, setAnsweredSet] = useState<ReadonlySet<string>>(() => new Set());
-  const [run, setRun] = useState<GrammarRun>(EMPTY_RUN);
   const [active, setActive] = useState(false);
   const [generating, setGenerating] = useState(false);
   const [busy, setBusy] = useState(false);
-  const taken = useRef(false);
-  const question: GrammarPracticeQuestion | null = active ? (run.questions[run.index] ?? null) : null;
+  const set = useGrammarRun(deps.scrollTop);
+  const { run } = set;
+  const question = active ? (run.questions[run.index] ?? null) : null;
 
   useEffect(() => {
     let alive = true;
@@ -55,22 +67,12 @@ export function useEjuGrammarPractice(deps: PracticeDeps) {
         deps.alert("暂无练习题数据");
         return;
       }
+      // Here the question rules come after the scope: the pool is taken from every row read.
       const pool = scopePool(rows, { mastered, answered: answeredSet, scope, noRepeat });
-      let items: GrammarQuestionRow[];
-      if (pool.kind === "exhausted") {
-        if (!deps.confirm("所有题目已练习完毕！是否重新开始？")) return;
-        setAnsweredSet(new Set());
-        items = rows;
-      } else if (pool.kind === "no-mastered") {
-        deps.alert("已掌握的语法点暂无练习题");
-        return;
-      } else if (pool.kind === "no-unmastered") {
-        deps.alert("未掌握的语法点暂无练习题");
-        return;
-      } else items = pool.items;
-      taken.current = false;
+      const items = resolvePool(pool, rows, deps, POOL_TEXTS, () => setAnsweredSet(new Set()));
+      if (!items) return;
       // The rules may leave nothing; the question view then shows its empty state.
-      setRun({ ...EMPTY_RUN, questions: buildEjuGrammarSet(items, deps.random) });
+      set.start(buildEjuGrammarSet(items, deps.random));
       setActive(true);
     } catch (e) {
       console.error("Error generating practice:", e);
@@ -80,26 +82,30 @@ export function useEjuGrammarPractice(deps: PracticeDeps) {
     }
   };
 
+  const { clear } = set;
   const leave = useCallback(() => {
-    taken.current = false;
-    setRun(EMPTY_RUN);
+    clear();
     setActive(false);
-  }, []);
+  }, [clear]);
 
   const submit = async () => {
     const uid = userRef.current;
-    if (!question || !uid || run.chosen === null || run.answered || taken.current) return;
-    taken.current = true;
+    if (!question || !uid || run.chosen === null || !set.take()) return;
     setBusy(true);
     const chosen = run.chosen;
     const right = chosen === question.correct_answer;
     setAnsweredSet((s) => new Set(s).add(question.id));
-    setRun((r) => (right ? { ...r, right: r.right + 1 } : { ...r, wrong: r.wrong + 1 }));
+    set.count(right, false);
     const point = question.grammar_point_id;
     if (right && point) {
       // Every right answer writes the mark again; a question without a point writes none.
       try {
-        const out = await markGrammarMastered(client, { userId: uid, grammarPointId: point, type: "eju", level: "eju" });
+        const out = await markGrammarMastered(client, {
+          userId: uid,
+          grammarPointId: point,
+          type: "eju",
+          level: "eju",
+        });
         if (out.error) console.error("Error saving grammar mastered record:", out.error);
         else setMastered((m) => new Set(m).add(point));
       } catch (e) {
@@ -112,14 +118,13 @@ export function useEjuGrammarPractice(deps: PracticeDeps) {
         console.error("Error saving error record:", e);
       }
     }
-    setRun((r) => ({ ...r, answered: true, lastRight: right }));
+    set.reveal(right);
     setBusy(false);
   };
 
   const giveUp = async () => {
     const uid = userRef.current;
-    if (!question || !uid || run.answered || taken.current) return;
-    taken.current = true;
+    if (!question || !uid || !set.take()) return;
     setBusy(true);
     try {
       await deps.record(ejuGrammarErrorRow(question, uid, null));
@@ -127,17 +132,7 @@ export function useEjuGrammarPractice(deps: PracticeDeps) {
       console.error("保存待学习失败:", e);
     }
     setBusy(false);
-    if (run.index + 1 < run.questions.length) {
-      taken.current = false;
-      setRun(nextQuestion);
-    } else leave();
-  };
-
-  const next = () => {
-    if (!run.answered || run.index + 1 >= run.questions.length) return;
-    taken.current = false;
-    setRun(nextQuestion);
-    deps.scrollTop();
+    if (!set.skip()) leave();
   };
 
   return {
@@ -154,11 +149,11 @@ export function useEjuGrammarPractice(deps: PracticeDeps) {
     busy,
     run,
     question,
-    choose: (option: string) => setRun((r) => (r.answered ? r : { ...r, chosen: option })),
+    choose: set.choose,
     generate,
     submit,
     giveUp,
-    next,
+    next: set.next,
     leave,
   };
 }

@@ -7,8 +7,21 @@ import { useEjuGrammarPractice } from "./useEjuGrammarPractice.ts";
 import { useJlptGrammarPractice } from "./useJlptGrammarPractice.ts";
 
 const OPTIONS = ["ために", "ように", "ので", "のに"];
-const q = (id: string, level: string | null, point: string | null = `p-${id}`, o: Partial<GrammarQuestionRow> = {}): GrammarQuestionRow => ({
-  id, question: `問題${id}（　　）。`, options: OPTIONS, correct_answer: "ために", explanation: "解析", type: "语法填空", grammar_point_id: point, level, ...o,
+const q = (
+  id: string,
+  level: string | null,
+  point: string | null = `p-${id}`,
+  o: Partial<GrammarQuestionRow> = {},
+): GrammarQuestionRow => ({
+  id,
+  question: `問題${id}（　　）。`,
+  options: OPTIONS,
+  correct_answer: "ために",
+  explanation: "解析",
+  type: "语法填空",
+  grammar_point_id: point,
+  level,
+  ...o,
 });
 
 const backend = {
@@ -46,7 +59,8 @@ function deps(userId: string | null) {
   };
 }
 
-const upserts = (calls: TableCall[]) => calls.filter((c) => c.op === "upsert").map((c) => c.values as Record<string, unknown>);
+const upserts = (calls: TableCall[]) =>
+  calls.filter((c) => c.op === "upsert").map((c) => c.values as Record<string, unknown>);
 
 beforeEach(() => {
   backend.questions = Array.from({ length: 20 }, (_, i) => q(String(i), i % 2 ? "n3" : "n5"));
@@ -104,10 +118,18 @@ describe("useJlptGrammarPractice", () => {
     await act(() => p().submit());
     release();
     await act(() => done);
-    expect(upserts(fake.calls)).toEqual([expect.objectContaining({ grammar_point_id: question.grammar_point_id, type: "jlpt", level: "N3", mastery_level: 100 })]);
+    expect(upserts(fake.calls)).toEqual([
+      expect.objectContaining({
+        grammar_point_id: question.grammar_point_id,
+        type: "jlpt",
+        level: "N3",
+        mastery_level: 100,
+      }),
+    ]);
     expect(hook.result.current.mastered.has(question.grammar_point_id!)).toBe(true);
     expect(backend.record).toHaveBeenCalledTimes(target);
-    for (const [row] of backend.record.mock.calls as unknown as [Record<string, unknown>][]) expect(row).toMatchObject({ level: "N5", is_pending: true });
+    for (const [row] of backend.record.mock.calls as unknown as [Record<string, unknown>][])
+      expect(row).toMatchObject({ level: "N5", is_pending: true });
   });
 
   it("a refused mark leaves the point out; a mastered point is not written again", async () => {
@@ -180,7 +202,9 @@ describe("useJlptGrammarPractice", () => {
 
 describe("useEjuGrammarPractice", () => {
   beforeEach(() => {
-    backend.questions = Array.from({ length: 12 }, (_, i) => q(String(i), null, i === 0 ? null : `e-${i}`, { exam_type: "EJU" }));
+    backend.questions = Array.from({ length: 12 }, (_, i) =>
+      q(String(i), null, i === 0 ? null : `e-${i}`, { exam_type: "EJU" }),
+    );
   });
 
   async function opened(userId: string | null) {
@@ -218,9 +242,14 @@ describe("useEjuGrammarPractice", () => {
     release();
     await act(() => done);
     expect(p().run.answered).toBe(true);
-    expect(upserts(fake.calls)).toEqual([expect.objectContaining({ grammar_point_id: point, type: "eju", level: "eju" })]);
+    expect(upserts(fake.calls)).toEqual([
+      expect.objectContaining({ grammar_point_id: point, type: "eju", level: "eju" }),
+    ]);
     expect(p().mastered.has(point)).toBe(false);
-    expect(console.error).toHaveBeenCalledWith("Error saving grammar mastered record:", expect.objectContaining({ message: "refused" }));
+    expect(console.error).toHaveBeenCalledWith(
+      "Error saving grammar mastered record:",
+      expect.objectContaining({ message: "refused" }),
+    );
   });
 
   it("a right answer to a question without a point writes no mark", async () => {

@@ -10,23 +10,15 @@ import { GRAMMAR_MASTERED_LEVEL, loadMasteredGrammarIds, markGrammarMastered } f
 import type { PracticeDeps } from "../../practice/practiceDeps.ts";
 import { drawSet, PRACTICE_SET_SIZE } from "../../practice/practiceRules.ts";
 import { bothCaseLevels, toggleSelectedLevel } from "../grammarPointsData.ts";
-import { jlptGrammarErrorRow, jlptQuestionFromRow, scopePool, type GrammarPracticeQuestion, type PracticeScope } from "./grammarPractice.ts";
+import {
+  jlptGrammarErrorRow,
+  jlptQuestionFromRow,
+  resolvePool,
+  scopePool,
+  type PracticeScope,
+} from "./grammarPractice.ts";
 import { loadJlptQuestionRows, loadJlptQuestionsAsGuest } from "./grammarQuestionsData.ts";
-
-export interface GrammarRun {
-  questions: GrammarPracticeQuestion[];
-  index: number;
-  chosen: string | null;
-  answered: boolean;
-  lastRight: boolean;
-  right: number;
-  wrong: number;
-}
-
-export const EMPTY_RUN: GrammarRun = { questions: [], index: 0, chosen: null, answered: false, lastRight: false, right: 0, wrong: 0 };
-
-/** The run with the next question shown, nothing chosen. */
-export const nextQuestion = (r: GrammarRun): GrammarRun => ({ ...r, index: r.index + 1, chosen: null, answered: false, lastRight: false });
+import { useGrammarRun } from "./useGrammarRun.ts";
 
 export function useJlptGrammarPractice(deps: PracticeDeps & { functions: FunctionDeps }, t: (key: string) => string) {
   const { client } = deps;
@@ -37,12 +29,11 @@ export function useJlptGrammarPractice(deps: PracticeDeps & { functions: Functio
   const [scope, setScope] = useState<PracticeScope>("unmastered");
   const [noRepeat, setNoRepeat] = useState(false);
   const [answeredSet, setAnsweredSet] = useState<ReadonlySet<string>>(() => new Set());
-  const [run, setRun] = useState<GrammarRun>(EMPTY_RUN);
   const [generating, setGenerating] = useState(false);
   const [settingsVisible, setSettingsVisible] = useState(true);
   const [busy, setBusy] = useState(false);
-  // Set when the shown question has taken its answer (or its give-up); cleared when the next shows.
-  const taken = useRef(false);
+  const set = useGrammarRun(deps.scrollTop);
+  const { run } = set;
   const question = settingsVisible ? null : (run.questions[run.index] ?? null);
 
   useEffect(() => {
@@ -67,29 +58,29 @@ export function useJlptGrammarPractice(deps: PracticeDeps & { functions: Functio
     setGenerating(true);
     try {
       const chosen = levels;
+      // Who is signed in at the press decides where the questions come from.
       const uid = userRef.current;
-      const rows = uid ? await loadJlptQuestionRows(client, bothCaseLevels(chosen)) : await loadJlptQuestionsAsGuest(deps.functions, chosen);
+      const rows = uid
+        ? await loadJlptQuestionRows(client, bothCaseLevels(chosen))
+        : await loadJlptQuestionsAsGuest(deps.functions, chosen);
       if (rows.length === 0) {
         deps.alert(t("noData"));
         return;
       }
-      const valid = rows.map((r) => jlptQuestionFromRow(r, chosen, t("grammarPractice"))).filter(isUsableGrammarQuestion);
-      const pool = scopePool(valid, { mastered, answered: answeredSet, scope, noRepeat });
-      let items: GrammarPracticeQuestion[];
-      if (pool.kind === "exhausted") {
-        if (!deps.confirm(t("allCompleted"))) return;
-        setAnsweredSet(new Set());
-        items = valid;
-      } else if (pool.kind === "no-mastered") {
-        deps.alert(t("noMasteredGrammar"));
-        return;
-      } else if (pool.kind === "no-unmastered") {
-        deps.alert(t("noUnmasteredGrammar"));
-        return;
-      } else items = pool.items;
-      if (items.length < PRACTICE_SET_SIZE) deps.alert(fillPlaceholders(t("notEnoughQuestions"), { count: items.length }));
-      taken.current = false;
-      setRun({ ...EMPTY_RUN, questions: drawSet(items, deps.random) });
+      const valid = rows
+        .map((r) => jlptQuestionFromRow(r, chosen, t("grammarPractice")))
+        .filter(isUsableGrammarQuestion);
+      const items = resolvePool(
+        scopePool(valid, { mastered, answered: answeredSet, scope, noRepeat }),
+        valid,
+        deps,
+        { restart: t("allCompleted"), noMastered: t("noMasteredGrammar"), noUnmastered: t("noUnmasteredGrammar") },
+        () => setAnsweredSet(new Set()),
+      );
+      if (!items) return;
+      if (items.length < PRACTICE_SET_SIZE)
+        deps.alert(fillPlaceholders(t("notEnoughQuestions"), { count: items.length }));
+      set.start(drawSet(items, deps.random));
       setSettingsVisible(false);
     } catch (e) {
       console.error("Error generating practice:", e);
@@ -98,25 +89,29 @@ export function useJlptGrammarPractice(deps: PracticeDeps & { functions: Functio
     }
   };
 
+  const { clear } = set;
   const backToSettings = useCallback(() => {
-    taken.current = false;
-    setRun(EMPTY_RUN);
+    clear();
     setSettingsVisible(true);
-  }, []);
+  }, [clear]);
 
   const submit = async () => {
-    if (!question || run.chosen === null || run.answered || taken.current) return;
-    taken.current = true;
+    if (!question || run.chosen === null || !set.take()) return;
     const chosen = run.chosen;
     const right = chosen === question.correct_answer;
-    setRun((r) => ({ ...r, answered: true, lastRight: right, right: r.right + (right ? 1 : 0), wrong: r.wrong + (right ? 0 : 1) }));
+    set.count(right, true);
     setAnsweredSet((s) => new Set(s).add(question.id));
     const uid = userRef.current;
     if (!uid) return;
     const point = question.grammar_point_id;
     if (right && point && !mastered.has(point)) {
       try {
-        const out = await markGrammarMastered(client, { userId: uid, grammarPointId: point, type: "jlpt", level: question.level ?? "N5" });
+        const out = await markGrammarMastered(client, {
+          userId: uid,
+          grammarPointId: point,
+          type: "jlpt",
+          level: question.level ?? "N5",
+        });
         if (out.error) console.error("auto-mastered failed:", out.error);
         else setMastered((m) => new Set(m).add(point));
       } catch (e) {
@@ -132,8 +127,7 @@ export function useJlptGrammarPractice(deps: PracticeDeps & { functions: Functio
   };
 
   const giveUp = async () => {
-    if (!question || run.answered || taken.current) return;
-    taken.current = true;
+    if (!question || !set.take()) return;
     const uid = userRef.current;
     if (uid) {
       setBusy(true);
@@ -144,17 +138,7 @@ export function useJlptGrammarPractice(deps: PracticeDeps & { functions: Functio
       }
       setBusy(false);
     }
-    if (run.index + 1 < run.questions.length) {
-      taken.current = false;
-      setRun(nextQuestion);
-    } else backToSettings();
-  };
-
-  const next = () => {
-    if (!run.answered || run.index + 1 >= run.questions.length) return;
-    taken.current = false;
-    setRun(nextQuestion);
-    deps.scrollTop();
+    if (!set.skip()) backToSettings();
   };
 
   return {
@@ -172,11 +156,11 @@ export function useJlptGrammarPractice(deps: PracticeDeps & { functions: Functio
     busy,
     run,
     question,
-    choose: (option: string) => setRun((r) => (r.answered ? r : { ...r, chosen: option })),
+    choose: set.choose,
     generate,
     submit,
     giveUp,
-    next,
+    next: set.next,
     backToSettings,
   };
 }
