@@ -4,7 +4,7 @@
 // the backend took its mark.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { readUserId } from "../../list/readUserId.ts";
-import { loadMasteredGrammarIds, markGrammarMastered } from "../../masteryRecords.ts";
+import { loadMasteredGrammarIds } from "../../masteryRecords.ts";
 import type { PracticeDeps } from "../../practice/practiceDeps.ts";
 import {
   buildEjuGrammarSet,
@@ -14,6 +14,7 @@ import {
   type PracticeScope,
 } from "./grammarPractice.ts";
 import { loadEjuQuestionRows } from "./grammarQuestionsData.ts";
+import { fileErrorRow, markAnswerPoint } from "./answerWrites.ts";
 import { useGrammarRun } from "./useGrammarRun.ts";
 
 const POOL_TEXTS = {
@@ -99,24 +100,11 @@ export function useEjuGrammarPractice(deps: PracticeDeps) {
     const point = question.grammar_point_id;
     if (right && point) {
       // Every right answer writes the mark again; a question without a point writes none.
-      try {
-        const out = await markGrammarMastered(client, {
-          userId: uid,
-          grammarPointId: point,
-          type: "eju",
-          level: "eju",
-        });
-        if (out.error) console.error("Error saving grammar mastered record:", out.error);
-        else setMastered((m) => new Set(m).add(point));
-      } catch (e) {
-        console.error("Error saving grammar mastered record:", e);
-      }
+      const mark = { userId: uid, grammarPointId: point, type: "eju" as const, level: "eju" };
+      if (await markAnswerPoint(client, mark, "Error saving grammar mastered record:"))
+        setMastered((m) => new Set(m).add(point));
     } else if (!right) {
-      try {
-        await deps.record(ejuGrammarErrorRow(question, uid, chosen));
-      } catch (e) {
-        console.error("Error saving error record:", e);
-      }
+      await fileErrorRow(deps.record, ejuGrammarErrorRow(question, uid, chosen), "Error saving error record:");
     }
     set.reveal(right);
     setBusy(false);
@@ -126,11 +114,7 @@ export function useEjuGrammarPractice(deps: PracticeDeps) {
     const uid = userRef.current;
     if (!question || !uid || !set.take()) return;
     setBusy(true);
-    try {
-      await deps.record(ejuGrammarErrorRow(question, uid, null));
-    } catch (e) {
-      console.error("保存待学习失败:", e);
-    }
+    await fileErrorRow(deps.record, ejuGrammarErrorRow(question, uid, null), "保存待学习失败:");
     setBusy(false);
     if (!set.skip()) leave();
   };

@@ -6,7 +6,7 @@ import { isUsableGrammarQuestion } from "../../../../supabase/functions/_shared/
 import { fillPlaceholders } from "../../../shell/i18n/index.ts";
 import { readUserId } from "../../list/readUserId.ts";
 import type { FunctionDeps } from "../../list/visitorFunction.ts";
-import { GRAMMAR_MASTERED_LEVEL, loadMasteredGrammarIds, markGrammarMastered } from "../../masteryRecords.ts";
+import { GRAMMAR_MASTERED_LEVEL, loadMasteredGrammarIds } from "../../masteryRecords.ts";
 import type { PracticeDeps } from "../../practice/practiceDeps.ts";
 import { drawSet, PRACTICE_SET_SIZE } from "../../practice/practiceRules.ts";
 import { bothCaseLevels, toggleSelectedLevel } from "../grammarPointsData.ts";
@@ -18,6 +18,7 @@ import {
   type PracticeScope,
 } from "./grammarPractice.ts";
 import { loadJlptQuestionRows, loadJlptQuestionsAsGuest } from "./grammarQuestionsData.ts";
+import { fileErrorRow, markAnswerPoint } from "./answerWrites.ts";
 import { useGrammarRun } from "./useGrammarRun.ts";
 
 export function useJlptGrammarPractice(deps: PracticeDeps & { functions: FunctionDeps }, t: (key: string) => string) {
@@ -105,24 +106,10 @@ export function useJlptGrammarPractice(deps: PracticeDeps & { functions: Functio
     if (!uid) return;
     const point = question.grammar_point_id;
     if (right && point && !mastered.has(point)) {
-      try {
-        const out = await markGrammarMastered(client, {
-          userId: uid,
-          grammarPointId: point,
-          type: "jlpt",
-          level: question.level ?? "N5",
-        });
-        if (out.error) console.error("auto-mastered failed:", out.error);
-        else setMastered((m) => new Set(m).add(point));
-      } catch (e) {
-        console.error("auto-mastered failed:", e);
-      }
+      const mark = { userId: uid, grammarPointId: point, type: "jlpt" as const, level: question.level ?? "N5" };
+      if (await markAnswerPoint(client, mark, "auto-mastered failed:")) setMastered((m) => new Set(m).add(point));
     } else if (!right) {
-      try {
-        await deps.record(jlptGrammarErrorRow(question, uid, chosen));
-      } catch (e) {
-        console.error("Error saving error record:", e);
-      }
+      await fileErrorRow(deps.record, jlptGrammarErrorRow(question, uid, chosen), "Error saving error record:");
     }
   };
 
@@ -131,11 +118,7 @@ export function useJlptGrammarPractice(deps: PracticeDeps & { functions: Functio
     const uid = userRef.current;
     if (uid) {
       setBusy(true);
-      try {
-        await deps.record(jlptGrammarErrorRow(question, uid, null));
-      } catch (e) {
-        console.error("保存待学习失败:", e);
-      }
+      await fileErrorRow(deps.record, jlptGrammarErrorRow(question, uid, null), "保存待学习失败:");
       setBusy(false);
     }
     if (!set.skip()) backToSettings();
