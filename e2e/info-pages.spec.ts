@@ -104,7 +104,7 @@ test("university guide: subject and type filters, the type sort, and a card to t
   await expect(count(page)).toContainText("共 20 所大学");
 
   await page.getByRole("combobox").selectOption("type");
-  const badges = page.getByTestId("university-card").locator("span.shrink-0.rounded-full");
+  const badges = page.getByTestId("type-badge");
   await expect(badges).toHaveCount(20);
   const types = await badges.allTextContents();
   expect(types).toEqual([...Array<string>(14).fill("国立"), ...Array<string>(6).fill("私立")]);

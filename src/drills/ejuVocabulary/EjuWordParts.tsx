@@ -1,18 +1,10 @@
 // A row of the EJU word list and the word's detail sheet.
 import { Chip, DetailSheet, SheetFeedbackButton } from "../list/DetailSheet.tsx";
-import { WordRow } from "../list/WordRow.tsx";
+import { WordRow, type RowState } from "../list/WordRow.tsx";
 import { WordSheetBody } from "../list/WordSheetBody.tsx";
 import { categoryChips, splitEjuExample, subjectChips, type EjuWord } from "./ejuWordsData.ts";
 
-export function EjuVocabRow(props: {
-  word: EjuWord;
-  mastered: boolean;
-  speaking: boolean;
-  last: boolean;
-  onOpen(): void;
-  onSpeak(): void;
-  onToggle(): void;
-}) {
+export function EjuVocabRow(props: RowState & { word: EjuWord }) {
   const { word, ...rest } = props;
   const chips = categoryChips(word)
     .slice(0, 2)

@@ -20,6 +20,7 @@ export function useEjuWordList(client: SupabaseClient) {
   const mastered = useMasteredSet();
   const { replace, setCount, apply } = mastered;
   const [seq] = useState(createLoadSequence);
+  const [countSeq] = useState(createLoadSequence);
   const latest = useRef({ userId, subject });
   latest.current = { userId, subject };
 
@@ -58,8 +59,10 @@ export function useEjuWordList(client: SupabaseClient) {
       .finally(() => {
         if (seq.isLatest(n)) setLoading(false);
       });
-    if (userId) void countMasteredWords(client, { userId, category: "eju", levels: [subject] }).then(setCount);
-  }, [client, subject, userId, seq, setCount]);
+    if (!userId) return;
+    const c = countSeq.next();
+    void countMasteredWords(client, { userId, category: "eju", levels: [subject] }).then((count) => countSeq.isLatest(c) && setCount(count));
+  }, [client, subject, userId, seq, countSeq, setCount]);
 
   const toggleMastered = useCallback(
     async (word: EjuWord, isMastered: boolean) => {

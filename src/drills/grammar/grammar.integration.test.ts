@@ -11,13 +11,13 @@ import {
   unmarkGrammar,
 } from "../masteryRecords.ts";
 import {
-  bothCaseLevels,
   JLPT_GRAMMAR_LEVELS,
   loadEjuPoints,
   loadJlptPointsAsGuest,
   loadJlptPointsFromTable,
 } from "./grammarPointsData.ts";
 import { buildEjuGrammarSet, usableJlptQuestions } from "./practice/grammarPractice.ts";
+import { withLowerCase } from "../flashcards/flashcardSources.ts";
 import {
   loadEjuQuestionRows,
   loadJlptQuestionRows,
@@ -43,7 +43,7 @@ describe("grammar banks on a fresh install", () => {
   it.each(JLPT_GRAMMAR_LEVELS)(
     "JLPT %s: at least 17 complete points and at least 20 usable questions, each linked to one of them",
     async (level) => {
-      const levels = bothCaseLevels([level]);
+      const levels = withLowerCase([level]);
       const points = await loadJlptPointsFromTable(learner.client, levels);
       expect(points.length).toBeGreaterThanOrEqual(17);
       expect(new Set((await loadJlptPointsAsGuest(functions(), levels)).map((p) => p.id))).toEqual(

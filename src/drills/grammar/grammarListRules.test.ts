@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { bothCaseLevels, toggleSelectedLevel, type GrammarPoint } from "./grammarPointsData.ts";
+import { toggleSelectedLevel, type GrammarPoint } from "./grammarPointsData.ts";
 import {
   dedupeById,
   firstExample,
@@ -9,6 +9,7 @@ import {
   orderGrammarPoints,
 } from "./grammarListRules.ts";
 import { toggleGrammarStar, type StarDeps } from "./grammarStar.ts";
+import { withLowerCase } from "../flashcards/flashcardSources.ts";
 
 const point = (id: string, grammar_pattern: string, o: Partial<GrammarPoint> = {}): GrammarPoint => ({
   id,
@@ -22,7 +23,7 @@ const point = (id: string, grammar_pattern: string, o: Partial<GrammarPoint> = {
   ...o,
 });
 
-describe("bothCaseLevels and toggleSelectedLevel", () => {
+describe("withLowerCase and toggleSelectedLevel", () => {
   it.each([
     [["N5"], ["N5", "n5"]],
     [
@@ -35,7 +36,7 @@ describe("bothCaseLevels and toggleSelectedLevel", () => {
     ],
     [[], []],
   ])("%j reads as %j", (selected, levels) => {
-    expect(bothCaseLevels(selected)).toEqual(levels);
+    expect(withLowerCase(selected)).toEqual(levels);
   });
 
   it.each([

@@ -26,11 +26,6 @@ export const GRAMMAR_POINT_COLUMNS = "id, grammar_pattern, meaning, usage_notes,
 
 export const JLPT_GRAMMAR_LEVELS = ["N5", "N4", "N3", "N2", "N1"] as const;
 
-/** The selected levels in the order they were added, then the same levels in lower case. */
-export function bothCaseLevels(selected: readonly string[]): string[] {
-  return [...selected, ...selected.map((l) => l.toLowerCase())];
-}
-
 /** The selection after a level press: added at the end, or removed (the last one too). */
 export function toggleSelectedLevel(levels: readonly string[], level: string): string[] {
   return levels.includes(level) ? levels.filter((l) => l !== level) : [...levels, level];

@@ -15,7 +15,6 @@ import {
   unmarkGrammar,
 } from "../masteryRecords.ts";
 import {
-  bothCaseLevels,
   loadJlptPointsAsGuest,
   loadJlptPointsFromTable,
   toggleSelectedLevel,
@@ -23,6 +22,7 @@ import {
 } from "./grammarPointsData.ts";
 import { dedupeById, jlptMarkLevel, orderGrammarPoints } from "./grammarListRules.ts";
 import { toggleGrammarStar } from "./grammarStar.ts";
+import { withLowerCase } from "../flashcards/flashcardSources.ts";
 
 /** The points of the levels, one row per id, ordered by the mastered ids given (those at the load's start). */
 export async function loadJlptGrammarPoints(
@@ -30,7 +30,7 @@ export async function loadJlptGrammarPoints(
   deps: FunctionDeps,
   q: { userId: string | null; levels: readonly string[]; order: MasteryOrder; mastered: ReadonlySet<string> },
 ): Promise<GrammarPoint[]> {
-  const levels = bothCaseLevels(q.levels);
+  const levels = withLowerCase(q.levels);
   const rows = q.userId ? await loadJlptPointsFromTable(client, levels) : await loadJlptPointsAsGuest(deps, levels);
   return orderGrammarPoints(dedupeById(rows), (p) => q.mastered.has(p.id), q.order);
 }

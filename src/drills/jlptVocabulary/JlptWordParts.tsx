@@ -1,18 +1,10 @@
 // A row of the JLPT word list and the word's detail sheet.
 import { Chip, DetailSheet, SheetFeedbackButton } from "../list/DetailSheet.tsx";
-import { WordRow } from "../list/WordRow.tsx";
+import { WordRow, type RowState } from "../list/WordRow.tsx";
 import { WordSheetBody } from "../list/WordSheetBody.tsx";
 import type { JlptWord } from "./jlptWordsData.ts";
 
-export function JlptVocabRow(props: {
-  word: JlptWord;
-  mastered: boolean;
-  speaking: boolean;
-  last: boolean;
-  onOpen(): void;
-  onSpeak(): void;
-  onToggle(): void;
-}) {
+export function JlptVocabRow(props: RowState & { word: JlptWord }) {
   const { word, ...rest } = props;
   return (
     <WordRow

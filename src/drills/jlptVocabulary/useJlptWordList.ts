@@ -24,6 +24,7 @@ export function useJlptWordList(client: SupabaseClient, deps: FunctionDeps) {
   const [loading, setLoading] = useState(true);
   const mastered = useMasteredSet();
   const [seq] = useState(createLoadSequence);
+  const [countSeq] = useState(createLoadSequence);
   const latest = useRef({ userId, levels });
   latest.current = { userId, levels };
 
@@ -74,8 +75,10 @@ export function useJlptWordList(client: SupabaseClient, deps: FunctionDeps) {
   useEffect(() => {
     if (!userKnown) return;
     void load(userId, levels);
-    if (userId) void countMasteredWords(client, { userId, category: "jlpt", levels }).then(setCount);
-  }, [userKnown, userId, levels, load, client, setCount]);
+    if (!userId) return;
+    const n = countSeq.next();
+    void countMasteredWords(client, { userId, category: "jlpt", levels }).then((c) => countSeq.isLatest(n) && setCount(c));
+  }, [userKnown, userId, levels, load, client, setCount, countSeq]);
 
   /** Loads the words of the current levels again (after the example job). */
   const reload = useCallback(() => load(latest.current.userId, latest.current.levels), [load]);

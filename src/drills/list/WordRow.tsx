@@ -3,21 +3,27 @@
 import type { ReactNode } from "react";
 import { MasteryStar, SpeakerButton } from "./ListControls.tsx";
 
-export function WordRow(props: {
-  word: string;
-  chips: ReactNode;
-  reading: string | null;
-  meaning: string | null;
-  /** Between reading and meaning ("|" or "·"); rows without a reading leave it out. */
-  separator?: string;
-  testId?: string;
+/** What a list passes to each of its rows besides the entry itself. */
+export interface RowState {
   mastered: boolean;
   speaking: boolean;
   last: boolean;
   onOpen(): void;
   onSpeak(): void;
   onToggle(): void;
-}) {
+}
+
+export function WordRow(
+  props: RowState & {
+    word: string;
+    chips: ReactNode;
+    reading: string | null;
+    meaning: string | null;
+    /** Between reading and meaning ("|" or "·"); rows without a reading leave it out. */
+    separator?: string;
+    testId?: string;
+  },
+) {
   return (
     <li
       data-testid={props.testId ?? "vocab-row"}

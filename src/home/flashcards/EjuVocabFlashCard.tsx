@@ -1,15 +1,11 @@
 // The home deck of EJU subject and academic words.
 import { Zap } from "lucide-react";
-import { useNavigate } from "react-router-dom";
 import { backendClient } from "../../shell/backendClient.ts";
-import { FlashCardSkeleton } from "../skeletons.tsx";
-import { EmptyDeck } from "./EmptyDeck.tsx";
-import { FlashCardFrame, MasteredBadge, type FlashCardLook } from "./FlashCardFrame.tsx";
-import { hasCards } from "./deckEngine.ts";
+import { MasteredBadge, type FlashCardLook } from "./FlashCardFrame.tsx";
 import { useWordDeck } from "./useWordDeck.ts";
 import { loadEjuCardWords, markEjuWord, type EjuCardWord } from "./vocabCardData.ts";
+import { WordDeckCard } from "./WordDeckCard.tsx";
 
-const ROUTE = "/eju/vocabulary-learning";
 const look: FlashCardLook = {
   title: "EJU 词汇闪卡训练",
   icon: Zap,
@@ -21,25 +17,19 @@ const look: FlashCardLook = {
 
 const load = () => loadEjuCardWords(backendClient);
 const asCurrentWord = (w: EjuCardWord) => ({ word: w.word, reading: w.reading, meaning: w.translation });
+const write = (userId: string, w: EjuCardWord, familiar: boolean) => markEjuWord(backendClient, userId, w, familiar);
 
 export default function EjuVocabFlashCard() {
-  const navigate = useNavigate();
-  const open = () => navigate(ROUTE);
   const { deck, loading, userId } = useWordDeck(load, asCurrentWord);
-
-  if (loading) return <FlashCardSkeleton />;
-  if (!hasCards(deck.deck))
-    return <EmptyDeck title="暂无词汇数据" line="点击进入 EJU 词汇闪卡练习" onOpen={open} testId={look.testId} />;
-
   return (
-    <FlashCardFrame
+    <WordDeckCard
       look={look}
+      route="/eju/vocabulary-learning"
+      emptyLine="点击进入 EJU 词汇闪卡练习"
       deck={deck}
-      onOpen={open}
-      onMark={(familiar) => {
-        const marked = deck.mark(familiar);
-        if (marked && userId) markEjuWord(backendClient, userId, marked.item, familiar);
-      }}
+      loading={loading}
+      userId={userId}
+      write={write}
       renderFace={(w, mastered) => (
         <>
           {w.subjects.length > 0 && (

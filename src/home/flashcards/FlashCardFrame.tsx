@@ -2,6 +2,7 @@
 // mark buttons. Taps on controls stay on the card; a tap anywhere else opens the card's screen.
 import { Check, ChevronRight, X, type LucideIcon } from "lucide-react";
 import type { MouseEvent, ReactNode } from "react";
+import { cardFrameClass as frameClass, CardTitle } from "../cardParts.tsx";
 import { masteredShare, type DeckItem } from "./deckEngine.ts";
 import type { FlashDeck } from "./useFlashDeck.ts";
 
@@ -18,13 +19,8 @@ export interface FlashCardLook {
 const stop = (e: MouseEvent) => e.stopPropagation();
 
 export function CardHeader({ look, onOpen }: { look: FlashCardLook; onOpen: () => void }) {
-  const Icon = look.icon;
   return (
-    <div className="flex items-center gap-2">
-      <span className={`flex h-7 w-7 items-center justify-center rounded-full ${look.iconClass}`}>
-        <Icon className="h-4 w-4" />
-      </span>
-      <span className="flex-1 text-sm font-bold text-gray-900">{look.title}</span>
+    <CardTitle icon={look.icon} iconClass={look.iconClass} title={look.title}>
       <button
         type="button"
         onClick={(e) => {
@@ -36,12 +32,11 @@ export function CardHeader({ look, onOpen }: { look: FlashCardLook; onOpen: () =
         更多
         <ChevronRight className="h-3.5 w-3.5" />
       </button>
-    </div>
+    </CardTitle>
   );
 }
 
-export const cardFrameClass =
-  "w-full cursor-pointer rounded-3xl border border-gray-100 bg-white p-4 text-left shadow-sm";
+export const cardFrameClass = `${frameClass} cursor-pointer`;
 
 export interface FlashCardFrameProps<T extends DeckItem> {
   look: FlashCardLook;

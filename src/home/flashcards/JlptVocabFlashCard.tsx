@@ -1,17 +1,13 @@
 // The home deck of JLPT words (N5 to N3), with the reading spoken on request.
 import { BookOpen, Volume2 } from "lucide-react";
 import { useEffect, useState } from "react";
-import { useNavigate } from "react-router-dom";
 import { backendClient } from "../../shell/backendClient.ts";
 import { useTTS } from "../../shell/speech/useTTS.ts";
-import { FlashCardSkeleton } from "../skeletons.tsx";
-import { EmptyDeck } from "./EmptyDeck.tsx";
-import { FlashCardFrame, MasteredBadge, type FlashCardLook } from "./FlashCardFrame.tsx";
-import { hasCards } from "./deckEngine.ts";
+import { MasteredBadge, type FlashCardLook } from "./FlashCardFrame.tsx";
 import { useWordDeck } from "./useWordDeck.ts";
 import { loadJlptCardWords, markJlptWord, type VocabCardWord } from "./vocabCardData.ts";
+import { WordDeckCard } from "./WordDeckCard.tsx";
 
-const ROUTE = "/jlpt/vocabulary-learning";
 const look: FlashCardLook = {
   title: "词汇闪卡训练",
   icon: BookOpen,
@@ -23,10 +19,9 @@ const look: FlashCardLook = {
 
 const load = () => loadJlptCardWords(backendClient);
 const asCurrentWord = (w: VocabCardWord) => ({ word: w.word, reading: w.reading, meaning: w.meaning });
+const write = (userId: string, w: VocabCardWord, familiar: boolean) => markJlptWord(backendClient, userId, w, familiar);
 
 export default function JlptVocabFlashCard() {
-  const navigate = useNavigate();
-  const open = () => navigate(ROUTE);
   const { deck, loading, userId, signedIn } = useWordDeck(load, asCurrentWord);
   const tts = useTTS();
   const [ownPlayback, setOwnPlayback] = useState(false);
@@ -38,10 +33,6 @@ export default function JlptVocabFlashCard() {
     if (face.word) void preload(face.word);
     if (face.reading) void preload(face.reading);
   }, [signedIn, face, preload]);
-
-  if (loading) return <FlashCardSkeleton />;
-  if (!hasCards(deck.deck))
-    return <EmptyDeck title="暂无词汇数据" line="点击进入词汇闪卡练习" onOpen={open} testId={look.testId} />;
 
   const speak = (reading: string) => {
     if (tts.isPlaying) {
@@ -57,14 +48,14 @@ export default function JlptVocabFlashCard() {
   };
 
   return (
-    <FlashCardFrame
+    <WordDeckCard
       look={look}
+      route="/jlpt/vocabulary-learning"
+      emptyLine="点击进入词汇闪卡练习"
       deck={deck}
-      onOpen={open}
-      onMark={(familiar) => {
-        const marked = deck.mark(familiar);
-        if (marked && userId) markJlptWord(backendClient, userId, marked.item, familiar);
-      }}
+      loading={loading}
+      userId={userId}
+      write={write}
       renderFace={(w, mastered) => (
         <>
           {w.level && (

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { createPortal } from "react-dom";
 import { useNavigate } from "react-router-dom";
 import { backendClient, getSession } from "../../shell/backendClient.ts";
+import { cardFrameClass, CardTitle } from "../cardParts.tsx";
 import { canSave, readLocalNotebook, saveNotebookWord, type LocalNotebook, type NotebookForm } from "./notebookCard.ts";
 
 const ROUTE = "/notebook";
@@ -91,21 +92,13 @@ export default function NotebookQuickCard() {
 
   const latest = lists.entries.slice(0, 3);
   return (
-    <div
-      className="w-full cursor-pointer rounded-3xl border border-gray-100 bg-white p-4 text-left shadow-sm"
-      onClick={() => navigate(ROUTE)}
-      data-testid="notebook-card"
-    >
-      <div className="flex items-center gap-2">
-        <span className="flex h-7 w-7 items-center justify-center rounded-full bg-amber-100 text-amber-600">
-          <NotebookPen className="h-4 w-4" />
-        </span>
-        <span className="flex-1 text-sm font-bold text-gray-900">学习笔记本</span>
+    <div className={`${cardFrameClass} cursor-pointer`} onClick={() => navigate(ROUTE)} data-testid="notebook-card">
+      <CardTitle icon={NotebookPen} iconClass="bg-amber-100 text-amber-600" title="学习笔记本">
         <span className="flex items-center text-xs text-gray-400">
           打开
           <ChevronRight className="h-3.5 w-3.5" />
         </span>
-      </div>
+      </CardTitle>
 
       <div
         className="mt-3 cursor-default rounded-2xl bg-amber-50/60 p-3"

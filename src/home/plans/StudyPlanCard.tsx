@@ -1,10 +1,10 @@
 // The learner's open study plans (five loaded, three shown); every control opens /study-plan.
-import { CalendarDays, CalendarRange, ChevronRight, Loader2, Plus, RefreshCw, Timer } from "lucide-react";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { CalendarDays, CalendarRange, ChevronRight, Loader2, Plus, Timer } from "lucide-react";
 import { useNavigate } from "react-router-dom";
 import { backendClient } from "../../shell/backendClient.ts";
+import { cardFrameClass as frame, CardTitle, LoadFailed, useCardLoad } from "../cardParts.tsx";
 import { StudyPlanSkeleton } from "../skeletons.tsx";
-import { loadOpenPlans, type PlanLoad } from "./studyPlanData.ts";
+import { loadOpenPlans } from "./studyPlanData.ts";
 import {
   planCategoryLabel,
   planCounts,
@@ -29,31 +29,32 @@ const textColour: Record<PlanColour, string> = {
   gray: "text-gray-400",
 };
 const dueColour = { overdue: "text-red-500", today: "text-orange-500", normal: "text-gray-400" } as const;
-const frame = "w-full rounded-3xl border border-gray-100 bg-white p-4 text-left shadow-sm";
+const load = () => loadOpenPlans(backendClient);
 
 function Header({ total, onAll }: { total?: number; onAll?: () => void }) {
   return (
-    <div className="flex items-center gap-2">
-      <span className="flex h-7 w-7 items-center justify-center rounded-full bg-emerald-100 text-emerald-600">
-        <CalendarRange className="h-4 w-4" />
-      </span>
-      <span className="text-sm font-bold text-gray-900">学习计划</span>
-      {total !== undefined && (
-        <span
-          data-testid="plan-total"
-          className="rounded-full bg-emerald-50 px-2 py-0.5 text-[11px] font-semibold text-emerald-600"
-        >
-          {total}
-        </span>
-      )}
-      <span className="flex-1" />
+    <CardTitle
+      icon={CalendarRange}
+      iconClass="bg-emerald-100 text-emerald-600"
+      title="学习计划"
+      badge={
+        total !== undefined && (
+          <span
+            data-testid="plan-total"
+            className="rounded-full bg-emerald-50 px-2 py-0.5 text-[11px] font-semibold text-emerald-600"
+          >
+            {total}
+          </span>
+        )
+      }
+    >
       {onAll && (
         <button type="button" onClick={onAll} className="flex items-center text-xs text-gray-400 hover:text-gray-600">
           查看全部
           <ChevronRight className="h-3.5 w-3.5" />
         </button>
       )}
-    </div>
+    </CardTitle>
   );
 }
 
@@ -113,39 +114,14 @@ function PlanItem({ plan, now, onOpen }: { plan: PlanRow; now: Date; onOpen: () 
 export default function StudyPlanCard() {
   const navigate = useNavigate();
   const open = () => navigate(ROUTE);
-  const [state, setState] = useState<PlanLoad | null>(null);
-  const run = useRef(0);
-  const alive = useRef(true);
-
-  const start = useCallback(() => {
-    const mine = ++run.current;
-    setState(null);
-    void loadOpenPlans(backendClient).then((r) => {
-      if (alive.current && mine === run.current) setState(r);
-    });
-  }, []);
-  useEffect(() => {
-    alive.current = true;
-    start();
-    return () => {
-      alive.current = false;
-    };
-  }, [start]);
+  const { result: state, reload } = useCardLoad(load);
 
   if (!state) return <StudyPlanSkeleton />;
   if (state.kind === "failed") {
     return (
       <div className={frame} data-testid="study-plan-card">
         <Header />
-        <p className="mt-4 text-center text-sm text-gray-500">加载失败</p>
-        <button
-          type="button"
-          onClick={start}
-          className="mt-3 flex w-full items-center justify-center gap-1.5 rounded-2xl bg-gray-100 py-2 text-sm text-gray-700 hover:bg-gray-200"
-        >
-          <RefreshCw className="h-4 w-4" />
-          重试
-        </button>
+        <LoadFailed onRetry={reload} />
       </div>
     );
   }

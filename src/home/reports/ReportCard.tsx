@@ -1,7 +1,7 @@
 // One design for both home report cards: figures, demo figures, no data, failed with "重试".
-import { ChartColumn, ChevronRight, RefreshCw } from "lucide-react";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { ChartColumn, ChevronRight } from "lucide-react";
 import { useNavigate } from "react-router-dom";
+import { cardFrameClass, CardTitle, LoadFailed, useCardLoad } from "../cardParts.tsx";
 import { ReportCardSkeleton } from "../skeletons.tsx";
 import type { ReportCardOutcome } from "./reportCardData.ts";
 import { barHeights, weekdayLabels, type ReportCardStats } from "./reportCardStats.ts";
@@ -16,22 +16,16 @@ export interface ReportCardTheme {
   testId: string;
 }
 
-type CardState = { kind: "loading" } | ReportCardOutcome;
-
 function Header({ theme, withDetails }: { theme: ReportCardTheme; withDetails: boolean }) {
   return (
-    <div className="flex items-center gap-2">
-      <span className={`flex h-7 w-7 items-center justify-center rounded-full ${theme.icon}`}>
-        <ChartColumn className="h-4 w-4" />
-      </span>
-      <span className="flex-1 text-sm font-bold text-gray-900">{theme.title}</span>
+    <CardTitle icon={ChartColumn} iconClass={theme.icon} title={theme.title}>
       {withDetails && (
         <span className="flex items-center text-xs text-gray-400">
           详情
           <ChevronRight className="h-3.5 w-3.5" />
         </span>
       )}
-    </div>
+    </CardTitle>
   );
 }
 
@@ -79,42 +73,15 @@ function Figures({ stats, theme }: { stats: ReportCardStats; theme: ReportCardTh
 
 export function ReportCard({ theme, load }: { theme: ReportCardTheme; load: () => Promise<ReportCardOutcome> }) {
   const navigate = useNavigate();
-  const [state, setState] = useState<CardState>({ kind: "loading" });
-  const run = useRef(0);
-  const alive = useRef(true);
+  const { result: state, reload } = useCardLoad(load);
 
-  const start = useCallback(() => {
-    const mine = ++run.current;
-    setState({ kind: "loading" });
-    void load().then((outcome) => {
-      // A card taken off the screen, or a newer load, drops this answer.
-      if (alive.current && mine === run.current) setState(outcome);
-    });
-  }, [load]);
-
-  useEffect(() => {
-    alive.current = true;
-    start();
-    return () => {
-      alive.current = false;
-    };
-  }, [start]);
-
-  if (state.kind === "loading") return <ReportCardSkeleton />;
-  const frame = "w-full rounded-3xl border border-gray-100 bg-white p-4 text-left shadow-sm";
+  if (!state) return <ReportCardSkeleton />;
+  const frame = cardFrameClass;
   if (state.kind === "failed") {
     return (
       <div className={frame} data-testid={theme.testId}>
         <Header theme={theme} withDetails={false} />
-        <p className="mt-4 text-center text-sm text-gray-500">加载失败</p>
-        <button
-          type="button"
-          onClick={start}
-          className="mt-3 flex w-full items-center justify-center gap-1.5 rounded-2xl bg-gray-100 py-2 text-sm text-gray-700 hover:bg-gray-200"
-        >
-          <RefreshCw className="h-4 w-4" />
-          重试
-        </button>
+        <LoadFailed onRetry={reload} />
       </div>
     );
   }

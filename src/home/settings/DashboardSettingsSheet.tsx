@@ -14,6 +14,11 @@ export interface DashboardSettingsSheetProps {
   onReorder: (order: string[]) => void;
 }
 
+const arrows = [
+  { direction: "up", label: "上移", icon: ChevronUp },
+  { direction: "down", label: "下移", icon: ChevronDown },
+] as const;
+
 /** False on the first frame after `visible` turns true, then true: the entrance runs from there. */
 function useEntered(visible: boolean): boolean {
   const [entered, setEntered] = useState(false);
@@ -91,24 +96,18 @@ export function DashboardSettingsSheet({
                 className="flex items-center gap-2 rounded-2xl border border-gray-100 bg-gray-50 px-2 py-2"
               >
                 <div className="flex flex-col">
-                  <button
-                    type="button"
-                    aria-label={`上移 ${row.option.label}`}
-                    disabled={!row.canMoveUp}
-                    onClick={() => move(row.option.sectionKey, "up")}
-                    className="rounded p-0.5 text-gray-500 hover:bg-gray-200 disabled:opacity-25 disabled:hover:bg-transparent"
-                  >
-                    <ChevronUp className="h-3.5 w-3.5" />
-                  </button>
-                  <button
-                    type="button"
-                    aria-label={`下移 ${row.option.label}`}
-                    disabled={!row.canMoveDown}
-                    onClick={() => move(row.option.sectionKey, "down")}
-                    className="rounded p-0.5 text-gray-500 hover:bg-gray-200 disabled:opacity-25 disabled:hover:bg-transparent"
-                  >
-                    <ChevronDown className="h-3.5 w-3.5" />
-                  </button>
+                  {arrows.map((a) => (
+                    <button
+                      key={a.direction}
+                      type="button"
+                      aria-label={`${a.label} ${row.option.label}`}
+                      disabled={!(a.direction === "up" ? row.canMoveUp : row.canMoveDown)}
+                      onClick={() => move(row.option.sectionKey, a.direction)}
+                      className="rounded p-0.5 text-gray-500 hover:bg-gray-200 disabled:opacity-25 disabled:hover:bg-transparent"
+                    >
+                      <a.icon className="h-3.5 w-3.5" />
+                    </button>
+                  ))}
                 </div>
                 <span className="w-5 text-center text-xs font-semibold text-gray-400">{i + 1}</span>
                 <span

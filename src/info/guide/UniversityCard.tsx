@@ -33,7 +33,9 @@ export function UniversityCard({ u }: { u: UniversityRecord }) {
           <p className="font-semibold text-gray-900">{u.name}</p>
           <p className="text-xs text-gray-500">{u.nameJp}</p>
         </div>
-        <span className={`shrink-0 rounded-full px-2 py-0.5 text-xs ${typeBadgeTint(u.type)}`}>{u.type}</span>
+        <span className={`shrink-0 rounded-full px-2 py-0.5 text-xs ${typeBadgeTint(u.type)}`} data-testid="type-badge">
+          {u.type}
+        </span>
       </div>
       <p className="mt-3 flex gap-3 text-sm text-gray-700">
         {u.departmentsScience > 0 && (

@@ -10,6 +10,21 @@ export function isWebAddress(path: string): boolean {
   return path.startsWith("http");
 }
 
+/** A section's background picture, covering it, under a shade that keeps the white text readable. */
+function Backdrop({ src, alt, shade, hero = false }: { src: string; alt: string; shade: string; hero?: boolean }) {
+  return (
+    <>
+      <img
+        src={src}
+        alt={alt}
+        loading={hero ? undefined : "lazy"}
+        className={`absolute inset-0 h-full w-full object-cover ${hero ? "object-top" : ""}`}
+      />
+      <div className={`absolute inset-0 ${shade}`} />
+    </>
+  );
+}
+
 export function LandingPage() {
   const navigate = useNavigate();
   const go = (path: string) => {
@@ -21,12 +36,12 @@ export function LandingPage() {
   return (
     <div className="bg-gray-950 text-white">
       <section className="relative overflow-hidden">
-        <img
+        <Backdrop
           src={landingPictures.hero}
           alt="NUMIRAvuru"
-          className="absolute inset-0 h-full w-full object-cover object-top"
+          shade="bg-gradient-to-b from-black/60 via-black/50 to-gray-950"
+          hero
         />
-        <div className="absolute inset-0 bg-gradient-to-b from-black/60 via-black/50 to-gray-950" />
         <div className="relative mx-auto max-w-5xl px-4 pb-12 pt-16 text-center">
           <span className="rounded-full border border-amber-400/40 bg-amber-400/10 px-3 py-1 text-xs text-amber-300">
             专为赴日留学生打造 · AI 智能学习平台
@@ -119,13 +134,7 @@ export function LandingPage() {
       </section>
 
       <section className="relative overflow-hidden px-4 py-14">
-        <img
-          src={landingPictures.steps}
-          alt="学习路径背景"
-          loading="lazy"
-          className="absolute inset-0 h-full w-full object-cover"
-        />
-        <div className="absolute inset-0 bg-black/70" />
+        <Backdrop src={landingPictures.steps} alt="学习路径背景" shade="bg-black/70" />
         <div className="relative mx-auto max-w-5xl text-center">
           <span className="rounded-full bg-white/10 px-3 py-1 text-xs">学习路径</span>
           <h2 className="mt-3 text-3xl font-bold">三步开启高效备考</h2>
@@ -146,13 +155,7 @@ export function LandingPage() {
       </section>
 
       <section className="relative overflow-hidden py-14">
-        <img
-          src={landingPictures.reviews}
-          alt="评价背景"
-          loading="lazy"
-          className="absolute inset-0 h-full w-full object-cover"
-        />
-        <div className="absolute inset-0 bg-black/70" />
+        <Backdrop src={landingPictures.reviews} alt="评价背景" shade="bg-black/70" />
         <div className="relative">
           <div className="px-4 text-center">
             <p className="text-xs font-semibold tracking-widest text-amber-300">用户评价</p>
@@ -166,13 +169,7 @@ export function LandingPage() {
       </section>
 
       <section className="relative overflow-hidden px-4 py-16 text-center">
-        <img
-          src={landingPictures.hero}
-          alt="CTA背景"
-          loading="lazy"
-          className="absolute inset-0 h-full w-full object-cover"
-        />
-        <div className="absolute inset-0 bg-gradient-to-t from-black/80 to-black/50" />
+        <Backdrop src={landingPictures.hero} alt="CTA背景" shade="bg-gradient-to-t from-black/80 to-black/50" />
         <div className="relative mx-auto max-w-3xl">
           <span className="rounded-full bg-amber-500/20 px-3 py-1 text-xs text-amber-300">立即开始</span>
           <h2 className="mt-4 text-3xl font-bold">

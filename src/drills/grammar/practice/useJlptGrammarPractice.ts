@@ -9,7 +9,7 @@ import type { FunctionDeps } from "../../list/visitorFunction.ts";
 import { GRAMMAR_MASTERED_LEVEL, loadMasteredGrammarIds } from "../../masteryRecords.ts";
 import type { PracticeDeps } from "../../practice/practiceDeps.ts";
 import { drawSet, PRACTICE_SET_SIZE } from "../../practice/practiceRules.ts";
-import { bothCaseLevels, toggleSelectedLevel } from "../grammarPointsData.ts";
+import { toggleSelectedLevel } from "../grammarPointsData.ts";
 import {
   jlptGrammarErrorRow,
   jlptQuestionFromRow,
@@ -20,6 +20,7 @@ import {
 import { loadJlptQuestionRows, loadJlptQuestionsAsGuest } from "./grammarQuestionsData.ts";
 import { fileErrorRow, markAnswerPoint } from "./answerWrites.ts";
 import { useGrammarRun } from "./useGrammarRun.ts";
+import { withLowerCase } from "../../flashcards/flashcardSources.ts";
 
 export function useJlptGrammarPractice(deps: PracticeDeps & { functions: FunctionDeps }, t: (key: string) => string) {
   const { client } = deps;
@@ -62,7 +63,7 @@ export function useJlptGrammarPractice(deps: PracticeDeps & { functions: Functio
       // Who is signed in at the press decides where the questions come from.
       const uid = userRef.current;
       const rows = uid
-        ? await loadJlptQuestionRows(client, bothCaseLevels(chosen))
+        ? await loadJlptQuestionRows(client, withLowerCase(chosen))
         : await loadJlptQuestionsAsGuest(deps.functions, chosen);
       if (rows.length === 0) {
         deps.alert(t("noData"));

@@ -1,5 +1,6 @@
 // The two practice views of /jlpt/vocabulary: the mode screen and the question screen.
-import { ChoiceTile, ExplanationPanel, NoRepeatSwitch, OptionList, PracticeActions, PracticeHeader, StartButton } from "../../practice/PracticeParts.tsx";
+import { ChoiceTile, NoRepeatSwitch, StartButton } from "../../practice/PracticeParts.tsx";
+import { PracticeQuestionScreen, QuestionChip } from "../../practice/PracticeQuestionScreen.tsx";
 import { useQuestionReading } from "../../practice/useQuestionReading.ts";
 import type { JlptWordList } from "../useJlptWordList.ts";
 import { CLOZE_GAP, jlptReadAloudText, matchingLevelCount, scopeCount } from "./jlptQuestions.ts";
@@ -79,58 +80,43 @@ export function JlptQuestionView({ list, practice, t }: { list: JlptWordList; pr
   useQuestionReading(question, question ? jlptReadAloudText(question, settings.mode) : "");
   if (!question) return null;
   const matched = matchingLevelCount(run.questions, list.levels);
-  const last = run.index + 1 >= run.questions.length;
   const readingOf = (option: string) => list.words.find((w) => w.word === option)?.reading || null;
   return (
-    <div>
-      <PracticeHeader
-        index={run.index}
-        total={run.questions.length}
-        right={run.right}
-        wrong={run.wrong}
-        questionId={question.id}
-        questionContent={question.question}
-        questionSource="jlpt_vocabulary_practice"
-        onExit={practice.finish}
-      />
-      <div className="space-y-4 rounded-2xl bg-white p-5 shadow-sm">
-        <div className="flex flex-wrap items-center gap-2 text-xs">
-          <span className="rounded-full bg-amber-100 px-2 py-0.5 font-medium text-amber-700">{question.question_type}</span>
-          {question.level && <span className="rounded-full bg-gray-100 px-2 py-0.5 text-gray-600">{question.level}</span>}
-          <span className="rounded-full bg-gray-100 px-2 py-0.5 text-gray-600">筛选: {list.levels.join(", ")}</span>
-        </div>
-        <p className="text-xs text-gray-500">
+    <PracticeQuestionScreen
+      run={run}
+      busy={practice.busy}
+      question={question}
+      questionSource="jlpt_vocabulary_practice"
+      chips={
+        <>
+          <QuestionChip strong>{question.question_type}</QuestionChip>
+          {question.level && <QuestionChip>{question.level}</QuestionChip>}
+          <QuestionChip>筛选: {list.levels.join(", ")}</QuestionChip>
+        </>
+      }
+      matchLine={
+        <>
           匹配 {matched}/{run.questions.length} 题
           {matched < run.questions.length && <span className="ml-2 text-orange-600">部分题目等级不匹配</span>}
-        </p>
-        {cloze ? (
+        </>
+      }
+      prompt={
+        cloze ? (
           <div>
             <ClozeText text={question.question} />
             <p className="mt-2 text-xs text-gray-400">请选择正确的词汇填入空白处</p>
           </div>
         ) : (
           <h2 className="text-xl font-semibold text-gray-900">{question.question}</h2>
-        )}
-        <OptionList
-          options={question.options}
-          correct={question.correct_answer}
-          chosen={run.chosen}
-          answered={run.answered}
-          onChoose={practice.choose}
-          note={cloze ? readingOf : undefined}
-        />
-        {run.answered && <ExplanationPanel title={t("explanation")} text={question.explanation} />}
-        <PracticeActions
-          answered={run.answered}
-          canSubmit={run.chosen !== null}
-          busy={practice.busy}
-          submitLabel={t("submitAnswer")}
-          nextLabel={last ? t("finishPractice") : t("nextQuestion")}
-          onGiveUp={() => void practice.giveUp()}
-          onSubmit={() => void practice.submit()}
-          onNext={last ? practice.finish : practice.next}
-        />
-      </div>
-    </div>
+        )
+      }
+      note={cloze ? readingOf : undefined}
+      labels={{ explanation: t("explanation"), submit: t("submitAnswer"), next: t("nextQuestion"), finish: t("finishPractice") }}
+      onChoose={practice.choose}
+      onSubmit={() => void practice.submit()}
+      onGiveUp={() => void practice.giveUp()}
+      onNext={practice.next}
+      onFinish={practice.finish}
+    />
   );
 }
