@@ -2,6 +2,7 @@
 // warnings are content rules the test suite holds the files to (counts, kana readings, examples
 // that contain their word, simplified Chinese, questions the practice screens accept).
 import { isUsableGrammarQuestion } from "../../supabase/functions/_shared/grammarQuestionRules.ts";
+import { checkListening, checkReading } from "./checkPractice.ts";
 import { checkEjuQuestions, checkKnowledgePoints } from "./checkStudy.ts";
 import {
   EJU_SUBJECTS,
@@ -254,5 +255,7 @@ export function checkSeed(content: SeedContent): SeedProblems {
   checkGrammar(content.grammar, out);
   checkEjuQuestions(content.ejuQuestions, out);
   checkKnowledgePoints(content.knowledgePoints, out);
+  checkListening(content.listening, out);
+  checkReading(content.reading, out);
   return out;
 }

@@ -56,6 +56,8 @@ describe("seed checks catch faulty files", () => {
     grammar: [],
     ejuQuestions: [],
     knowledgePoints: [],
+    listening: [],
+    reading: [],
   });
   const eju = (example: string): SeedContent => ({
     jlptWords: [],
@@ -68,6 +70,8 @@ describe("seed checks catch faulty files", () => {
     grammar: [],
     ejuQuestions: [],
     knowledgePoints: [],
+    listening: [],
+    reading: [],
   });
   const question = (o: Record<string, unknown>) => ({
     pattern: "〜前に", question: "寝る（　　）、歯を磨きます。", options: ["前に", "後で", "ながら", "たり"],
@@ -92,6 +96,8 @@ describe("seed checks catch faulty files", () => {
     ],
     ejuQuestions: [],
     knowledgePoints: [],
+    listening: [],
+    reading: [],
   });
 
   it.each<[string, SeedContent, "errors" | "warnings", string]>([
