@@ -2,6 +2,7 @@
 // without storing anything; learners' stars, right answers and wrong or given-up answers become
 // mastery marks and error-book rows carrying each question's own level.
 import { expect, test, type Page } from "@playwright/test";
+import { isUsableGrammarQuestion } from "../supabase/functions/_shared/grammarQuestionRules.ts";
 import { collectAlerts, newUser, openSignedIn, rows } from "./support.ts";
 
 interface BankQuestion {
@@ -13,12 +14,16 @@ interface BankQuestion {
   grammar_point_id: string;
 }
 
-const bank = (request: Parameters<typeof rows>[0], filter: string) =>
-  rows<BankQuestion>(
-    request,
-    "grammar_questions",
-    `select=id,question,options,correct_answer,level,grammar_point_id&${filter}`,
-  );
+// The questions a practice can draw: other journeys add rows of either case to the shared bank.
+const bank = async (request: Parameters<typeof rows>[0], filter: string) =>
+  (
+    await rows<BankQuestion>(
+      request,
+      "grammar_questions",
+      `select=id,question,options,correct_answer,level,grammar_point_id&${filter}`,
+    )
+  ).filter(isUsableGrammarQuestion);
+const JLPT_ROWS = "or=(exam_type.is.null,exam_type.eq.JLPT)";
 
 const position = (page: Page) => page.getByTestId("practice-position");
 const shownQuestion = async (page: Page) => (await page.getByTestId("grammar-question").textContent())!;
@@ -35,7 +40,7 @@ test("a guest takes a JLPT set, gets back to the settings, and meets the short-p
   page,
   request,
 }) => {
-  const n5 = await bank(request, "level=eq.n5");
+  const n5 = await bank(request, `level=in.(N5,n5)&${JLPT_ROWS}`);
   const alerts = collectAlerts(page);
   await page.goto("/jlpt/grammar");
   await expect(page.getByRole("heading", { name: "语法学习" })).toBeVisible();
@@ -88,7 +93,7 @@ test("a learner's give-ups, wrong and right answers file rows with each question
   request,
 }) => {
   const user = await newUser(request, "grammar-e2e");
-  const jlpt = await bank(request, "exam_type=eq.JLPT&level=in.(n5,n3)");
+  const jlpt = await bank(request, "level=in.(N5,n5,N3,n3)");
   const current = async () => {
     const text = await shownQuestion(page);
     return jlpt.find((b) => b.question === text)!;
@@ -102,7 +107,7 @@ test("a learner's give-ups, wrong and right answers file rows with each question
   };
   /** Gives up questions until one of the level shows. */
   const advanceTo = async (level: string) => {
-    while ((await current()).level !== level) await giveUp();
+    while ((await current()).level?.toLowerCase() !== level) await giveUp();
     return current();
   };
 
