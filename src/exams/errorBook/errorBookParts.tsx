@@ -3,6 +3,7 @@
 import { BookX, Dumbbell, Loader2, X } from "lucide-react";
 import type { ReactNode } from "react";
 import { errorBookChips, errorBookTabs, type BadgeTone, type SourceLabel } from "./errorBookItems.ts";
+import { boldSegments } from "../jlptMock/analysisLines.ts";
 import type { ErrorBookFilters } from "./useErrorBookFilters.ts";
 
 export function BookHeader({ count, canPractise, onPractise }: { count: number; canPractise: boolean; onPractise(): void }) {
@@ -143,16 +144,35 @@ export function AnswerBoxes({ mine, correct }: { mine: string; correct: string }
   );
 }
 
-/** The analysis as text paragraphs, split at each blank line; nothing in it is read as markup. */
+const HEADING = /^#{1,6}\s+/;
+
+/**
+ * The analysis as text paragraphs, split at each blank line. A heading's marks and bold marks become
+ * styling; everything else, markup included, stays visible text.
+ */
 export function AnalysisParagraphs({ text }: { text: string }) {
   const paragraphs = text.split(/\n\s*\n/).filter((p) => p.trim() !== "");
   return (
     <div className="space-y-2 text-sm leading-relaxed text-gray-700" data-testid="analysis-text">
-      {paragraphs.map((p, i) => (
-        <p key={i} className="whitespace-pre-wrap">
-          {p}
-        </p>
-      ))}
+      {paragraphs.map((p, i) =>
+        HEADING.test(p) ? (
+          <p key={i} className="pt-1 font-semibold text-gray-900">
+            {p.replace(HEADING, "")}
+          </p>
+        ) : (
+          <p key={i} className="whitespace-pre-wrap">
+            {boldSegments(p).map((s, j) =>
+              s.bold ? (
+                <strong key={j} className="font-semibold text-gray-900">
+                  {s.text}
+                </strong>
+              ) : (
+                <span key={j}>{s.text}</span>
+              ),
+            )}
+          </p>
+        ),
+      )}
     </div>
   );
 }
