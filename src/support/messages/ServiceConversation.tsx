@@ -4,7 +4,8 @@ import { useEffect, useRef, useState } from "react";
 import { ArrowLeft, Headset, Loader2, Send, User } from "lucide-react";
 import { backendClient } from "../../shell/backendClient.ts";
 import { formatAdminClock } from "../dates.ts";
-import { isSendKey, withDateChips } from "./conversation.ts";
+import { ChatBubbles } from "./ChatBubbles.tsx";
+import { isSendKey } from "./conversation.ts";
 import { sendServiceMessage } from "./messagesData.ts";
 import type { MessageRow } from "./messageRows.ts";
 
@@ -65,41 +66,24 @@ export function ServiceConversation({ rows, onClose, onSent }: ServiceConversati
             <p className="mt-1 text-xs">有任何问题都可以留言，我们会尽快回复</p>
           </div>
         ) : (
-          withDateChips(rows).map(({ entry, chip }) => (
-            <div key={entry.id}>
-              {chip && (
-                <p className="my-2 text-center">
-                  <span className="rounded-full bg-gray-200 px-2.5 py-0.5 text-[11px] text-gray-500">{chip}</span>
-                </p>
-              )}
-              {entry.sender_type === "user" ? (
-                <div className="flex items-start justify-end gap-2">
-                  <div className="max-w-[75%] text-right">
-                    <p className="text-[11px] text-gray-400">我 · {formatAdminClock(entry.created_at)}</p>
-                    <p className="mt-1 whitespace-pre-wrap break-words rounded-2xl rounded-tr-sm bg-amber-500 px-3 py-2 text-left text-sm text-white">{entry.content}</p>
-                  </div>
-                  <span className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full bg-amber-100 text-amber-600">
-                    <User size={16} aria-hidden />
-                  </span>
-                </div>
+          <ChatBubbles
+            entries={rows}
+            sideOf={(entry) =>
+              entry.sender_type === "user"
+                ? { align: "end", Icon: User, avatarTone: "bg-amber-100 text-amber-600", bubbleTone: "rounded-tr-sm bg-amber-500 text-white", caption: `我 · ${formatAdminClock(entry.created_at)}` }
+                : { align: "start", Icon: Headset, avatarTone: "bg-emerald-100 text-emerald-600", bubbleTone: "rounded-tl-sm bg-white text-gray-800 shadow-sm", caption: `${entry.sender_name ?? ""} · ${formatAdminClock(entry.created_at)}` }
+            }
+            body={(entry) =>
+              entry.sender_type === "user" ? (
+                entry.content
               ) : (
-                <div className="flex items-start gap-2">
-                  <span className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full bg-emerald-100 text-emerald-600">
-                    <Headset size={16} aria-hidden />
-                  </span>
-                  <div className="max-w-[75%]">
-                    <p className="text-[11px] text-gray-400">
-                      {entry.sender_name} · {formatAdminClock(entry.created_at)}
-                    </p>
-                    <div className="mt-1 rounded-2xl rounded-tl-sm bg-white px-3 py-2 text-sm text-gray-800 shadow-sm">
-                      {entry.title && <p className="font-medium text-gray-900">{entry.title}</p>}
-                      <p className="whitespace-pre-wrap break-words">{entry.content}</p>
-                    </div>
-                  </div>
-                </div>
-              )}
-            </div>
-          ))
+                <>
+                  {entry.title && <span className="block font-medium text-gray-900">{entry.title}</span>}
+                  {entry.content}
+                </>
+              )
+            }
+          />
         )}
         <div ref={end} />
       </div>
