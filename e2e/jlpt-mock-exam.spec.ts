@@ -5,7 +5,7 @@ import { expect, test, type APIRequestContext, type Page } from "@playwright/tes
 import { E2E_BASE_URL } from "../playwright.config.ts";
 import { buildJlptMockExam } from "../src/exams/jlptMock/buildJlptMockExam.ts";
 import { levelSectionIds } from "../src/exams/jlptMock/jlptExamLevels.ts";
-import { newUser, openSignedIn, rows, serviceHeaders } from "./support.ts";
+import { newUser, openSignedIn, recordAudio, rows, serviceHeaders } from "./support.ts";
 
 interface StoredExam {
   id: string;
@@ -229,25 +229,7 @@ test("a failed analysis shows the local report, stores nothing and keeps the but
 });
 
 test("停止 in a split-voice dialogue leaves nothing playing", async ({ page, request }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __plays: string[]; __audios: HTMLAudioElement[]; Audio: typeof Audio };
-    w.__plays = [];
-    w.__audios = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!this.src.startsWith("data:")) w.__plays.push(this.src);
-      return play.call(this);
-    };
-    const Original = window.Audio;
-    w.Audio = function (src?: string) {
-      const a = new Original(src);
-      w.__audios.push(a);
-      return a;
-    } as unknown as typeof Audio;
-  });
-  const plays = () => page.evaluate(() => (window as unknown as { __plays: string[] }).__plays.length);
-  const silent = () =>
-    page.evaluate(() => (window as unknown as { __audios: HTMLAudioElement[] }).__audios.every((a) => a.paused || !a.src));
+  const { plays, silent } = await recordAudio(page);
 
   const user = await newUser(request, "mock-dialogue");
   await openSignedIn(page, user.session, "/jlpt/mock-exam");

@@ -123,3 +123,30 @@ export async function analysedErrorRecord(request: APIRequestContext, userId: st
   const [row] = await rows<Record<string, string>>(request, "error_records", query);
   return row!;
 }
+
+/**
+ * Counts the audios a page starts (data: URLs aside) and tells whether every audio is silent; to be
+ * called before the page is opened.
+ */
+export async function recordAudio(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __plays: string[]; __audios: HTMLAudioElement[]; Audio: typeof Audio };
+    w.__plays = [];
+    w.__audios = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!this.src.startsWith("data:")) w.__plays.push(this.src);
+      return play.call(this);
+    };
+    const Original = window.Audio;
+    w.Audio = function (src?: string) {
+      const a = new Original(src);
+      w.__audios.push(a);
+      return a;
+    } as unknown as typeof Audio;
+  });
+  return {
+    plays: () => page.evaluate(() => (window as unknown as { __plays: string[] }).__plays.length),
+    silent: () => page.evaluate(() => (window as unknown as { __audios: HTMLAudioElement[] }).__audios.every((a) => a.paused || !a.src)),
+  };
+}

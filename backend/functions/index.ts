@@ -85,6 +85,7 @@ export function createFunctions(env: BackendEnv, opts: FunctionsOptions = {}): H
     settings: settings.env,
     mail: { send: async (m) => (await env.mail.send(m)) as MailResult },
     now: () => env.now(),
+    siteUrl: () => settings.auth.siteUrl,
     classify: async (req) => classification(await classifyCaller(req, env), req),
   });
 

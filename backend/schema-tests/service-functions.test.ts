@@ -46,6 +46,11 @@ describe("only the service may run the service functions", () => {
     ["hook_before_user_created", "select public.hook_before_user_created($1::jsonb)", ['{"user":{"email":"a@example.test"}}']],
     ["admin_find_user_by_email", "select public.admin_find_user_by_email($1)", ["a@example.test"]],
     [
+      "admin_set_user_tier",
+      "select public.admin_set_user_tier(null, $1::uuid, 'free')",
+      () => [learner.id],
+    ],
+    [
       "store_eju_assessment_once",
       "select public.store_eju_assessment_once($1::jsonb)",
       () => [JSON.stringify({ user_id: learner.id, track_type: "science", japanese_level: "中等" })],

@@ -55,6 +55,8 @@ describe("seed checks catch faulty files", () => {
     grammar: [],
     ejuQuestions: [],
     knowledgePoints: [],
+    listening: [],
+    reading: [],
   });
   const eju = (example: string): SeedContent => ({
     jlptWords: [],
@@ -67,6 +69,8 @@ describe("seed checks catch faulty files", () => {
     grammar: [],
     ejuQuestions: [],
     knowledgePoints: [],
+    listening: [],
+    reading: [],
   });
   const question = (o: Record<string, unknown>) => ({
     pattern: "〜前に", question: "寝る（　　）、歯を磨きます。", options: ["前に", "後で", "ながら", "たり"],
@@ -91,6 +95,8 @@ describe("seed checks catch faulty files", () => {
     ],
     ejuQuestions: [],
     knowledgePoints: [],
+    listening: [],
+    reading: [],
   });
 
   it.each<[string, SeedContent, "errors" | "warnings", string]>([

@@ -37,6 +37,15 @@ export function countCorrect(questions: readonly MockQuestion[], answers: MockAn
   return questions.filter((q) => answers[q.id] === q.correct_answer).length;
 }
 
+/** A JLPT listening section, or the EJU listening categories "聴解" and "聴読解". */
 export function isListeningQuestion(q: Pick<MockQuestion, "section" | "category">): boolean {
-  return q.section === "listening" || q.category === "聴解";
+  return q.section === "listening" || q.category === "聴解" || q.category === "聴読解";
+}
+
+/** "A" to "D" by position. */
+export const optionLetter = (i: number) => String.fromCharCode(65 + i);
+
+/** What auto-read speaks for a shown question: never its passage. */
+export function autoReadText(q: Pick<MockQuestion, "question" | "options">): string {
+  return `${q.question}。选项：${q.options.join("，")}`;
 }

@@ -1,11 +1,11 @@
 // The exam: the bar with the clock, the answer sheet, the question card and the move buttons.
-import { ChevronDown, ChevronUp } from "lucide-react";
 import type { RefObject } from "react";
 import { QuestionAutoReadToggle } from "../../drills/QuestionAutoReadToggle.tsx";
 import { QuestionFeedbackButton } from "../../drills/QuestionFeedbackButton.tsx";
+import { MoveButtons, OptionButtons, TranscriptToggle } from "../examParts.tsx";
 import { isListeningQuestion } from "../mockQuestion.ts";
 import { feedbackContent, formatClock, LOW_TIME_S, sectionNameOf, sheetRuns } from "./examSession.ts";
-import { ListeningBlock, type ListeningBlockProps } from "./ListeningBlock.tsx";
+import { ListeningBlock, type ListeningBlockProps } from "../ListeningBlock.tsx";
 import type { Sitting } from "./useExamSitting.ts";
 
 export interface ExamViewProps {
@@ -25,7 +25,6 @@ export function ExamView({ sitting, cardRef, transcriptOpen, onTranscript, onSho
   const { questions, index, answers, remaining, config } = sitting;
   const q = questions[index]!;
   const sections = sectionNameOf(config.level, config.selectedSections);
-  const last = index === questions.length - 1;
   const listeningQ = isListeningQuestion(q);
 
   return (
@@ -76,63 +75,17 @@ export function ExamView({ sitting, cardRef, transcriptOpen, onTranscript, onSho
         {listeningQ && (
           <div className="mb-4 space-y-2">
             <ListeningBlock passage={q.passage} {...listening} />
-            {q.passage && (
-              <div className="rounded-xl ring-1 ring-gray-100">
-                <button type="button" onClick={onTranscript} aria-expanded={transcriptOpen} className="flex w-full items-center justify-between px-4 py-2 text-sm text-gray-700">
-                  <span className="font-medium">听力原文</span>
-                  <span className="flex items-center gap-1 text-xs text-gray-400">
-                    {transcriptOpen ? "点击收起" : "点击查看"}
-                    {transcriptOpen ? <ChevronUp size={14} aria-hidden /> : <ChevronDown size={14} aria-hidden />}
-                  </span>
-                </button>
-                {transcriptOpen && <p className="whitespace-pre-line border-t border-gray-100 px-4 py-3 text-sm leading-relaxed text-gray-700">{q.passage}</p>}
-              </div>
-            )}
+            {q.passage && <TranscriptToggle passage={q.passage} open={transcriptOpen} onToggle={onTranscript} closedHint="点击查看" />}
           </div>
         )}
         {!listeningQ && q.passage && <p className="mb-4 whitespace-pre-line rounded-xl bg-gray-50 p-4 leading-relaxed text-gray-800">{q.passage}</p>}
         <p className="mb-4 text-base font-medium leading-relaxed text-gray-900" data-testid="question-text">
           {q.question}
         </p>
-        <div className="grid gap-2">
-          {q.options.map((o, i) => {
-            const chosen = answers[q.id] === i;
-            return (
-              <button
-                key={i}
-                type="button"
-                aria-pressed={chosen}
-                data-testid="option"
-                onClick={() => onAnswer(q.id, i)}
-                className={`rounded-xl border-2 px-4 py-3 text-left transition ${chosen ? "border-indigo-500 bg-indigo-50 text-indigo-900" : "border-gray-100 hover:border-indigo-200"}`}
-              >
-                <span className="mr-2 font-semibold text-gray-400">{String.fromCharCode(65 + i)}.</span>
-                {o}
-              </button>
-            );
-          })}
-        </div>
+        <OptionButtons options={q.options} chosen={answers[q.id]} onChoose={(i) => onAnswer(q.id, i)} />
       </div>
 
-      <div className="flex items-center justify-between">
-        <button
-          type="button"
-          disabled={index === 0}
-          onClick={() => onShow(index - 1)}
-          className="rounded-xl bg-white px-5 py-2.5 text-sm font-medium text-gray-700 ring-1 ring-gray-200 disabled:opacity-40"
-        >
-          上一题
-        </button>
-        {last ? (
-          <button type="button" onClick={onSubmit} className="rounded-xl bg-green-600 px-5 py-2.5 text-sm font-semibold text-white hover:bg-green-700">
-            提交考试
-          </button>
-        ) : (
-          <button type="button" onClick={() => onShow(index + 1)} className="rounded-xl bg-indigo-600 px-5 py-2.5 text-sm font-semibold text-white hover:bg-indigo-700">
-            下一题
-          </button>
-        )}
-      </div>
+      <MoveButtons index={index} count={questions.length} onMove={onShow} onSubmit={onSubmit} submitLabel="提交考试" />
     </div>
   );
 }

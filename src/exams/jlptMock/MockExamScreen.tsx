@@ -6,7 +6,8 @@ import { backendClient, getSession } from "../../shell/backendClient.ts";
 import { siteSettings } from "../../shell/siteSettings.ts";
 import { useTTS } from "../../shell/speech/useTTS.ts";
 import { useDialoguePlayback } from "../../skills/useDialogueTTS.ts";
-import { autoReadText, boundedConfig, INITIAL_CONFIG, type JlptExamConfig } from "./examSession.ts";
+import { autoReadText } from "../mockQuestion.ts";
+import { boundedConfig, INITIAL_CONFIG, type JlptExamConfig } from "./examSession.ts";
 import { ExamView } from "./ExamView.tsx";
 import type { JlptMockExamRecord } from "./jlptMockRecord.ts";
 import type { AnalysisDeps } from "./mockAnalysis.ts";
@@ -19,6 +20,7 @@ import { useMockExamHistory } from "./useMockExamHistory.ts";
 import { useRecordAnalysis } from "./useRecordAnalysis.ts";
 
 const PLAY_LABELS = { loading: "加载中...", pause: "暂停", playDialogue: "播放对话", play: "播放" };
+const LISTENING_TEXTS = { playing: "正在播放...", tip: "💡 提示：建议最多播放2次，模拟真实考试环境" };
 const SCROLL_DELAY_MS = 50;
 
 const analysisDeps: AnalysisDeps = {
@@ -111,7 +113,7 @@ export function MockExamScreen({ userId }: { userId: string }) {
     setDetail(r);
   };
 
-  const listening = { player, playback: dialogue, splitVoices, onSplitVoices: setSplitVoices };
+  const listening = { player, playback: dialogue, splitVoices, onSplitVoices: setSplitVoices, texts: LISTENING_TEXTS };
 
   let body;
   if (sitting && sitting.submitted) {

@@ -1,9 +1,10 @@
 // The result of a submitted exam: score, the save's state (with a second try when it failed), the
 // two ways on, and the review of every question.
 import { RotateCcw, Settings } from "lucide-react";
+import { SaveStatusNotice, type SaveStatus } from "../examParts.tsx";
 import { QuestionReview } from "./QuestionReview.tsx";
 import { scoreTone, TONE_CIRCLE } from "./jlptMockRecord.ts";
-import type { SaveStatus, Sitting } from "./useExamSitting.ts";
+import type { Sitting } from "./useExamSitting.ts";
 
 export interface ResultViewProps {
   sitting: Sitting;
@@ -28,16 +29,7 @@ export function ResultView({ sitting, saveStatus, onRetrySave, onBack, onAgain }
         <p className="mt-1 text-sm text-gray-600">
           正确率: {summary.correct}/{sitting.questions.length}
         </p>
-        {saveStatus === "saving" && <p className="mt-2 text-xs text-gray-400">正在保存考试记录...</p>}
-        {saveStatus === "saved" && <p className="mt-2 text-xs text-green-600">考试记录已保存</p>}
-        {saveStatus === "failed" && (
-          <div role="alert" className="mt-3 flex items-center gap-3 rounded-lg bg-red-50 px-4 py-2 text-sm text-red-700">
-            <span>考试记录保存失败</span>
-            <button type="button" onClick={onRetrySave} className="rounded-md bg-red-600 px-3 py-1 text-xs font-medium text-white hover:bg-red-700">
-              重新保存
-            </button>
-          </div>
-        )}
+        <SaveStatusNotice status={saveStatus} onRetry={onRetrySave} />
         <div className="mt-5 flex gap-3">
           <button type="button" onClick={onBack} className="flex items-center gap-1 rounded-xl bg-white px-5 py-2.5 text-sm font-medium text-gray-700 ring-1 ring-gray-200 hover:bg-gray-50">
             <Settings size={14} aria-hidden />

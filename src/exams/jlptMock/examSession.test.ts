@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { buildJlptMockExam } from "./buildJlptMockExam.ts";
+import { autoReadText } from "../mockQuestion.ts";
 import {
-  autoReadText,
   boundedConfig,
   feedbackContent,
   formatClock,

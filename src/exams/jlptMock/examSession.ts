@@ -84,10 +84,6 @@ export function sheetRuns(questions: readonly MockQuestion[], level: string | nu
   return runs.map(({ label, indices }) => ({ label, indices }));
 }
 
-export function autoReadText(q: MockQuestion): string {
-  return `${q.question}。选项：${q.options.join("，")}`;
-}
-
 export function feedbackContent(q: MockQuestion): string {
   return `${q.question}\n选项：${q.options.join(" / ")}\n正确答案：${correctText(q)}`;
 }

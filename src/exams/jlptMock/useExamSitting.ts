@@ -2,6 +2,7 @@
 // submission (by the learner or by the clock, once) and the save of the finished exam.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { useCallback, useEffect, useRef, useState } from "react";
+import type { SaveStatus } from "../examParts.tsx";
 import type { MockAnswers, MockQuestion } from "../mockQuestion.ts";
 import { buildJlptMockExam } from "./buildJlptMockExam.ts";
 import { historyRow, summarise, type ExamSummary, type JlptExamConfig } from "./examSession.ts";
@@ -21,8 +22,6 @@ export interface Sitting {
   submitted: boolean;
   summary: ExamSummary | null;
 }
-
-export type SaveStatus = "saving" | "saved" | "failed";
 
 export interface ExamSitting {
   sitting: Sitting | null;

@@ -31,6 +31,8 @@ export interface Platform {
   /** Absent: mails go into mail_outbox through the service handle. */
   mail?: Mailer;
   now?: () => Date;
+  /** Where the client is served, for links that lead into it (AUTH_SITE_URL when set). */
+  siteUrl?: () => string;
   /** Classifies a request that reached a handler without the host (verifies its token again). */
   classify(req: Request): Promise<Classification>;
 }
@@ -47,6 +49,8 @@ export interface Context {
   /** Memory shared by the calls of this backend (rate-limit windows and the like). */
   memory: Map<string, unknown>;
   now(): Date;
+  /** The client's address without a trailing "/" (AUTH_SITE_URL, else where the backend serves it). */
+  siteUrl(): string;
   /** supabase-js acting as the caller: row-level security applies. */
   readonly db: SupabaseClient;
   /** supabase-js with the service key: bypasses row-level security. */
@@ -141,6 +145,7 @@ function makeContext(b: Binding): Context {
     },
     memory: state.memory,
     now: () => (p.now ? p.now() : new Date()),
+    siteUrl: () => (p.settings.AUTH_SITE_URL?.trim() || p.siteUrl?.() || urlOf(p)).replace(/\/+$/, ""),
     get db() {
       if (caller.kind === "service") return adminOf(state);
       return (db ??= makeClient(p, p.publishableKey, caller.kind === "user" ? b.token : null));

@@ -1,8 +1,20 @@
-// The listening block of a question: whole-passage or split-voice playback on the screen's player,
-// the play count, the player's error text and the tip.
-import { Play, Square, Volume2, X } from "lucide-react";
-import type { UseTTS } from "../../shell/speech/useTTS.ts";
-import { parseDialogueLines, type DialoguePlaybackControls } from "../../skills/useDialogueTTS.ts";
+// The listening block of a mock-exam question, for both exams: whole-passage or split-voice playback
+// on the screen's player, the play count, the player's error text and the screen's own tip.
+import { Play, Square, Volume2, X, type LucideIcon } from "lucide-react";
+import type { UseTTS } from "../shell/speech/useTTS.ts";
+import { parseDialogueLines, type DialoguePlaybackControls } from "../skills/useDialogueTTS.ts";
+
+/** What differs between the screens besides the main button's labels. */
+export interface ListeningTexts {
+  icon?: LucideIcon;
+  /** A line under the title. */
+  hint?: string;
+  /** Shown beside "停止" while audio plays. */
+  playing: string;
+  /** Three pulsing dots before the playing line. */
+  dots?: boolean;
+  tip: string;
+}
 
 export interface ListeningBlockProps {
   passage: string | undefined;
@@ -10,21 +22,28 @@ export interface ListeningBlockProps {
   playback: DialoguePlaybackControls;
   splitVoices: boolean;
   onSplitVoices(on: boolean): void;
+  texts: ListeningTexts;
 }
 
-export function ListeningBlock({ passage, player, playback, splitVoices, onSplitVoices }: ListeningBlockProps) {
+export function ListeningBlock({ passage, player, playback, splitVoices, onSplitVoices, texts }: ListeningBlockProps) {
   const hasLines = parseDialogueLines(passage) !== null;
   const sounding = player.isPlaying || playback.playback.playing;
+  const Icon = texts.icon ?? Volume2;
   return (
     <div className="rounded-xl bg-sky-50 p-4" data-testid="listening-block">
       <div className="flex flex-wrap items-center justify-between gap-2">
         <div className="flex items-center gap-3">
-          <h3 className="flex items-center gap-1 font-semibold text-sky-900">
-            <Volume2 size={16} aria-hidden />
-            听力内容
-          </h3>
+          <div>
+            <h3 className="flex items-center gap-1 font-semibold text-sky-900">
+              <Icon size={16} aria-hidden />
+              听力内容
+            </h3>
+            {texts.hint && <p className="text-xs text-sky-700">{texts.hint}</p>}
+          </div>
           {hasLines && (
-            <label className="flex cursor-pointer items-center gap-1.5 text-xs text-sky-800">
+            <label
+              className={`flex cursor-pointer items-center gap-1.5 rounded-full px-2 py-0.5 text-xs ${splitVoices ? "bg-sky-600 text-white" : "text-sky-800"}`}
+            >
               <input type="checkbox" role="switch" checked={splitVoices} onChange={(e) => onSplitVoices(e.target.checked)} />
               男女分声
             </label>
@@ -51,7 +70,16 @@ export function ListeningBlock({ passage, player, playback, splitVoices, onSplit
               <Square size={12} aria-hidden />
               停止
             </button>
-            <span className="text-xs text-sky-700">正在播放...</span>
+            <span className="flex items-center gap-1.5 text-xs text-sky-700">
+              {texts.dots && (
+                <span className="flex gap-0.5" aria-hidden>
+                  {[0, 150, 300].map((delay) => (
+                    <span key={delay} className="h-1.5 w-1.5 animate-pulse rounded-full bg-sky-500" style={{ animationDelay: `${delay}ms` }} />
+                  ))}
+                </span>
+              )}
+              {texts.playing}
+            </span>
           </>
         )}
       </div>
@@ -63,7 +91,7 @@ export function ListeningBlock({ passage, player, playback, splitVoices, onSplit
           </button>
         </div>
       )}
-      <p className="mt-2 text-xs text-sky-700">💡 提示：建议最多播放2次，模拟真实考试环境</p>
+      <p className="mt-2 text-xs text-sky-700">{texts.tip}</p>
     </div>
   );
 }

@@ -1,0 +1,20 @@
+// The reporters' e-mail and user name for the question-feedback moderation.
+import { listAccounts } from "../_shared/adminAccounts.ts";
+import { getContext, serve } from "../_shared/context.ts";
+import { json } from "../_shared/http.ts";
+
+const FORM = { success: false };
+
+export default async function handler(req: Request): Promise<Response> {
+  const ctx = await getContext(req);
+  await ctx.requireAdmin(FORM);
+  try {
+    const users = (await listAccounts(ctx)).map(({ user_id, email, username }) => ({ user_id, email, username }));
+    return json(200, { success: true, users });
+  } catch (e) {
+    console.error(`[get-users-with-email] ${(e as Error).message}`);
+    return json(200, { success: false, error: "获取用户列表失败", code: "INTERNAL" });
+  }
+}
+
+serve(handler);
