@@ -23,6 +23,16 @@ describe("sibling-site settings", () => {
     expect(s.lifeInJapanSiteUrl).toBe(expected ?? fallback.lifeInJapanSiteUrl);
   });
 
+  it.each([
+    ["VITE_JLPT_REGISTRATION_URL", "jlptRegistrationUrl"],
+    ["VITE_EJU_REGISTRATION_URL", "ejuRegistrationUrl"],
+  ] as const)("takes the registration page %s only as an absolute web address", (name, key) => {
+    const fallback = resolveSiteSettings({})[key];
+    expect(fallback).toMatch(/^https:\/\//);
+    expect(resolveSiteSettings({ [name]: "https://exam.example.org/apply" })[key]).toBe("https://exam.example.org/apply");
+    expect(resolveSiteSettings({ [name]: "javascript:alert(1)" })[key]).toBe(fallback);
+  });
+
   it("takes the site name as set", () => {
     expect(resolveSiteSettings({ VITE_LIFE_IN_JAPAN_SITE_NAME: " 在日生活 " }).lifeInJapanSiteName).toBe("在日生活");
   });

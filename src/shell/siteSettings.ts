@@ -41,6 +41,10 @@ export interface SiteSettings {
   formServiceUrl: string;
   /** The form that collects content-feedback reports. */
   feedbackFormId: string;
+  /** The national examination authority's JLPT registration site for mainland China (absolute http(s)). */
+  jlptRegistrationUrl: string;
+  /** The EJU organiser's page on the exam (absolute http(s)). */
+  ejuRegistrationUrl: string;
   /** The speech vendor's console, where its balance and resource packs are seen (user management). */
   volcanoConsoleUrl: string;
   verifications: readonly [SiteVerification, SiteVerification, SiteVerification];
@@ -122,6 +126,8 @@ export function resolveSiteSettings(env: SettingsEnv): SiteSettings {
     lifeInJapanSiteName: text(env, "VITE_LIFE_IN_JAPAN_SITE_NAME", "留学生活"),
     formServiceUrl: stripSlash(text(env, "VITE_FORM_SERVICE_URL", backendUrl)),
     feedbackFormId: text(env, "VITE_FEEDBACK_FORM_ID", "content-feedback"),
+    jlptRegistrationUrl: webAddress(env, "VITE_JLPT_REGISTRATION_URL", "https://jlpt.neea.edu.cn/"),
+    ejuRegistrationUrl: webAddress(env, "VITE_EJU_REGISTRATION_URL", "https://www.jasso.go.jp/ryugaku/eju/index.html"),
     volcanoConsoleUrl: webRoot(env, "VITE_VOLCANO_CONSOLE_URL", "https://console.volcengine.com"),
     rightsLine: setText(env, "VITE_SITE_RIGHTS_LINE", "© 2025 NUMIRAvuru 版权所有"),
     icpFilingNumber: text(env, "VITE_ICP_FILING_NUMBER", ""),
