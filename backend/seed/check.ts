@@ -3,6 +3,7 @@
 // that contain their word, simplified Chinese, questions the practice screens accept).
 import { checkListening, checkReading } from "./checkPractice.ts";
 import { checkEjuQuestions, checkKnowledgePoints } from "./checkStudy.ts";
+import { checkDirectory } from "./directory.ts";
 import { checkEjuWords, checkJlptWords } from "./checkWords.ts";
 import {
   JLPT_LEVELS,
@@ -192,5 +193,6 @@ export function checkSeed(content: SeedContent): SeedProblems {
   checkKnowledgePoints(content.knowledgePoints, out);
   checkListening(content.listening, out);
   checkReading(content.reading, out);
+  checkDirectory(content.serviceDirectory, out);
   return out;
 }
