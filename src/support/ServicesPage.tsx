@@ -6,7 +6,8 @@ import { backendClient } from "../shell/backendClient.ts";
 import { FloatingContactBall } from "../shell/customerService/FloatingContactBall.tsx";
 import { getWxBridge } from "../shell/customerService/customerService.ts";
 import { loadGeneralDirectory } from "./directory/directoryData.ts";
-import { matchesSearch, splitDirectory, type ServiceCategory, type ServiceLink } from "./directory/directoryRows.ts";
+import { splitDirectory, type ServiceCategory, type ServiceLink } from "./directory/directoryRows.ts";
+import { ALL_CHIP, generalChips, generalSections } from "./directory/general.ts";
 import { Glyph } from "./directory/directoryStyles.tsx";
 import { ServiceLinkCard } from "./directory/LinkCards.tsx";
 import { DirectoryStatus, SearchBox } from "./directory/SearchBox.tsx";
@@ -16,20 +17,13 @@ function openMiniProgramPage() {
   if (mp && typeof mp.navigateTo === "function") mp.navigateTo({ url: "/pages/webview/webview" });
 }
 
-interface Section {
-  id: string;
-  name: string;
-  icon: string | null;
-  links: ServiceLink[];
-}
-
 export default function ServicesPage() {
   const [categories, setCategories] = useState<ServiceCategory[]>([]);
   const [links, setLinks] = useState<ServiceLink[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState("");
   const [term, setTerm] = useState("");
-  const [chosen, setChosen] = useState<string>("all");
+  const [chosen, setChosen] = useState<string>(ALL_CHIP);
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -48,15 +42,7 @@ export default function ServicesPage() {
     void load();
   }, [load]);
 
-  const passing = links.filter((l) => matchesSearch(l, term) && (chosen === "all" || l.category_id === chosen));
-  const sections: Section[] = (chosen === "all" ? categories : categories.filter((c) => c.id === chosen)).map((c) => ({
-    id: c.id,
-    name: c.name,
-    icon: c.icon,
-    links: passing.filter((l) => l.category_id === c.id),
-  }));
-  if (chosen === "all") sections.push({ id: "other", name: "其他", icon: "ri-folder-line", links: passing.filter((l) => l.category_id === null) });
-  const shown = sections.filter((s) => s.links.length > 0);
+  const { passing, sections: shown } = generalSections(categories, links, term, chosen);
 
   return (
     <div className="min-h-screen bg-gradient-to-b from-amber-50 via-white to-white px-4 pb-16 pt-8">
@@ -72,7 +58,7 @@ export default function ServicesPage() {
         </div>
 
         <div className="mt-6 flex flex-wrap justify-center gap-2" role="group" aria-label="服务分类">
-          {[{ id: "all", name: "全部", icon: null as string | null, count: links.length }, ...categories.map((c) => ({ id: c.id, name: c.name, icon: c.icon, count: links.filter((l) => l.category_id === c.id).length }))].map((chip) => (
+          {generalChips(categories, links).map((chip) => (
             <button
               key={chip.id}
               type="button"
@@ -87,7 +73,7 @@ export default function ServicesPage() {
           ))}
         </div>
 
-        {term !== "" && <p className="mt-6 text-sm text-gray-500">找到 {passing.length} 个相关结果</p>}
+        {term !== "" && <p className="mt-6 text-sm text-gray-500">找到 {passing} 个相关结果</p>}
 
         <div className="mt-6">
           {loading || error ? (

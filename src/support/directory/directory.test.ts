@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { displayUrl, isAcceptedLink, matchesSearch, splitDirectory, type ServiceCategory, type ServiceLink } from "./directoryRows.ts";
 import { examInfoLinks, groupEducationLinks } from "./education.ts";
+import { generalChips, generalSections } from "./general.ts";
 import { consoleLinks, linkDraft, linkFields, linkProblem, newLinkDefaults, pictureProblem, picturePath, scopeTiles, sortWeight } from "./editorRules.ts";
 
 const cat = (id: string, name: string, sort_order = 0): ServiceCategory => ({ id, name, icon: "ri-folder-line", sort_order });
@@ -41,6 +42,33 @@ describe("the scope rule", () => {
     expect(s.education?.id).toBe("c-edu");
     expect(s.educationCategories).toHaveLength(2);
     expect(s.servicesLinks.map((l) => l.id)).toEqual(["x"]);
+  });
+});
+
+describe("the general directory", () => {
+  const cats = [life, cat("c-work", "求职工作"), cat("c-empty", "空分类")];
+  const general = [link("a", "c-life", "租房"), link("w", "c-work", "兼职翻译"), link("u", null, "翻译服务"), link("u2", null, "签证")];
+  const sections = (term: string, chosen: string) => generalSections(cats, general, term, chosen).sections.map((s) => [s.name, s.links.map((l) => l.id)]);
+
+  it.each([
+    ["", "all", [["生活服务", ["a"]], ["求职工作", ["w"]], ["其他", ["u", "u2"]]]],
+    ["翻译", "all", [["求职工作", ["w"]], ["其他", ["u"]]]],
+    ["翻译", "c-work", [["求职工作", ["w"]]]],
+    ["签证", "c-life", []],
+    ["", "c-empty", []],
+  ])("the term %j under the chip %s shows %j", (term, chosen, expected) => {
+    expect(sections(term, chosen)).toEqual(expected);
+  });
+
+  it("chips count every loaded link whatever the term; a category without links stands with 0", () => {
+    expect(generalChips(cats, general).map((c) => [c.name, c.count])).toEqual([
+      ["全部", 4],
+      ["生活服务", 1],
+      ["求职工作", 1],
+      ["空分类", 0],
+    ]);
+    expect(generalSections(cats, general, "翻译", "all").passing).toBe(2);
+    expect(generalSections([], [], "", "all")).toEqual({ passing: 0, sections: [] });
   });
 });
 
