@@ -1,6 +1,6 @@
 // The content feedback sheet of word lists, grammar lists and flash cards: a report of one entry,
 // sent to the site builder's form service and stored as a user_feedback row.
-import { useState, type FormEvent } from "react";
+import type { FormEvent } from "react";
 import { X } from "lucide-react";
 import { ContactPicker } from "./feedback/ContactPicker.tsx";
 import {
@@ -12,7 +12,7 @@ import {
 } from "./feedback/contentFeedback.ts";
 import { feedbackDeps } from "./feedback/feedbackDeps.ts";
 import { FeedbackSubmit, FeedbackText, FeedbackThanks, FeedbackTypeChips } from "./feedback/FeedbackFormParts.tsx";
-import { useReportContact } from "./feedback/useReporter.ts";
+import { useFeedbackForm } from "./feedback/useFeedbackForm.ts";
 
 export interface VocabFeedbackModalProps {
   dbName: string;
@@ -25,12 +25,8 @@ export interface VocabFeedbackModalProps {
 
 export function VocabFeedbackModal({ dbName, wordId, word, category = "词汇", onClose }: VocabFeedbackModalProps) {
   const types = contentFeedbackTypes(category);
-  const contactState = useReportContact();
-  const [type, setType] = useState<string>(types[0]!);
-  const [description, setDescription] = useState("");
-  const [submitting, setSubmitting] = useState(false);
-  const [done, setDone] = useState(false);
-  const [error, setError] = useState("");
+  const form = useFeedbackForm(types[0]!);
+  const { type, text: description, contactState, submitting, done, error } = form;
 
   async function submit(e: FormEvent) {
     e.preventDefault();
@@ -38,21 +34,10 @@ export function VocabFeedbackModal({ dbName, wordId, word, category = "词汇", 
     const problem = descriptionProblem(description);
     if (problem === "blank") return;
     if (problem === "too_long") {
-      setError(CONTENT_TEXTS.tooLong);
+      form.setError(CONTENT_TEXTS.tooLong);
       return;
     }
-    setSubmitting(true);
-    setError("");
-    const outcome = await sendContentFeedback(feedbackDeps, { dbName, wordId, word, category }, { type, description, contact: contactState.contact });
-    setSubmitting(false);
-    if (!outcome.ok) {
-      setError(outcome.message);
-      return;
-    }
-    setDone(true);
-    setDescription("");
-    contactState.setContact("");
-    setType(types[0]!);
+    await form.send(() => sendContentFeedback(feedbackDeps, { dbName, wordId, word, category }, { type, description, contact: contactState.contact }));
   }
 
   return (
@@ -78,11 +63,11 @@ export function VocabFeedbackModal({ dbName, wordId, word, category = "词汇", 
               <p className="text-xs text-amber-700">当前{category}</p>
               <p className="text-base font-medium text-gray-900">{word}</p>
             </div>
-            <FeedbackTypeChips label="问题类型" types={types} value={type} onChange={setType} />
+            <FeedbackTypeChips label="问题类型" types={types} value={type} onChange={form.setType} />
             <FeedbackText
               label="请描述具体问题"
               value={description}
-              onChange={setDescription}
+              onChange={form.setText}
               max={CONTENT_FEEDBACK_MAX}
               rows={4}
               placeholder={`请告诉我们这个${category}哪里出问题了，比如：读音不对、释义有误、例句不当...`}

@@ -1,36 +1,21 @@
 // The message centre's feedback sheet: a type, the text and a contact, sent both to the form service
 // and to user_feedback; the operators' notice is asked for afterwards without waiting.
-import { useState, type FormEvent } from "react";
+import type { FormEvent } from "react";
 import { Sparkles, X } from "lucide-react";
 import { ContactPicker } from "../../drills/feedback/ContactPicker.tsx";
 import { feedbackDeps } from "../../drills/feedback/feedbackDeps.ts";
 import { FeedbackSubmit, FeedbackText, FeedbackThanks, FeedbackTypeChips } from "../../drills/feedback/FeedbackFormParts.tsx";
-import { useReportContact } from "../../drills/feedback/useReporter.ts";
+import { useFeedbackForm } from "../../drills/feedback/useFeedbackForm.ts";
 import { DEFAULT_FEEDBACK_TYPE, FEEDBACK_MAX, FEEDBACK_TYPES, submitFeedback } from "./submitFeedback.ts";
 
 export function FeedbackSheet({ onClose }: { onClose(): void }) {
-  const contactState = useReportContact();
-  const [type, setType] = useState<string>(DEFAULT_FEEDBACK_TYPE);
-  const [content, setContent] = useState("");
-  const [submitting, setSubmitting] = useState(false);
-  const [done, setDone] = useState(false);
-  const [error, setError] = useState("");
+  const form = useFeedbackForm(DEFAULT_FEEDBACK_TYPE);
+  const { type, text: content, contactState, submitting, done, error } = form;
 
   async function submit(e: FormEvent) {
     e.preventDefault();
     if (submitting || content.trim() === "") return;
-    setSubmitting(true);
-    setError("");
-    const outcome = await submitFeedback(feedbackDeps, { type, content, contact: contactState.contact });
-    setSubmitting(false);
-    if (!outcome.ok) {
-      setError(outcome.message);
-      return;
-    }
-    setDone(true);
-    setContent("");
-    contactState.setContact("");
-    setType(DEFAULT_FEEDBACK_TYPE);
+    await form.send(() => submitFeedback(feedbackDeps, { type, content, contact: contactState.contact }));
   }
 
   return (
@@ -55,8 +40,8 @@ export function FeedbackSheet({ onClose }: { onClose(): void }) {
                 <X size={18} />
               </button>
             </div>
-            <FeedbackTypeChips label="反馈类型" types={FEEDBACK_TYPES} value={type} onChange={setType} />
-            <FeedbackText label="反馈内容" value={content} onChange={setContent} max={FEEDBACK_MAX} rows={5} placeholder="请详细描述你的问题或建议..." />
+            <FeedbackTypeChips label="反馈类型" types={FEEDBACK_TYPES} value={type} onChange={form.setType} />
+            <FeedbackText label="反馈内容" value={content} onChange={form.setText} max={FEEDBACK_MAX} rows={5} placeholder="请详细描述你的问题或建议..." />
             <ContactPicker state={contactState} inputName="contact" />
             <FeedbackSubmit error={error} submitting={submitting} disabled={content.trim() === ""} />
           </form>
