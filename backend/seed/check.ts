@@ -2,19 +2,15 @@
 // warnings are content rules the test suite holds the files to (counts, kana readings, examples
 // that contain their word, simplified Chinese, questions the practice screens accept).
 import { checkEjuQuestions, checkKnowledgePoints } from "./checkStudy.ts";
+import { checkEjuWords, checkJlptWords } from "./checkWords.ts";
 import {
-  EJU_SUBJECTS,
   JLPT_LEVELS,
-  type EjuWordFile,
   type GrammarFile,
-  type JlptWordFile,
   type SeedContent,
   type SeedFile,
 } from "./content.ts";
 
 export const MINIMUMS = {
-  jlptWordsPerLevel: 100,
-  ejuWordsPerSubject: 60,
   jlptPointsPerLevel: 15,
   ejuPoints: 30,
   jlptQuestionsPerLevel: 5,
@@ -37,7 +33,6 @@ export interface SeedProblems {
   warnings: string[];
 }
 
-const KANA_ONLY = /^[\u3041-\u3096\u30a1-\u30fa\u30fc]+$/;
 const KANA = /[\u3041-\u3096\u30a1-\u30fa]/;
 // Japanese or traditional forms whose simplified form differs; they must not appear in Chinese text.
 const NOT_SIMPLIFIED = new Set(
@@ -106,77 +101,6 @@ export function objects(r: Report, list: unknown, what: string): Record<string, 
     if (!ok) r.error(`${what}[${i}]`, "不是对象");
     return ok;
   }) as Record<string, unknown>[];
-}
-
-function wordRules(r: Report, where: string, w: Record<string, unknown>) {
-  const word = w.word as string;
-  const reading = w.reading as string;
-  if (!KANA_ONLY.test(reading)) r.warn(where, `读音不是纯假名: ${reading}`);
-  if (!(w.example as string).includes(word)) r.warn(where, "例句中没有出现该词");
-}
-
-function checkJlptWords(files: SeedFile<JlptWordFile>[], out: SeedProblems) {
-  const seen = new Map<string, string>();
-  const perLevel = new Map<string, number>();
-  for (const f of files) {
-    const r = new Report(f.name);
-    const level = f.data?.level;
-    if (!JLPT_LEVELS.includes(level as never)) r.error("level", `无效的等级 ${String(level)}`);
-    for (const [i, w] of objects(r, f.data?.words, "words").entries()) {
-      const where = `words[${i}]`;
-      if (!r.texts(where, w, ["word", "reading", "meaning", "category", "example", "example_translation"])) continue;
-      const key = `${w.word}|${w.reading}`;
-      const first = seen.get(key);
-      if (first) r.error(where, `词语重复 ${w.word}（${w.reading}），已见于 ${first}`);
-      else seen.set(key, `${f.name} ${where}`);
-      perLevel.set(String(level), (perLevel.get(String(level)) ?? 0) + 1);
-      wordRules(r, where, w);
-      if (!PARTS_OF_SPEECH.includes(w.category as string)) r.warn(where, `词性不在列表中: ${w.category}`);
-      r.chinese(where, "meaning", w.meaning as string);
-      r.chinese(where, "example_translation", w.example_translation as string);
-    }
-    out.errors.push(...r.errors);
-    out.warnings.push(...r.warnings);
-  }
-  for (const level of JLPT_LEVELS) {
-    const n = perLevel.get(level) ?? 0;
-    if (n < MINIMUMS.jlptWordsPerLevel) out.warnings.push(`JLPT ${level} 词汇只有 ${n} 个`);
-  }
-}
-
-function checkEjuWords(files: SeedFile<EjuWordFile>[], out: SeedProblems) {
-  const seen = new Map<string, string>();
-  const perSubject = new Map<string, number>();
-  for (const f of files) {
-    const r = new Report(f.name);
-    const subject = String(f.data?.subject);
-    if (!EJU_SUBJECTS.includes(subject as never)) r.error("subject", `无效的科目 ${subject}`);
-    for (const [i, w] of objects(r, f.data?.words, "words").entries()) {
-      const where = `words[${i}]`;
-      if (!r.texts(where, w, ["word", "reading", "translation", "pos", "example", "example_translation"])) continue;
-      const key = `${subject}|${w.word}|${w.reading}`;
-      const first = seen.get(key);
-      if (first) r.error(where, `词语重复 ${w.word}（${w.reading}），已见于 ${first}`);
-      else seen.set(key, `${f.name} ${where}`);
-      perSubject.set(subject, (perSubject.get(subject) ?? 0) + 1);
-      // The stored example is "sentence - translation", split at the first " - ".
-      if ((w.example as string).includes(" - ")) r.error(where, "例句中不能含有 \" - \"");
-      if (w.field !== undefined && !isText(w.field)) r.error(where, "field 必须是非空文本");
-      wordRules(r, where, w);
-      if (!PARTS_OF_SPEECH.includes(w.pos as string)) r.warn(where, `词性不在列表中: ${w.pos}`);
-      const fields = EJU_FIELDS[subject];
-      if (fields && !fields.includes(w.field as string)) r.warn(where, `领域不在列表中: ${String(w.field)}`);
-      if (!fields && w.field !== undefined) r.warn(where, "通用词汇不标领域");
-      r.chinese(where, "translation", w.translation as string);
-      r.chinese(where, "example_translation", w.example_translation as string);
-    }
-    out.errors.push(...r.errors);
-    out.warnings.push(...r.warnings);
-  }
-  for (const subject of EJU_SUBJECTS) {
-    const n = perSubject.get(subject) ?? 0;
-    if (n < MINIMUMS.ejuWordsPerSubject) out.warnings.push(`EJU ${subject} 词汇只有 ${n} 个`);
-  }
 }
 
 function checkGrammar(files: SeedFile<GrammarFile>[], out: SeedProblems) {

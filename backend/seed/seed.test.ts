@@ -7,6 +7,7 @@ import { checkSeed, isCleanQuestionText, MINIMUMS } from "./check.ts";
 import { JLPT_LEVELS, readSeedContent, type GrammarFile, type SeedContent } from "./content.ts";
 import { seedContent } from "./index.ts";
 import { ejuVocabularyRows, grammarRows, vocabularyRows } from "./rows.ts";
+import { EJU_WORD_MINIMUMS, JLPT_WORD_MINIMUMS } from "./checkWords.ts";
 
 const content = readSeedContent();
 const problems = checkSeed(content);
@@ -27,14 +28,14 @@ describe("seed files", () => {
   it.each(JLPT_LEVELS)("JLPT %s has enough words, grammar points and questions", (level) => {
     const words = content.jlptWords.filter((f) => f.data.level === level).flatMap((f) => f.data.words);
     const grammar = content.grammar.filter((f) => f.data.exam_type === "JLPT" && f.data.level === level.toLowerCase());
-    expect(words.length).toBeGreaterThanOrEqual(MINIMUMS.jlptWordsPerLevel);
+    expect(words.length).toBeGreaterThanOrEqual(JLPT_WORD_MINIMUMS[level]);
     expect(grammar.flatMap((f) => f.data.points).length).toBeGreaterThanOrEqual(MINIMUMS.jlptPointsPerLevel);
     expect(grammar.flatMap((f) => f.data.questions).length).toBeGreaterThanOrEqual(MINIMUMS.jlptQuestionsPerLevel);
   });
 
-  it.each(["通用", "文科", "理科"])("EJU %s has enough words", (subject) => {
+  it.each(["通用", "文科", "理科"] as const)("EJU %s has enough words", (subject) => {
     const words = content.ejuWords.filter((f) => f.data.subject === subject).flatMap((f) => f.data.words);
-    expect(words.length).toBeGreaterThanOrEqual(MINIMUMS.ejuWordsPerSubject);
+    expect(words.length).toBeGreaterThanOrEqual(EJU_WORD_MINIMUMS[subject]);
   });
 
   it("has enough EJU grammar points and questions", () => {
@@ -56,6 +57,11 @@ describe("seed checks catch faulty files", () => {
     ejuQuestions: [],
     knowledgePoints: [],
   });
+  const day = (reading: string) => word({ word: "一日", reading, example: "一日に三回飲みます。", example_translation: "一天吃三次。" });
+  const twoLevels: SeedContent = {
+    ...jlpt([day("いちにち")]),
+    jlptWords: [...jlpt([day("いちにち")]).jlptWords, { name: "jlpt-vocabulary/y.json", data: { level: "N4", words: [day("ついたち")] } }],
+  };
   const eju = (example: string): SeedContent => ({
     jlptWords: [],
     ejuWords: [
@@ -98,7 +104,9 @@ describe("seed checks catch faulty files", () => {
     ["a missing meaning", jlpt([word({ meaning: "" })]), "errors", "缺少字段 meaning"],
     ["an unknown level", jlpt([word()], "N6"), "errors", "无效的等级"],
     ["a reading in kanji", jlpt([word({ reading: "学校" })]), "warnings", "读音不是纯假名"],
-    ["an example without its word", jlpt([word({ example: "毎日勉強する。" })]), "warnings", "例句中没有出现该词"],
+    ["a kanji word read in katakana", jlpt([word({ reading: "ガッコウ" })]), "warnings", "读音应为平假名"],
+    ["a meaning without Chinese", jlpt([word({ meaning: "school" })]), "warnings", "meaning不是中文"],
+    ["a word at two levels", twoLevels, "warnings", "同时属于 N5"],
     ["a traditional character", jlpt([word({ meaning: "學校" })]), "warnings", "非简体字"],
     ["kana in a Chinese meaning", jlpt([word({ meaning: "がっこう" })]), "warnings", "含有假名"],
     ["an unknown part of speech", jlpt([word({ category: "noun" })]), "warnings", "词性不在列表中"],
@@ -161,7 +169,7 @@ describe("loading the seed", () => {
       "select level, count(*)::int as n from public.vocabulary_data group by level",
     );
     expect(levels.rows.map((r) => r.level).sort()).toEqual([...JLPT_LEVELS].sort());
-    for (const r of levels.rows) expect(r.n).toBeGreaterThanOrEqual(MINIMUMS.jlptWordsPerLevel);
+    for (const r of levels.rows) expect(r.n).toBeGreaterThanOrEqual(JLPT_WORD_MINIMUMS[r.level as "N5"]);
     const unlinked = await b.db.query("select id from public.grammar_questions where grammar_point_id is null");
     expect(unlinked.rows).toEqual([]);
   });
@@ -196,7 +204,7 @@ describe("loading the seed", () => {
       .order("word", { ascending: true })
       .range(0, 999);
     expect(r.error).toBeNull();
-    expect(r.count).toBeGreaterThanOrEqual(MINIMUMS.jlptWordsPerLevel);
+    expect(r.count).toBeGreaterThanOrEqual(JLPT_WORD_MINIMUMS.N5);
     expect(r.data?.length).toBe(r.count);
   });
 
