@@ -1,6 +1,7 @@
 // Checks of the seed files. Errors stop a load (the rows could not be built or keyed soundly);
 // warnings are content rules the test suite holds the files to (counts, kana readings, examples
 // that contain their word, simplified Chinese, questions the practice screens accept).
+import { checkListening, checkReading } from "./checkPractice.ts";
 import { checkEjuQuestions, checkKnowledgePoints } from "./checkStudy.ts";
 import { checkEjuWords, checkJlptWords } from "./checkWords.ts";
 import {
@@ -189,5 +190,7 @@ export function checkSeed(content: SeedContent): SeedProblems {
   checkGrammar(content.grammar, out);
   checkEjuQuestions(content.ejuQuestions, out);
   checkKnowledgePoints(content.knowledgePoints, out);
+  checkListening(content.listening, out);
+  checkReading(content.reading, out);
   return out;
 }

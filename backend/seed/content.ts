@@ -108,6 +108,45 @@ export interface KnowledgeFile {
   points: KnowledgePointEntry[];
 }
 
+/** A listening question: the columns of `listening_questions` that the practice screen reads. */
+export interface ListeningEntry {
+  question_jp: string;
+  /** Lines separated by line feeds; conversation lines begin with a speaker mark. */
+  transcript: string;
+  transcript_cn: string;
+  /** All options in one text, in one of the layouts the listening screen reads. */
+  options_jp: string;
+  answer: string;
+  /** The answer when `answer` is empty. */
+  option_text?: string;
+}
+
+export interface ListeningFile {
+  level: string;
+  questions: ListeningEntry[];
+}
+
+export interface ReadingEntry {
+  title: string;
+  /** A list of texts, or one text with the options separated by "|". */
+  options: string[] | string;
+  answer: string;
+  analysis: string;
+}
+
+export interface ReadingMaterial {
+  /** Unique across the bank, above 0. */
+  material_id: number;
+  material: string;
+  /** In order: the first has `sort_order` 1. */
+  questions: ReadingEntry[];
+}
+
+export interface ReadingFile {
+  level: string;
+  materials: ReadingMaterial[];
+}
+
 export interface SeedFile<T> {
   /** Path relative to supabase/seed, for messages. */
   name: string;
@@ -120,6 +159,8 @@ export interface SeedContent {
   grammar: SeedFile<GrammarFile>[];
   ejuQuestions: SeedFile<EjuQuestionFile>[];
   knowledgePoints: SeedFile<KnowledgeFile>[];
+  listening: SeedFile<ListeningFile>[];
+  reading: SeedFile<ReadingFile>[];
 }
 
 function readFolder<T>(dir: string, folder: string): SeedFile<T>[] {
@@ -147,5 +188,7 @@ export function readSeedContent(dir: string = seedDir): SeedContent {
     grammar: readFolder<GrammarFile>(dir, "grammar"),
     ejuQuestions: readFolder<EjuQuestionFile>(dir, "eju-questions"),
     knowledgePoints: readFolder<KnowledgeFile>(dir, "eju-knowledge"),
+    listening: readFolder<ListeningFile>(dir, "jlpt-listening"),
+    reading: readFolder<ReadingFile>(dir, "jlpt-reading"),
   };
 }

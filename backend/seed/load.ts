@@ -9,6 +9,8 @@ import {
   ejuVocabularyRows,
   grammarRows,
   knowledgePointRows,
+  listeningRows,
+  readingRows,
   vocabularyRows,
 } from "./rows.ts";
 
@@ -157,6 +159,53 @@ const KNOWLEDGE_UPSERT = `with data as (
   )
   select id::text as id from upd union all select id::text as id from ins`;
 
+// Practice records name listening and reading rows by identity: a seed row already there is updated
+// in place (listening by level and transcript, reading by material and place), the others inserted.
+const LISTENING_UPSERT = `with data as (
+    select * from jsonb_to_recordset($1::jsonb) as r(
+      ord integer, level text, question_jp text, transcript text, transcript_cn text, options_jp text, answer text,
+      option_text text)
+  ), upd as (
+    update public.listening_questions l
+       set question_jp = d.question_jp, transcript_cn = d.transcript_cn, options_jp = d.options_jp,
+           answer = d.answer, option_text = d.option_text
+      from data d
+     where l.type = 'jlpt' and l.level = d.level and l.transcript = d.transcript
+    returning l.id
+  ), ins as (
+    insert into public.listening_questions (type, level, question_jp, transcript, transcript_cn, options_jp, answer, option_text)
+    select 'jlpt', d.level, d.question_jp, d.transcript, d.transcript_cn, d.options_jp, d.answer, d.option_text
+      from data d
+     where not exists (
+       select 1 from public.listening_questions l where l.type = 'jlpt' and l.level = d.level and l.transcript = d.transcript)
+     order by d.ord
+    returning id
+  )
+  select id::text as id from upd union all select id::text as id from ins`;
+
+const READING_UPSERT = `with data as (
+    select * from jsonb_to_recordset($1::jsonb) as r(
+      ord integer, level text, title text, material text, material_id integer, sort_order integer, options jsonb,
+      answer text, analysis text)
+  ), upd as (
+    update public.jlpt_questions q
+       set level = d.level, title = d.title, material = d.material, options = d.options, answer = d.answer,
+           analysis = d.analysis
+      from data d
+     where q.type = 'jlpt' and q.material_id = d.material_id and q.sort_order = d.sort_order
+    returning q.id
+  ), ins as (
+    insert into public.jlpt_questions (type, level, title, material, material_id, sort_order, options, answer, analysis)
+    select 'jlpt', d.level, d.title, d.material, d.material_id, d.sort_order, d.options, d.answer, d.analysis
+      from data d
+     where not exists (
+       select 1 from public.jlpt_questions q
+        where q.type = 'jlpt' and q.material_id = d.material_id and q.sort_order = d.sort_order)
+     order by d.ord
+    returning id
+  )
+  select id::text as id from upd union all select id::text as id from ins`;
+
 /** A bank of one table: its rows written, then the rows it wrote before and no longer has removed. */
 function oneTableBank(table: string, idType: "uuid" | "bigint", write: (tx: Queryable, content: SeedContent) => Promise<string[]>): Bank {
   return {
@@ -187,6 +236,8 @@ export const BANKS: Bank[] = [
   oneTableBank("eju_public_knowledge_points", "bigint", (tx, content) =>
     upsertReturningIds(tx, KNOWLEDGE_UPSERT, knowledgePointRows(content)),
   ),
+  oneTableBank("listening_questions", "bigint", (tx, content) => upsertReturningIds(tx, LISTENING_UPSERT, listeningRows(content))),
+  oneTableBank("jlpt_questions", "bigint", (tx, content) => upsertReturningIds(tx, READING_UPSERT, readingRows(content))),
 ];
 
 /** The banks recorded as loaded; none when the marker table does not exist yet. */

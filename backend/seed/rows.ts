@@ -196,3 +196,68 @@ export function knowledgePointRows(content: SeedContent): KnowledgePointRow[] {
     })),
   );
 }
+
+export interface ListeningRowSeed {
+  /** Position in the seed, so identities (the bank's order) follow the files. */
+  ord: number;
+  level: string;
+  question_jp: string;
+  transcript: string;
+  transcript_cn: string;
+  options_jp: string;
+  answer: string;
+  option_text: string | null;
+}
+
+// The listening screen previews a level's first questions by identity: N3 first, then N2 and N1.
+const PRACTICE_FILE_ORDER = ["N3", "N2", "N1"];
+const byLevel = <T extends { data: { level: string } }>(files: T[]) =>
+  [...files].sort((a, b) => PRACTICE_FILE_ORDER.indexOf(a.data.level) - PRACTICE_FILE_ORDER.indexOf(b.data.level));
+
+export function listeningRows(content: SeedContent): ListeningRowSeed[] {
+  let ord = 0;
+  return byLevel(content.listening).flatMap(({ data }) =>
+    data.questions.map((q) => ({
+      ord: ord++,
+      level: data.level,
+      question_jp: q.question_jp,
+      transcript: q.transcript,
+      transcript_cn: q.transcript_cn,
+      options_jp: q.options_jp,
+      answer: q.answer,
+      option_text: q.option_text ?? null,
+    })),
+  );
+}
+
+export interface ReadingRowSeed {
+  ord: number;
+  level: string;
+  title: string;
+  material: string;
+  material_id: number;
+  /** Place within the material, from 1. */
+  sort_order: number;
+  options: string[] | string;
+  answer: string;
+  analysis: string;
+}
+
+export function readingRows(content: SeedContent): ReadingRowSeed[] {
+  let ord = 0;
+  return byLevel(content.reading).flatMap(({ data }) =>
+    data.materials.flatMap((m) =>
+      m.questions.map((q, i) => ({
+        ord: ord++,
+        level: data.level,
+        title: q.title,
+        material: m.material,
+        material_id: m.material_id,
+        sort_order: i + 1,
+        options: q.options,
+        answer: q.answer,
+        analysis: q.analysis,
+      })),
+    ),
+  );
+}

@@ -56,6 +56,8 @@ describe("seed checks catch faulty files", () => {
     grammar: [],
     ejuQuestions: [],
     knowledgePoints: [],
+    listening: [],
+    reading: [],
   });
   const day = (reading: string) => word({ word: "一日", reading, example: "一日に三回飲みます。", example_translation: "一天吃三次。" });
   const twoLevels: SeedContent = {
@@ -73,6 +75,8 @@ describe("seed checks catch faulty files", () => {
     grammar: [],
     ejuQuestions: [],
     knowledgePoints: [],
+    listening: [],
+    reading: [],
   });
   const question = (o: Record<string, unknown>) => ({
     pattern: "〜前に", question: "寝る（　　）、歯を磨きます。", options: ["前に", "後で", "ながら", "たり"],
@@ -97,6 +101,8 @@ describe("seed checks catch faulty files", () => {
     ],
     ejuQuestions: [],
     knowledgePoints: [],
+    listening: [],
+    reading: [],
   });
 
   it.each<[string, SeedContent, "errors" | "warnings", string]>([

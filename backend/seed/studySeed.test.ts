@@ -40,7 +40,7 @@ describe("EJU study seed files", () => {
 });
 
 describe("EJU study seed checks catch faulty files", () => {
-  const base: SeedContent = { jlptWords: [], ejuWords: [], grammar: [], ejuQuestions: [], knowledgePoints: [] };
+  const base: SeedContent = { jlptWords: [], ejuWords: [], grammar: [], ejuQuestions: [], knowledgePoints: [], listening: [], reading: [] };
   const question = (o: Record<string, unknown>) => ({
     question: "日本国憲法の三つの基本原理はどれか。",
     options: ["甲", "乙", "丙", "丁"],

@@ -1,6 +1,2 @@
-// Placeholder until this screen is built.
-import { NotFoundPage } from "../shell/NotFoundPage.tsx";
-
-export default function JlptListeningPage() {
-  return <NotFoundPage />;
-}
+// Route module of /jlpt/listening.
+export { default } from "./listening/ListeningPracticePage.tsx";

@@ -1,6 +1,2 @@
-// Placeholder until this screen is built.
-import { NotFoundPage } from "../shell/NotFoundPage.tsx";
-
-export default function JlptReadingPage() {
-  return <NotFoundPage />;
-}
+// Route module of /jlpt/reading.
+export { default } from "./reading/ReadingPracticePage.tsx";

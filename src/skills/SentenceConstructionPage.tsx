@@ -1,6 +1,2 @@
-// Placeholder until this screen is built.
-import { NotFoundPage } from "../shell/NotFoundPage.tsx";
-
-export default function SentenceConstructionPage() {
-  return <NotFoundPage />;
-}
+// Route module of /jlpt/sentence-construction.
+export { default } from "./sentence/SentenceConstructionPage.tsx";
