@@ -61,6 +61,25 @@ test("a guest sees the empty error book without a query", async ({ page }) => {
   expect(asked).toEqual([]);
 });
 
+for (const screen of [
+  { path: "/error-book-1", empty: "太棒了！暂无错题记录" },
+  { path: "/jlpt/error-practice", empty: "没有找到错题" },
+  { path: "/eju/error-practice", mode: "完全随机", empty: "没有找到错题" },
+]) {
+  test(`a guest sees the empty ${screen.path} without a query or an alert`, async ({ page }) => {
+    const asked: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/rest/v1/")) asked.push(r.url());
+    });
+    const alerts = collectAlerts(page);
+    await page.goto(screen.path);
+    if (screen.mode) await page.getByRole("button", { name: new RegExp(`^${screen.mode}`) }).click();
+    await expect(page.getByText(screen.empty, { exact: true })).toBeVisible();
+    expect(asked.filter((u) => /error_records|mock_exam_history/.test(u))).toEqual([]);
+    expect(alerts).toEqual([]);
+  });
+}
+
 test("the error book merges records and mock exams, analyses on opening and deletes", async ({ page, request }) => {
   const user = await newUser(request, "errbook");
   const [plain, , ejuRecord] = await insert(request, "error_records", [
