@@ -59,8 +59,18 @@ test("a learner is refused; an administrator imports, advertises, configures mai
   await expect(card.getByText("8h 不重复")).toBeVisible();
   await expect(card.getByText("启用中")).toBeVisible();
   await expect(card.getByText("永久展示")).toBeVisible();
-  await page.goto("/jlpt-learning");
-  await expect(page.getByText(banner)).toBeVisible();
+  try {
+    await page.goto("/jlpt-learning");
+    await expect(page.getByText(banner)).toBeVisible();
+    // Deleted again, so that the learner pages of later tests show no banner.
+    await page.goto("/admin/advertisements");
+    await page.getByTestId("ad-section-banner").getByRole("button", { name: "删除" }).click();
+    await page.getByRole("button", { name: "确认删除" }).click();
+    await expect(page.getByText("广告已删除")).toBeVisible();
+    await expect(page.getByText("暂无顶部横栏广告")).toBeVisible();
+  } finally {
+    await request.delete(`${E2E_BASE_URL}/rest/v1/advertisements?text_content=eq.${encodeURIComponent(banner)}`, { headers: serviceHeaders });
+  }
 
   // Settings saved: the key stays out of mailchimp_config.
   await page.goto("/admin/email-marketing");

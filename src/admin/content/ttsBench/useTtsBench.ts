@@ -72,7 +72,9 @@ export function useTtsBench(onLine?: () => void) {
       a.onplay = a.onended = a.onerror = null;
       a.src = silentWavDataUrl();
       a.volume = 0;
-      void a.play()?.then(() => a.pause()).catch(() => undefined);
+      // Paused at once: a pause left pending could stop the real playback that follows.
+      a.play()?.catch(() => undefined);
+      a.pause();
     } catch {
       // ignored: the real playback reports its own failure
     }
