@@ -99,7 +99,7 @@ export default function ContentGenerationPage() {
             {LEVELS.map((l) => {
               const n = j.jlptMissing.byLevel[l];
               return (
-                <span key={l} className={`rounded px-2 py-0.5 ${n === 0 ? "bg-gray-100 text-gray-400" : "bg-teal-50 text-teal-700"}`}>
+                <span key={l} className={`rounded px-2 py-0.5 ${n === 0 ? "bg-gray-100 text-gray-500" : "bg-teal-50 text-teal-700"}`}>
                   {l}: {n === undefined ? "-" : n}
                 </span>
               );
@@ -131,12 +131,12 @@ export default function ContentGenerationPage() {
           )}
         </div>
         {j.log.length === 0 ? (
-          <p className="mt-3 text-sm text-gray-400">暂无日志，点击生成按钮开始操作</p>
+          <p className="mt-3 text-sm text-gray-500">暂无日志，点击生成按钮开始操作</p>
         ) : (
           <ul className="mt-3 max-h-80 space-y-1 overflow-y-auto font-mono text-xs" data-testid="job-log">
             {j.log.map((line, i) => (
               <li key={`${j.log.length - i}`} className={line.type === "error" ? "text-red-600" : line.type === "success" ? "text-teal-600" : "text-gray-500"}>
-                <span className="mr-2 text-gray-400">{line.time}</span>
+                <span className="mr-2 text-gray-500">{line.time}</span>
                 {line.msg}
               </li>
             ))}

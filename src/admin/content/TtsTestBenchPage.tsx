@@ -9,7 +9,7 @@ import { useTtsBench } from "./ttsBench/useTtsBench.ts";
 const card = "rounded-xl border border-gray-100 bg-white p-4";
 const btn = "inline-flex items-center justify-center gap-1.5 rounded-lg px-3 py-2 text-sm disabled:opacity-50";
 const RATES = [0.5, 0.75, 1, 1.25, 1.5];
-const TONE = { info: "text-gray-500", success: "text-green-600", error: "text-red-600", warn: "text-amber-600" };
+const TONE = { info: "text-gray-500", success: "text-green-600", error: "text-red-600", warn: "text-amber-700" };
 
 const NOTES: [string, string][] = [
   ["✅ 正常", "：HTTP 200，Content-Type: audio/mpeg，收到 >0 bytes 音频"],
@@ -50,7 +50,7 @@ export default function TtsTestBenchPage() {
               <label htmlFor="tts-text" className="font-semibold text-gray-800">
                 测试文本
               </label>
-              <span className="text-gray-400">{b.text.length} 字</span>
+              <span className="text-gray-500">{b.text.length} 字</span>
             </div>
             <textarea id="tts-text" rows={5} value={b.text} placeholder="输入要测试的文本..." onChange={(e) => b.setText(e.target.value)} className="w-full rounded-lg border border-gray-200 p-2 text-sm" />
           </section>
@@ -69,7 +69,7 @@ export default function TtsTestBenchPage() {
             </label>
             {trimmedKey !== "" && (
               <p className="mt-1 text-xs text-gray-500">
-                长度: {trimmedKey.length} 字符{b.typedKey !== trimmedKey && <span className="ml-2 text-amber-600">⚠️ 前后有空格！</span>}
+                长度: {trimmedKey.length} 字符{b.typedKey !== trimmedKey && <span className="ml-2 text-amber-700">⚠️ 前后有空格！</span>}
               </p>
             )}
             <div className="mt-2 flex flex-wrap gap-2">
@@ -110,7 +110,7 @@ export default function TtsTestBenchPage() {
                 )}
               </div>
             )}
-            <p className="mt-2 text-xs text-gray-400">默认 Key 存储在 Supabase 环境变量中。手动输入的 Key 仅用于本次测试，不会保存。</p>
+            <p className="mt-2 text-xs text-gray-500">默认 Key 存储在 Supabase 环境变量中。手动输入的 Key 仅用于本次测试，不会保存。</p>
           </section>
           <section className={`${card} space-y-3`}>
             <h2 className="text-sm font-semibold text-gray-800">参数配置</h2>
@@ -126,7 +126,7 @@ export default function TtsTestBenchPage() {
             </label>
             <div className="text-xs text-gray-600">
               <label htmlFor="tts-rate">
-                语速 (rate): {b.rate}x <span className="text-gray-400">→ speech_rate = {speechRate(b.rate)}</span>
+                语速 (rate): {b.rate}x <span className="text-gray-500">→ speech_rate = {speechRate(b.rate)}</span>
               </label>
               <input id="tts-rate" type="range" min={0.5} max={1.5} step={0.25} value={b.rate} onChange={(e) => b.setRate(Number(e.target.value))} className="mt-1 w-full" />
               <div className="flex justify-between">
@@ -140,7 +140,7 @@ export default function TtsTestBenchPage() {
             <div className="flex items-center justify-between">
               <div className="text-xs">
                 <p className="text-gray-700">forceJa（日语模式）</p>
-                <p className="text-gray-400">强制标记为日文，通过 additions 参数指定 explicit_language=ja</p>
+                <p className="text-gray-500">强制标记为日文，通过 additions 参数指定 explicit_language=ja</p>
               </div>
               <button type="button" role="switch" aria-checked={b.forceJa} aria-label="forceJa" onClick={() => b.setForceJa(!b.forceJa)} className={`relative h-6 w-11 shrink-0 rounded-full ${b.forceJa ? "bg-teal-600" : "bg-gray-300"}`}>
                 <span className={`absolute top-0.5 h-5 w-5 rounded-full bg-white ${b.forceJa ? "left-5" : "left-0.5"}`} />
@@ -189,7 +189,7 @@ export default function TtsTestBenchPage() {
         <section className={`${card} flex max-h-[80vh] flex-col`}>
           <div className="mb-2 flex items-center justify-between">
             <h2 className="text-sm font-semibold text-gray-800">
-              请求日志 <span className="font-normal text-gray-400">({b.log.length} 条)</span>
+              请求日志 <span className="font-normal text-gray-500">({b.log.length} 条)</span>
             </h2>
             <button type="button" onClick={b.clearLog} className="text-xs text-gray-500 hover:text-gray-800">
               清空
@@ -197,11 +197,11 @@ export default function TtsTestBenchPage() {
           </div>
           <div className="flex-1 overflow-y-auto rounded-lg bg-gray-50 p-2 font-mono text-xs" data-testid="bench-log">
             {b.log.length === 0 ? (
-              <p className="text-gray-400">点击「发送请求」开始测试，日志会显示在这里</p>
+              <p className="text-gray-500">点击「发送请求」开始测试，日志会显示在这里</p>
             ) : (
               b.log.map((l, i) => (
                 <p key={i} className={`whitespace-pre-wrap break-all ${TONE[l.level]}`}>
-                  <span className="mr-2 text-gray-400">{l.time}</span>
+                  <span className="mr-2 text-gray-500">{l.time}</span>
                   {l.message}
                 </p>
               ))

@@ -30,7 +30,7 @@ function SummaryCard({ label, value, second, warn }: { label: string; value: str
         {label}
       </p>
       <p className={`mt-1 text-2xl font-bold ${warn ? "text-red-700" : "text-gray-900"}`}>{value}</p>
-      {second !== undefined && second !== value && <p className={`mt-0.5 text-xs ${warn ? "text-red-600" : "text-gray-400"}`}>{second}</p>}
+      {second !== undefined && second !== value && <p className={`mt-0.5 text-xs ${warn ? "text-red-600" : "text-gray-500"}`}>{second}</p>}
     </div>
   );
 }
@@ -95,7 +95,7 @@ export function AdvertisementCard({ ad, now, h }: { ad: Advertisement; now: Date
       <div className="min-w-0 flex-1 space-y-1.5">
         <div className="flex flex-wrap items-center gap-2">
           <span className={`rounded-full px-2 py-0.5 text-xs font-medium ${pill[1]}`}>{pill[0]}</span>
-          <span className="text-xs text-gray-400">{new Date(ad.updated_at).toLocaleDateString("zh-CN")}</span>
+          <span className="text-xs text-gray-500">{new Date(ad.updated_at).toLocaleDateString("zh-CN")}</span>
         </div>
         {ad.text_content && <p className="truncate text-sm text-gray-800">{ad.text_content}</p>}
         {ad.link_url && (
@@ -104,7 +104,7 @@ export function AdvertisementCard({ ad, now, h }: { ad: Advertisement; now: Date
             <span className="truncate">{ad.link_url}</span>
           </p>
         )}
-        {!ad.text_content && !ad.link_url && !ad.image_url && <p className="text-sm text-gray-400">暂无内容</p>}
+        {!ad.text_content && !ad.link_url && !ad.image_url && <p className="text-sm text-gray-500">暂无内容</p>}
         <div className="flex flex-wrap items-start gap-2">
           <ScheduleBadge ad={ad} now={now} />
           {ad.display_interval_hours != null && <span className="rounded bg-violet-50 px-1.5 py-0.5 text-xs text-violet-700">{ad.display_interval_hours}h 不重复</span>}
@@ -163,7 +163,7 @@ export function AdvertisementSection({ type, ads, now, h }: { type: AdType; ads:
         </div>
       </div>
       {ads.length === 0 ? (
-        <div className="py-6 text-center text-sm text-gray-400">
+        <div className="py-6 text-center text-sm text-gray-500">
           <p>暂无{label}</p>
           <button type="button" onClick={() => h.onCreate(type)} className="mt-1 text-teal-700 hover:underline">
             立即创建

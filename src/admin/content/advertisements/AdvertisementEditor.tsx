@@ -9,7 +9,7 @@ export type ImageMode = "url" | "upload";
 
 const PRESETS = ["4", "8", "24", "48"];
 const input = "w-full rounded-lg border border-gray-200 px-3 py-2 text-sm focus:border-teal-500 focus:outline-none";
-const optional = <span className="text-xs font-normal text-gray-400">（可选）</span>;
+const optional = <span className="text-xs font-normal text-gray-500">（可选）</span>;
 
 export function ScheduleEditor({ start, end, onChange }: { start: string; end: string; onChange: (start: string, end: string) => void }) {
   return (
@@ -19,12 +19,12 @@ export function ScheduleEditor({ start, end, onChange }: { start: string; end: s
         <label className="text-xs text-gray-600">
           开始时间
           <input type="datetime-local" value={start} onChange={(e) => onChange(e.target.value, end)} className={`${input} mt-1`} />
-          <span className="text-gray-400">不填则立即开始</span>
+          <span className="text-gray-500">不填则立即开始</span>
         </label>
         <label className="text-xs text-gray-600">
           结束时间
           <input type="datetime-local" value={end} onChange={(e) => onChange(start, e.target.value)} className={`${input} mt-1`} />
-          <span className="text-gray-400">不填则永不过期</span>
+          <span className="text-gray-500">不填则永不过期</span>
         </label>
       </div>
       {badOrder(start, end) ? (
@@ -79,7 +79,7 @@ function ImageZone({ uploading, uploadError, onUpload }: Pick<EditorProps, "uplo
           <>
             <Upload size={20} aria-hidden />
             <span>点击或拖拽图片到此处</span>
-            <span className="text-xs text-gray-400">JPG / PNG / GIF / WebP，最大 5MB</span>
+            <span className="text-xs text-gray-500">JPG / PNG / GIF / WebP，最大 5MB</span>
           </>
         )}
       </div>
@@ -114,7 +114,7 @@ export function AdvertisementEditor(p: EditorProps) {
             {p.editing ? "编辑" : "新建"}
             {kindLabel(form.type)}
           </h2>
-          <button type="button" aria-label="关闭" onClick={p.onClose} className="rounded p-1 text-gray-400 hover:bg-gray-100">
+          <button type="button" aria-label="关闭" onClick={p.onClose} className="rounded p-1 text-gray-500 hover:bg-gray-100">
             <X size={18} aria-hidden />
           </button>
         </div>
@@ -123,11 +123,11 @@ export function AdvertisementEditor(p: EditorProps) {
         <label className="block text-sm font-medium text-gray-800">
           文字内容 {optional} <span className="ml-1 rounded bg-gray-100 px-1 text-xs font-normal text-gray-500">支持 Markdown</span>
           <textarea rows={3} maxLength={500} value={form.text_content} placeholder={placeholder} onChange={(e) => set("text_content", e.target.value)} className={`${input} mt-1 font-normal`} />
-          <span className="text-xs font-normal text-gray-400">{form.text_content.length}/500</span>
+          <span className="text-xs font-normal text-gray-500">{form.text_content.length}/500</span>
         </label>
         {form.text_content.trim() !== "" && (
           <div className="rounded-lg border border-gray-100 bg-gray-50 p-3">
-            <p className="mb-1 text-xs text-gray-400">预览效果</p>
+            <p className="mb-1 text-xs text-gray-500">预览效果</p>
             <div className="text-sm text-gray-800" data-testid="ad-preview" dangerouslySetInnerHTML={{ __html: renderMiniMarkdown(form.text_content) }} />
           </div>
         )}

@@ -40,10 +40,10 @@ export function BankTable({ counts, job, onGrammar, onTest }: { counts: LevelBan
               <th className="px-4 py-2 font-medium">等级</th>
               <th className="px-4 py-2 font-medium">语法知识点</th>
               <th className="px-4 py-2 font-medium">
-                语法练习题 <span className="text-xs text-gray-400">目标100+</span>
+                语法练习题 <span className="text-xs text-gray-500">目标100+</span>
               </th>
               <th className="px-4 py-2 font-medium">
-                水平测试题 <span className="text-xs text-gray-400">目标20+</span>
+                水平测试题 <span className="text-xs text-gray-500">目标20+</span>
               </th>
               <th className="px-4 py-2 font-medium">操作</th>
             </tr>

@@ -80,7 +80,7 @@ export function FormSubmissionsPanel({ deps, onToast }: { deps: MarketingDeps; o
       <section className="overflow-hidden rounded-xl border border-gray-100 bg-white">
         <ListHeader title="Wexlin 表单提交记录" shown={shown.length} checked={allTicked(ticked, shown)} onToggleAll={() => setTicked(toggleAll(ticked, shown))} />
         {shown.length === 0 ? (
-          <div className="py-10 text-center text-sm text-gray-400">
+          <div className="py-10 text-center text-sm text-gray-500">
             <p>暂无 Wexlin 表单提交记录</p>
             <p className="mt-1 text-xs">用户在首页订阅后，数据将显示在这里</p>
           </div>

@@ -63,7 +63,7 @@ export function SpinnerCard({ text }: { text: string }) {
 export function SearchField({ value, onChange, placeholder }: { value: string; onChange: (v: string) => void; placeholder: string }) {
   return (
     <label className="relative min-w-[200px] flex-1">
-      <Search size={14} className="absolute left-3 top-1/2 -translate-y-1/2 text-gray-400" aria-hidden />
+      <Search size={14} className="absolute left-3 top-1/2 -translate-y-1/2 text-gray-500" aria-hidden />
       <input type="search" value={value} placeholder={placeholder} onChange={(e) => onChange(e.target.value)} className={`${field} pl-8`} />
     </label>
   );

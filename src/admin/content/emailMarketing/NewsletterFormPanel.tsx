@@ -40,7 +40,7 @@ function Preview({ c }: { c: NewsletterFormConfig }) {
           <button type="button" className={primary}>
             {c.button_text}
           </button>
-          <p className="text-xs text-gray-400">* 必填项</p>
+          <p className="text-xs text-gray-500">* 必填项</p>
         </form>
       </div>
     </section>
@@ -107,7 +107,7 @@ export function NewsletterFormPanel({ deps, onToast }: { deps: MarketingDeps; on
               ) : (
                 <input type={f.type} value={config[f.key]} placeholder={f.placeholder} onChange={(e) => setConfig({ ...config, [f.key]: e.target.value })} className={`${field} mt-1`} />
               )}
-              {f.hint && <span className="mt-0.5 block text-xs text-gray-400">{f.hint}</span>}
+              {f.hint && <span className="mt-0.5 block text-xs text-gray-500">{f.hint}</span>}
             </label>
           ))}
           <label className="flex items-center gap-2 text-sm text-gray-700">

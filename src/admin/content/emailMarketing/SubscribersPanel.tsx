@@ -174,7 +174,7 @@ export function SubscribersPanel({ deps, config, serverKey, onToast }: { deps: M
       <section className="overflow-hidden rounded-xl border border-gray-100 bg-white">
         <ListHeader title="表单订阅者列表" shown={shown.length} checked={allTicked(ticked, shown)} onToggleAll={() => setTicked(toggleAll(ticked, shown))} />
         {shown.length === 0 ? (
-          <p className="py-10 text-center text-sm text-gray-400">暂无订阅者数据</p>
+          <p className="py-10 text-center text-sm text-gray-500">暂无订阅者数据</p>
         ) : (
           <div className="overflow-x-auto">
             <table className="min-w-full text-sm">

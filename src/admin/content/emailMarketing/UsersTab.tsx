@@ -105,7 +105,7 @@ export function UsersTab({ s, config, toast }: { s: UsersState; config: Mailchim
       <section className="overflow-hidden rounded-xl border border-gray-100 bg-white">
         <ListHeader title="用户邮箱列表" shown={shown.length} checked={allTicked(s.ticked, shown)} onToggleAll={() => s.setTicked(toggleAll(s.ticked, shown))} />
         {shown.length === 0 ? (
-          <p className="py-10 text-center text-sm text-gray-400">未找到匹配的用户</p>
+          <p className="py-10 text-center text-sm text-gray-500">未找到匹配的用户</p>
         ) : (
           <div className="overflow-x-auto">
             <table className="min-w-full text-sm">
