@@ -23,7 +23,7 @@ export const JLPT_WORD_MINIMUMS: Record<(typeof JLPT_LEVELS)[number], number> = 
 export const EJU_WORD_MINIMUMS: Record<(typeof EJU_SUBJECTS)[number], number> = {
   通用: 66,
 
-  文科: 67,
+  文科: 307,
 
   理科: 314,
 };
