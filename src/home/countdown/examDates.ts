@@ -1,7 +1,7 @@
 // The exam dates the home countdowns count to: each a calendar day, taken as 00:00 UTC of that day.
 // The 2027 sessions are estimates on each exam's usual Sundays (JLPT: the first Sunday of July and
 // December; EJU: the Sundays nearest its June and November days), with the registration deadlines the
-// same number of days before the exam as in the last given year of that round.
+// exam schedules estimate for the same sessions, so both screens name the same day.
 
 export interface ExamDateEntry {
   /** "YYYY-MM-DD" */
@@ -24,7 +24,7 @@ export const ejuRegistrationDeadlines = entries([
   ["2025年第1回", "2025-03-06"],
   ["2025年第2回", "2025-07-31"],
   ["2026年第1回", "2026-03-05"],
-  ["2027年第1回", "2027-03-04"],
+  ["2027年第1回", "2027-03-11"],
   ["2027年第2回", "2027-07-29"],
 ]);
 
