@@ -15,7 +15,7 @@ export const JLPT_WORD_MINIMUMS: Record<(typeof JLPT_LEVELS)[number], number> = 
 
   N3: 115,
 
-  N2: 115,
+  N2: 1013,
 
   N1: 112,
 };
