@@ -14,7 +14,8 @@ import {
   vocabularyRows,
 } from "./rows.ts";
 
-const BATCH = 500;
+// Rows per statement: a level of a few thousand words goes in one to three statements.
+const BATCH = 2000;
 // Serialises seed loads of several processes that share one database.
 const LOCK_KEY = 7_061_990_341;
 
