@@ -11,7 +11,7 @@ import { EJU_SUBJECTS, JLPT_LEVELS, type EjuWordFile, type JlptWordFile, type Se
 export const JLPT_WORD_MINIMUMS: Record<(typeof JLPT_LEVELS)[number], number> = {
   N5: 117,
 
-  N4: 115,
+  N4: 625,
 
   N3: 115,
 
