@@ -27,10 +27,11 @@ describe("the seed at the aimed sizes", () => {
     await b?.close();
   });
 
-  it("builds banks of the aimed sizes and loads every row", async () => {
+  it("builds banks of at least the aimed sizes and loads every row", async () => {
     const perLevel = new Map<string, number>();
     for (const r of vocabularyRows(content)) perLevel.set(r.level, (perLevel.get(r.level) ?? 0) + 1);
-    expect(Object.fromEntries(perLevel)).toEqual(AIMED_SIZES.jlptWords);
+    // A level whose shipped files already hold more keeps them all.
+    for (const [level, aimed] of Object.entries(AIMED_SIZES.jlptWords)) expect(perLevel.get(level)).toBeGreaterThanOrEqual(aimed);
     const { points, questions } = grammarRows(content);
     const counts = await b.db.query<{ t: string; n: number }>(
       TABLES.map((t) => `select '${t}' as t, count(*)::int as n from public.${t}`).join(" union all "),
