@@ -429,6 +429,13 @@ export const ACCESS: TableAccess[] = [
     access: serviceOnly,
   },
   {
+    table: "vocabulary_import_rows",
+    key: ["job_id", "ord"],
+    row: () => ({ job_id: uuid(), ord: 0, row: { id: uuid() } }),
+    change: { ord: 1 },
+    access: serviceOnly,
+  },
+  {
     table: "marketing_audience",
     key: ["list_id", "email"],
     row: () => ({ list_id: "list-1", email: `${unique()}@example.test` }),

@@ -51,6 +51,11 @@ describe("only the service may run the service functions", () => {
       () => [learner.id],
     ],
     [
+      "apply_vocabulary_import",
+      "select public.apply_vocabulary_import(gen_random_uuid(), 'eju_vocabulary', array['word'], 'insert')",
+      [],
+    ],
+    [
       "store_eju_assessment_once",
       "select public.store_eju_assessment_once($1::jsonb)",
       () => [JSON.stringify({ user_id: learner.id, track_type: "science", japanese_level: "中等" })],

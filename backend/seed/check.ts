@@ -1,6 +1,7 @@
 // Checks of the seed files. Errors stop a load (the rows could not be built or keyed soundly);
 // warnings are content rules the test suite holds the files to (counts, kana readings, examples
 // that contain their word, simplified Chinese, questions the practice screens accept).
+import { isUsableGrammarQuestion } from "../../supabase/functions/_shared/grammarQuestionRules.ts";
 import { checkListening, checkReading } from "./checkPractice.ts";
 import { checkEjuQuestions, checkKnowledgePoints } from "./checkStudy.ts";
 import { checkEjuWords, checkJlptWords } from "./checkWords.ts";
@@ -14,8 +15,8 @@ import {
 export const MINIMUMS = {
   jlptPointsPerLevel: 15,
   ejuPoints: 30,
-  jlptQuestionsPerLevel: 5,
-  ejuQuestions: 10,
+  jlptQuestionsPerLevel: 20,
+  ejuQuestions: 20,
 };
 
 export const PARTS_OF_SPEECH = [
@@ -42,10 +43,6 @@ const NOT_SIMPLIFIED = new Set(
     "仮払売読駅図気楽歳様働込辺続経験覚営伝変悪絵関観顔帰軽県検権広済雑実週処焼証乗単団説戦銭総増臓対遅鉄転脳廃発髪抜晩仏歩豊満薬訳頼覧両緑涙労録亜圧囲栄塩応価挙徳"
   ).split(""),
 );
-// What the grammar practice screens refuse in a question or option text.
-const REFUSED_WORDS = ["公司", "服务", "有限", "股份", "集团", "企业"];
-const REFUSED_SCRIPT = /[\uac00-\ud7a3\u3131-\u3163\u0400-\u04ff\u0600-\u06ff]/;
-
 export const isText = (v: unknown): v is string => typeof v === "string" && v.trim() !== "";
 export const isList = (v: unknown): v is unknown[] => Array.isArray(v);
 
@@ -60,14 +57,6 @@ function chineseProblem(s: string, allowKana: boolean): string | null {
   if (allowKana) plain = plain.replace(JAPANESE_RUN, "");
   const bad = [...plain].filter((c) => NOT_SIMPLIFIED.has(c));
   return bad.length ? `含有非简体字 ${[...new Set(bad)].join("")}` : null;
-}
-
-/** The rule the grammar practice screens apply to question and option texts. */
-export function isCleanQuestionText(s: unknown): boolean {
-  if (typeof s !== "string" || s.trim().length < 2) return false;
-  if (REFUSED_SCRIPT.test(s)) return false;
-  if (REFUSED_WORDS.some((w) => s.includes(w))) return false;
-  return !/idac[a-z]/i.test(s);
 }
 
 export class Report {
@@ -166,7 +155,7 @@ function checkGrammar(files: SeedFile<GrammarFile>[], out: SeedProblems) {
     else if (pointLevel !== String(level)) r.warn(where, `语法点 ${q.pattern} 属于其他等级`);
     bucket(exam, level).questions++;
     if (!(q.question as string).includes(BLANK)) r.warn(where, `题目中没有空格 ${BLANK}`);
-    if (![q.question, ...options].every(isCleanQuestionText)) r.warn(where, "题目或选项不符合练习页面的文字规则");
+    if (!isUsableGrammarQuestion(q)) r.warn(where, "题目或选项不符合练习页面的文字规则");
     r.chinese(where, "explanation", q.explanation as string, true);
   }
   for (const r of reports) {

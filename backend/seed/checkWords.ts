@@ -13,7 +13,7 @@ export const JLPT_WORD_MINIMUMS: Record<(typeof JLPT_LEVELS)[number], number> = 
 
   N4: 625,
 
-  N3: 115,
+  N3: 1000,
 
   N2: 115,
 

@@ -13,6 +13,7 @@ import {
   readingRows,
   vocabularyRows,
 } from "./rows.ts";
+import { formSubmissionRows } from "./formSubmissions.ts";
 
 // Rows per statement: a level of a few thousand words goes in one to three statements.
 const BATCH = 2000;
@@ -74,6 +75,11 @@ const EJU_QUESTIONS: UuidTable = {
     ["category", "text"], ["subject", "text"], ["course_type", "text"], ["passage", "text"], ["difficulty", "text"],
     ["knowledge_point", "text"],
   ],
+};
+
+const FORM_SUBMISSIONS: UuidTable = {
+  table: "newsletter_form_submissions",
+  columns: [["id", "uuid"], ["email", "text"], ["name", "text"], ["status", "text"], ["created_at", "timestamptz"], ["synced_at", "timestamptz"]],
 };
 
 /** Inserts or updates rows by their (stable) id. Table and column names are constants of this file. */
@@ -234,6 +240,7 @@ export const BANKS: Bank[] = [
     },
   },
   oneTableBank("eju_questions", "uuid", (tx, content) => upsertById(tx, EJU_QUESTIONS, ejuQuestionRows(content))),
+  oneTableBank("newsletter_form_submissions", "uuid", (tx) => upsertById(tx, FORM_SUBMISSIONS, formSubmissionRows)),
   oneTableBank("eju_public_knowledge_points", "bigint", (tx, content) =>
     upsertReturningIds(tx, KNOWLEDGE_UPSERT, knowledgePointRows(content)),
   ),

@@ -33,7 +33,8 @@ export function analysisSystemPrompt(label: ExamLabel): string {
   return `你是${label}错题分析专家，请提供详细、实用的错题分析。`;
 }
 
-export function analysisMessage(label: ExamLabel, question: string, userAnswer: string, correctAnswer: string): string {
+/** The eleven lines of an analysis request: the question, both answers and the four points asked for. */
+export function analysisRequestLines(label: ExamLabel, question: string, userAnswer: string, correctAnswer: string): string[] {
   return [
     `请详细分析以下${label}错题：`,
     "",
@@ -46,9 +47,12 @@ export function analysisMessage(label: ExamLabel, question: string, userAnswer: 
     "2. 相关知识点讲解（涉及的语法、词汇等）",
     "3. 记忆技巧和注意事项",
     "4. 类似题型的解题思路",
-    "",
-    "请用简洁明了的语言，帮助我理解并记住这个知识点。",
-  ].join("\n");
+  ];
+}
+
+/** The recorder's request: the eleven lines and a closing line. */
+export function analysisMessage(label: ExamLabel, question: string, userAnswer: string, correctAnswer: string): string {
+  return [...analysisRequestLines(label, question, userAnswer, correctAnswer), "", "请用简洁明了的语言，帮助我理解并记住这个知识点。"].join("\n");
 }
 
 /** Give-ups, unknown items and questions too short to analyse are stored without an analysis. */

@@ -1,6 +1,12 @@
-// Placeholder until this screen is built.
-import { NotFoundPage } from "../shell/NotFoundPage.tsx";
+// /eju/grammar: advertisements and the EJU grammar list.
+import { AdHost } from "../shell/ads/AdHost.tsx";
+import { EjuGrammarListPage } from "./grammar/EjuGrammarListPage.tsx";
 
 export default function EjuGrammarListRoute() {
-  return <NotFoundPage />;
+  return (
+    <div className="min-h-full">
+      <AdHost />
+      <EjuGrammarListPage />
+    </div>
+  );
 }

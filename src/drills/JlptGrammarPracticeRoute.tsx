@@ -1,6 +1,12 @@
-// Placeholder until this screen is built.
-import { NotFoundPage } from "../shell/NotFoundPage.tsx";
+// /jlpt/grammar: advertisements above the JLPT grammar practice.
+import { AdHost } from "../shell/ads/AdHost.tsx";
+import { JlptGrammarPracticePage } from "./grammar/practice/JlptGrammarPracticePage.tsx";
 
 export default function JlptGrammarPracticeRoute() {
-  return <NotFoundPage />;
+  return (
+    <div className="min-h-full">
+      <AdHost />
+      <JlptGrammarPracticePage />
+    </div>
+  );
 }

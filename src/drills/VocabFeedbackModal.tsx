@@ -2,8 +2,6 @@
 // sent to the site builder's form service and stored as a user_feedback row.
 import { useState, type FormEvent } from "react";
 import { CheckCircle2, Loader2, X } from "lucide-react";
-import { backendClient } from "../shell/backendClient.ts";
-import { siteSettings } from "../shell/siteSettings.ts";
 import { ContactPicker } from "./feedback/ContactPicker.tsx";
 import {
   CONTENT_FEEDBACK_MAX,
@@ -11,9 +9,9 @@ import {
   contentFeedbackTypes,
   descriptionProblem,
   sendContentFeedback,
-  type ContentFeedbackDeps,
 } from "./feedback/contentFeedback.ts";
-import { readReporter, useReportContact } from "./feedback/useReporter.ts";
+import { feedbackDeps } from "./feedback/feedbackDeps.ts";
+import { useReportContact } from "./feedback/useReporter.ts";
 
 export interface VocabFeedbackModalProps {
   dbName: string;
@@ -23,18 +21,6 @@ export interface VocabFeedbackModalProps {
   category?: string;
   onClose(): void;
 }
-
-const deps: ContentFeedbackDeps = {
-  postForm: (body) =>
-    fetch(`${siteSettings.formServiceUrl}/api/form/${encodeURIComponent(siteSettings.feedbackFormId)}`, {
-      method: "POST",
-      headers: { "Content-Type": "application/x-www-form-urlencoded" },
-      body,
-    }),
-  currentUser: readReporter,
-  insertRow: async (row) => backendClient.from("user_feedback").insert(row),
-  notify: (body) => backendClient.functions.invoke("send-feedback-notification", { body }),
-};
 
 export function VocabFeedbackModal({ dbName, wordId, word, category = "词汇", onClose }: VocabFeedbackModalProps) {
   const types = contentFeedbackTypes(category);
@@ -56,7 +42,7 @@ export function VocabFeedbackModal({ dbName, wordId, word, category = "词汇", 
     }
     setSubmitting(true);
     setError("");
-    const outcome = await sendContentFeedback(deps, { dbName, wordId, word, category }, { type, description, contact: contactState.contact });
+    const outcome = await sendContentFeedback(feedbackDeps, { dbName, wordId, word, category }, { type, description, contact: contactState.contact });
     setSubmitting(false);
     if (!outcome.ok) {
       setError(outcome.message);

@@ -1,6 +1,6 @@
-// Placeholder until this screen is built.
-import { NotFoundPage } from "../shell/NotFoundPage.tsx";
+// The route module of /error-book-1, the second error book.
+import { SecondErrorBookPage } from "./secondErrorBook/SecondErrorBookPage.tsx";
 
 export default function ErrorBook1Page() {
-  return <NotFoundPage />;
+  return <SecondErrorBookPage />;
 }

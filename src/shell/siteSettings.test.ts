@@ -58,6 +58,8 @@ describe("information-page settings", () => {
       "partnerContactEmail",
       resolveSiteSettings({}).partnerContactEmail,
     ],
+    ["VITE_OFFICIAL_EMAIL", "hello@numira.example", "officialEmail", "hello@numira.example"],
+    ["VITE_OFFICIAL_EMAIL", "a@b.example?subject=x", "officialEmail", resolveSiteSettings({}).officialEmail],
     ["VITE_INFO_SERVICE_TITLE", "  留学情报  ", "infoServiceTitle", "留学情报"],
     ["VITE_PRODUCT_NAME_KANA", "ヌミラ", "productNameKana", "ヌミラ"],
   ] as const)("%s=%j gives %s %j", (name, value, key, expected) => {

@@ -29,6 +29,8 @@ export interface SiteSettings {
   pitfallGuideUrl: string;
   /** Address shown by the partner consultation sheet and used as its mailto target. */
   partnerContactEmail: string;
+  /** The operators' official e-mail address, on the about page. */
+  officialEmail: string;
   /** The product's name written in kana, on the landing page. */
   productNameKana: string;
   /** Root of the academic-affairs sibling site (absolute http(s), no trailing slash). */
@@ -68,6 +70,7 @@ function setText(env: SettingsEnv, name: string, fallback: string): string {
 }
 
 const DEFAULT_PARTNER_EMAIL = "partner@numiravuru.example";
+const DEFAULT_OFFICIAL_EMAIL = "contact@numiravuru.example";
 
 /** A plain address, or the fallback: it becomes a mailto: target, so no query or header part may ride along. */
 function mailAddress(v: string, fallback: string): string {
@@ -120,6 +123,7 @@ export function resolveSiteSettings(env: SettingsEnv): SiteSettings {
     pitfallGuideTitle: text(env, "VITE_PITFALL_GUIDE_TITLE", "在日避坑指南"),
     pitfallGuideUrl: webRoot(env, "VITE_PITFALL_GUIDE_URL", "https://pitfall-guide.numiravuru.example"),
     partnerContactEmail: mailAddress(text(env, "VITE_PARTNER_CONTACT_EMAIL", ""), DEFAULT_PARTNER_EMAIL),
+    officialEmail: mailAddress(text(env, "VITE_OFFICIAL_EMAIL", ""), DEFAULT_OFFICIAL_EMAIL),
     productNameKana: text(env, "VITE_PRODUCT_NAME_KANA", "ヌミラヴール"),
     academicAffairsSiteUrl: webRoot(env, "VITE_ACADEMIC_AFFAIRS_SITE_URL", "https://edu.numiravuru.example"),
     lifeInJapanSiteUrl: webRoot(env, "VITE_LIFE_IN_JAPAN_SITE_URL", "https://life.numiravuru.example"),

@@ -100,6 +100,43 @@ function logNotice(p: Promise<{ data: unknown; error: unknown }>): void {
   );
 }
 
+/** One feedback on its two roads: the form gets `formText`, the row `rowText`. */
+export interface FeedbackDelivery {
+  type: string;
+  formText: string;
+  rowText: string;
+  contact: string;
+}
+
+/**
+ * Both deliveries side by side; when the feedback was kept, the notice is asked for without waiting
+ * and its outcome handed to `onNotice` (a logger; a throw there is only logged under `tag`).
+ */
+export async function deliverFeedback(
+  deps: ContentFeedbackDeps,
+  d: FeedbackDelivery,
+  onNotice: (p: Promise<{ data: unknown; error: unknown }>) => void,
+  tag: string,
+): Promise<boolean> {
+  const formDone: Promise<FormResult> = deps
+    .postForm(contentFeedbackForm(d.type, d.formText, d.contact))
+    .then((res) => ({ status: res.status }), () => "none" as const);
+  const user = await deps.currentUser().catch(() => null);
+  const row = contentFeedbackRow(d.type, d.rowText, d.contact, user);
+  const insertDone: Promise<InsertResult> = deps.insertRow(row).then(
+    ({ error }) => (error ? "refused" : "stored"),
+    () => "failed" as const,
+  );
+  const [form, insert] = await Promise.all([formDone, insertDone]);
+  if (!reportDelivered(form, insert)) return false;
+  try {
+    onNotice(deps.notify({ feedback_type: row.feedback_type, content: row.content, contact: row.contact, user_email: row.user_email }));
+  } catch (e) {
+    console.error(`${tag} 邮件通知异常:`, e);
+  }
+  return true;
+}
+
 /** Steps 5 to 11 of a submit: both deliveries side by side, then the notice without waiting. */
 export async function sendContentFeedback(
   deps: ContentFeedbackDeps,
@@ -107,21 +144,11 @@ export async function sendContentFeedback(
   input: { type: string; description: string; contact: string },
 ): Promise<ContentOutcome> {
   const text = contentFeedbackText(entry, input.description);
-  const formDone: Promise<FormResult> = deps
-    .postForm(contentFeedbackForm(input.type, text, input.contact))
-    .then((res) => ({ status: res.status }), () => "none" as const);
-  const user = await deps.currentUser().catch(() => null);
-  const row = contentFeedbackRow(input.type, text, input.contact, user);
-  const insertDone: Promise<InsertResult> = deps.insertRow(row).then(
-    ({ error }) => (error ? "refused" : "stored"),
-    () => "failed" as const,
+  const kept = await deliverFeedback(
+    deps,
+    { type: input.type, formText: text, rowText: text, contact: input.contact },
+    logNotice,
+    "[VocabFeedback]",
   );
-  const [form, insert] = await Promise.all([formDone, insertDone]);
-  if (!reportDelivered(form, insert)) return { ok: false, message: CONTENT_TEXTS.failed };
-  try {
-    logNotice(deps.notify({ feedback_type: row.feedback_type, content: row.content, contact: row.contact, user_email: row.user_email }));
-  } catch (e) {
-    console.error("[VocabFeedback] 邮件通知异常:", e);
-  }
-  return { ok: true };
+  return kept ? { ok: true } : { ok: false, message: CONTENT_TEXTS.failed };
 }

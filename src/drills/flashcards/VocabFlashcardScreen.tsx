@@ -2,7 +2,7 @@
 import { Volume2 } from "lucide-react";
 import { backendClient } from "../../shell/backendClient.ts";
 import { siteSettings } from "../../shell/siteSettings.ts";
-import type { FunctionDeps } from "../jlptVocabulary/jlptWordsData.ts";
+import type { FunctionDeps } from "../list/visitorFunction.ts";
 import { BackBox, CardChips, CardHint, inCard, MarkButtons } from "./cardParts.tsx";
 import { FlashcardFrame } from "./FlashcardFrame.tsx";
 import type { VocabScreen } from "./flashcardScreens.ts";

@@ -1,7 +1,8 @@
 // The four flash-card screens as configurations of one engine: source, selector, texts, the mastery
 // rows each writes and the console texts of its failures.
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { JLPT_LEVEL_CHIPS, type FunctionDeps } from "../jlptVocabulary/jlptWordsData.ts";
+import { JLPT_LEVEL_CHIPS } from "../jlptVocabulary/jlptWordsData.ts";
+import type { FunctionDeps } from "../list/visitorFunction.ts";
 import {
   GRAMMAR_MASTERED_LEVEL,
   loadMasteredGrammarIds,

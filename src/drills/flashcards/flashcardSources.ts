@@ -3,7 +3,8 @@
 // Each source turns its rows into the card of its faces.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { loadEjuWords, splitEjuExample, type EjuWord } from "../ejuVocabulary/ejuWordsData.ts";
-import { loadJlptWordsAsGuest, loadJlptWordsFromTable, type FunctionDeps, type JlptWord } from "../jlptVocabulary/jlptWordsData.ts";
+import { loadJlptWordsAsGuest, loadJlptWordsFromTable, type JlptWord } from "../jlptVocabulary/jlptWordsData.ts";
+import type { FunctionDeps } from "../list/visitorFunction.ts";
 import { readAllRanges } from "../list/listRules.ts";
 import type { Card } from "./flashcardDeck.ts";
 

@@ -2,6 +2,7 @@
 // function for a guest, and the administrators' example job started from the address.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { readAllRanges } from "../list/listRules.ts";
+import { postVisitorFunction, type FunctionDeps } from "../list/visitorFunction.ts";
 
 export interface JlptWord {
   id: string;
@@ -18,12 +19,6 @@ export const JLPT_LEVEL_CHIPS = ["N5", "N4", "N3", "N2", "N1"] as const;
 export type JlptLevelChip = (typeof JLPT_LEVEL_CHIPS)[number];
 
 export const JLPT_WORD_COLUMNS = "id, word, reading, meaning, category, level, example, example_translation";
-
-/** How the page reaches the backend's functions without the client (plain POSTs). */
-export interface FunctionDeps {
-  backendUrl: string;
-  fetch: typeof fetch;
-}
 
 export interface LoadedWords {
   words: JlptWord[];
@@ -47,13 +42,7 @@ export async function loadJlptWordsFromTable(client: SupabaseClient, levels: rea
 
 /** A guest's words through the visitors' function (no Authorization). Throws with the reply's error. */
 export async function loadJlptWordsAsGuest(deps: FunctionDeps, levels: readonly string[]): Promise<LoadedWords> {
-  const res = await deps.fetch(`${deps.backendUrl}/functions/v1/get-jlpt-vocabulary`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ levels }),
-  });
-  const body = (await res.json()) as { success?: unknown; words?: JlptWord[]; count?: number; error?: string } | null;
-  if (!body?.success) throw new Error(body?.error || "加载词汇失败");
+  const body = await postVisitorFunction<{ words?: JlptWord[]; count?: number }>(deps, "get-jlpt-vocabulary", { levels }, "加载词汇失败");
   const words = (body.words ?? []).map(asWord);
   return { words, total: body.count || words.length };
 }

@@ -6,7 +6,8 @@ import { countMasteredWords, loadMasteredWordIds, markWordMastered, unmarkWord }
 import { createLoadSequence } from "../list/listRules.ts";
 import { readUserId } from "../list/readUserId.ts";
 import { useMasteredSet } from "../list/useMasteredSet.ts";
-import { loadJlptWords, type FunctionDeps, type JlptWord } from "./jlptWordsData.ts";
+import type { FunctionDeps } from "../list/visitorFunction.ts";
+import { loadJlptWords, type JlptWord } from "./jlptWordsData.ts";
 
 /** The level set after a chip press: added, or removed unless it is the only one. */
 export function toggleLevel(levels: string[], level: string): string[] {

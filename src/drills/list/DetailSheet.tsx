@@ -1,6 +1,7 @@
 // The frame of a list entry's detail sheet: it rises from the bottom over a dimmed backdrop, and a
 // press on the backdrop or the close button closes it. It stays under the quick-add tab, so the
-// word it shows can be added to the notebook, and above the bottom bar's height on phones.
+// word it shows can be added to the notebook, and above the bottom bar's height on phones; on wider
+// screens it stays right of the side bar, which would otherwise cover its left part.
 import { Flag, X } from "lucide-react";
 import type { ReactNode } from "react";
 
@@ -15,7 +16,7 @@ export interface DetailSheetProps {
 
 export function DetailSheet({ label, header, onClose, children }: DetailSheetProps) {
   return (
-    <div className="fixed inset-0 z-30 flex items-end justify-center">
+    <div className="fixed inset-0 z-30 flex items-end justify-center md:left-[220px]">
       <div data-testid="sheet-backdrop" aria-hidden className="absolute inset-0 bg-black/40 animate-[fadeIn_150ms_ease-out]" onClick={onClose} />
       <div
         role="dialog"

@@ -1,17 +1,23 @@
-// The list view of a word list, top to bottom: the header card with "开始学习", the search, the
-// order toggle with its counter, the list's own filters, the initial filter, an optional notice,
-// then the rows 15 at a time with the end marker (or the empty state).
+// The list view of a drill list, top to bottom: the header card with "开始学习", the search, the
+// order toggle with its counter, the list's own filters, the initial filter (word lists), an
+// optional notice, then the rows 15 at a time with the end marker (or the empty state).
 import { BookOpen } from "lucide-react";
 import type { ReactNode } from "react";
 import { InitialKanaFilter } from "./InitialKanaFilter.tsx";
 import { EmptyList, ListEndMarker, ListSearchField, MasteryOrderToggle } from "./ListControls.tsx";
 import type { ListView } from "./useListView.ts";
 
+/** What the view needs of the list's rows; lists without the initial-kana filter leave it out. */
+export type ShownList<T> = Pick<ListView<T>, "shown" | "hasMore" | "markerRef" | "order" | "toggleOrder" | "search" | "setSearch"> &
+  Partial<Pick<ListView<T>, "initial" | "setInitial">>;
+
 export interface WordListViewProps<T> {
   title: string;
   subtitle: string;
   onStartLearning(): void;
-  view: ListView<T>;
+  view: ShownList<T>;
+  /** The search field's placeholder (the word lists' by default). */
+  searchPlaceholder?: string;
   masteredCount: number;
   total: number;
   /** Level chips or subject tabs. */
@@ -22,7 +28,7 @@ export interface WordListViewProps<T> {
   emptyText: string;
   loadingText: string;
   doneText(count: number): string;
-  renderRow(row: T, last: boolean): ReactNode;
+  renderRow(row: T, last: boolean, index: number): ReactNode;
 }
 
 export function WordListView<T>(p: WordListViewProps<T>) {
@@ -48,12 +54,12 @@ export function WordListView<T>(p: WordListViewProps<T>) {
         </div>
       </header>
 
-      <ListSearchField value={view.search} placeholder="搜索词汇、读音或释义..." onChange={view.setSearch} />
+      <ListSearchField value={view.search} placeholder={p.searchPlaceholder ?? "搜索词汇、读音或释义..."} onChange={view.setSearch} />
 
       <div className="flex flex-wrap items-center gap-3">
         <MasteryOrderToggle order={view.order} onToggle={view.toggleOrder} mastered={p.masteredCount} total={p.total} />
         {p.filters}
-        <InitialKanaFilter className="ml-auto" value={view.initial} onChange={view.setInitial} />
+        {view.setInitial && <InitialKanaFilter className="ml-auto" value={view.initial ?? null} onChange={view.setInitial} />}
       </div>
 
       {p.notice}
@@ -64,7 +70,7 @@ export function WordListView<T>(p: WordListViewProps<T>) {
         <div>
           {view.shown.length > 0 && (
             <ul className="overflow-hidden rounded-2xl border border-gray-100 bg-white">
-              {view.shown.map((row, i) => p.renderRow(row, i === view.shown.length - 1))}
+              {view.shown.map((row, i) => p.renderRow(row, i === view.shown.length - 1, i))}
             </ul>
           )}
           <ListEndMarker markerRef={view.markerRef} hasMore={view.hasMore} loadingText={p.loadingText} doneText={p.doneText(view.shown.length)} />

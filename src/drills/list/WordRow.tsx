@@ -1,5 +1,5 @@
-// One row of a word list: speaker, the word with its chips, reading and meaning cut to one line,
-// and the star. A press on the row (outside the two buttons) opens the word's sheet.
+// One row of a drill list: speaker, the word (or grammar pattern) with its chips, reading and
+// meaning cut to one line, and the star. A press on the row (outside the two buttons) opens its sheet.
 import type { ReactNode } from "react";
 import { MasteryStar, SpeakerButton } from "./ListControls.tsx";
 
@@ -19,13 +19,14 @@ export function WordRow(
     chips: ReactNode;
     reading: string | null;
     meaning: string | null;
-    /** Between reading and meaning ("|" or "·"). */
-    separator: string;
+    /** Between reading and meaning ("|" or "·"); rows without a reading leave it out. */
+    separator?: string;
+    testId?: string;
   },
 ) {
   return (
     <li
-      data-testid="vocab-row"
+      data-testid={props.testId ?? "vocab-row"}
       onClick={props.onOpen}
       className={`flex cursor-pointer items-center gap-3 px-4 py-3 hover:bg-amber-50/40 ${props.last ? "" : "border-b border-gray-100"} ${
         props.mastered ? "opacity-60" : ""
@@ -41,7 +42,7 @@ export function WordRow(
         </div>
         <p className="truncate text-sm text-gray-500">
           {props.reading}
-          <span className="mx-1.5 text-gray-300">{props.separator}</span>
+          {props.separator && <span className="mx-1.5 text-gray-300">{props.separator}</span>}
           {props.meaning}
         </p>
       </div>

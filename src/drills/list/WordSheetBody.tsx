@@ -1,6 +1,8 @@
-// The body of a word's detail sheet: the word (a press plays it) with its speaker, the reading, the
-// meaning box, the example box and the two buttons (the mark and "进入学习").
+// The body of a list entry's detail sheet: the word or pattern (a press plays it) with its speaker,
+// the reading, the meaning box, any further boxes (a grammar point's usage), the example box and the
+// two buttons (the mark and "进入学习").
 import { BookOpen, Volume2 } from "lucide-react";
+import type { ReactNode } from "react";
 import { MasteryMarkButton, SpeakerButton } from "./ListControls.tsx";
 
 export interface WordSheetBodyProps {
@@ -8,12 +10,16 @@ export interface WordSheetBodyProps {
   reading: string | null;
   meaningTitle: string;
   meaning: string | null;
+  /** Boxes between the meaning and the example. */
+  afterMeaning?: ReactNode;
   exampleTitle: string;
   /** The sentence shown, or none (no example box). */
   sentence: string | null;
   /** The text a press on the sentence plays (the whole stored example). */
   exampleSpeech: string | null;
   exampleTranslation: string | null;
+  /** Keep the translation's line under the sentence even when it is empty. */
+  keepTranslationLine?: boolean;
   mastered: boolean;
   speaking: boolean;
   /** Plays a text; `highlight` lights the word's speaker meanwhile. */
@@ -43,6 +49,7 @@ export function WordSheetBody(p: WordSheetBodyProps) {
         <p className="mb-1 text-xs font-medium text-amber-700">{p.meaningTitle}</p>
         <p className="text-gray-900">{p.meaning}</p>
       </section>
+      {p.afterMeaning}
       {p.sentence && (
         <section className="mb-3 rounded-2xl bg-sky-50 p-4">
           <p className="mb-1 text-xs font-medium text-sky-700">{p.exampleTitle}</p>
@@ -50,7 +57,11 @@ export function WordSheetBody(p: WordSheetBodyProps) {
             <Volume2 size={16} aria-hidden className="mt-1 shrink-0 text-sky-500" />
             {p.sentence}
           </button>
-          {p.exampleTranslation && <p className="mt-1 text-sm text-gray-500">{p.exampleTranslation}</p>}
+          {(p.exampleTranslation || p.keepTranslationLine) && (
+            <p data-testid="example-translation" className="mt-1 min-h-5 text-sm text-gray-500">
+              {p.exampleTranslation}
+            </p>
+          )}
         </section>
       )}
       <div className="mt-5 flex gap-3">

@@ -7,6 +7,8 @@ export interface MasteredSet {
   count: number;
   /** The ids as they stand now (for orderings that must not wait for a render). */
   has(id: string): boolean;
+  /** The set as it stands now, kept as it is by later marks (they replace the set, never change it). */
+  snapshot(): ReadonlySet<string>;
   /** Installs the ids read from the backend. */
   replace(ids: ReadonlySet<string>): void;
   setCount(n: number): void;
@@ -36,6 +38,7 @@ export function useMasteredSet(): MasteredSet {
   }, []);
 
   const has = useCallback((id: string) => current.current.has(id), []);
+  const snapshot = useCallback(() => current.current, []);
 
-  return { ids, count, has, replace, setCount, apply };
+  return { ids, count, has, snapshot, replace, setCount, apply };
 }

@@ -12,7 +12,8 @@ export type AnalysisLine =
 
 const BOLD_RUN = /\*\*([^*]+)\*\*/g;
 
-function boldSegments(line: string): AnalysisSegment[] {
+/** A line as plain and bold runs; the `**` marks themselves are dropped. */
+export function boldSegments(line: string): AnalysisSegment[] {
   const out: AnalysisSegment[] = [];
   let at = 0;
   for (const m of line.matchAll(BOLD_RUN)) {

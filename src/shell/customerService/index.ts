@@ -7,4 +7,5 @@ export {
   openCustomerService,
   openCustomerServiceChat,
 } from "./customerService.ts";
+export { ContactQrSheet } from "./ContactQrSheet.tsx";
 export { FloatingContactBall } from "./FloatingContactBall.tsx";

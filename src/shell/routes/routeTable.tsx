@@ -51,18 +51,26 @@ export function isAdminPath(path: string): boolean {
   return path === "/admin" || path.startsWith("/admin/");
 }
 
+/** Administrator pages outside /admin: the EJU word import. */
+const ADMIN_ONLY_PATHS = new Set(["/eju/vocabulary-import"]);
+
+export function isAdminOnly(path: string): boolean {
+  return isAdminPath(path) || ADMIN_ONLY_PATHS.has(path);
+}
+
 function elementFor(def: RouteDef): ReactElement {
   if (def.module === "main") {
     if (def.screen === "NotFoundPage") return <NotFoundPage />;
     const Screen = mainScreens[def.screen];
     return <Screen />;
   }
-  if (isAdminPath(def.path)) {
-    return (
+  if (isAdminOnly(def.path)) {
+    const guarded = (
       <AdminGuard>
         <OwnScreen name={def.screen} />
       </AdminGuard>
     );
+    return def.guard ? <LoginGuard>{guarded}</LoginGuard> : guarded;
   }
   return def.guard ? (
     <LoginGuard>

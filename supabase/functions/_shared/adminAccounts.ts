@@ -9,6 +9,8 @@ export interface AccountRow {
   username: string | null;
   created_at: string;
   user_tier: string | null;
+  role: string | null;
+  last_sign_in_at: string | null;
 }
 
 const PAGE = 1000;
@@ -28,16 +30,24 @@ async function allAuthUsers(ctx: Context): Promise<User[]> {
 export async function listAccounts(ctx: Context): Promise<AccountRow[]> {
   const [users, profiles] = await Promise.all([
     allAuthUsers(ctx),
-    ctx.admin.from("user_profiles").select("user_id, username, user_tier"),
+    ctx.admin.from("user_profiles").select("user_id, username, user_tier, role"),
   ]);
   if (profiles.error) throw new Error(`读取用户资料失败: ${profiles.error.message}`);
   const byId = new Map(
-    (profiles.data as { user_id: string; username: string | null; user_tier: string | null }[]).map((p) => [p.user_id, p]),
+    (profiles.data as { user_id: string; username: string | null; user_tier: string | null; role: string | null }[]).map((p) => [p.user_id, p]),
   );
   return users
     .map((u) => {
       const p = byId.get(u.id);
-      return { user_id: u.id, email: u.email ?? null, username: p?.username ?? null, created_at: u.created_at, user_tier: p?.user_tier ?? null };
+      return {
+        user_id: u.id,
+        email: u.email ?? null,
+        username: p?.username ?? null,
+        created_at: u.created_at,
+        user_tier: p?.user_tier ?? null,
+        role: p?.role ?? null,
+        last_sign_in_at: u.last_sign_in_at ?? null,
+      };
     })
     .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0));
 }

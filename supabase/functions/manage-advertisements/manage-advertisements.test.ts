@@ -166,12 +166,19 @@ describe("editor actions", () => {
       { type: "banner", start_time: "2026-02-01T00:00:00Z", end_time: "2026-01-01T00:00:00Z" },
       "结束时间必须晚于开始时间",
     ],
-    [{ type: "banner", display_interval_hours: 0 }, "显示间隔必须是 1 到 720 的整数"],
+    [{ type: "banner", display_interval_hours: 0 }, "显示间隔必须是大于 0 的整数"],
+    [{ type: "banner", display_interval_hours: 1.5 }, "显示间隔必须是大于 0 的整数"],
     [{ type: "banner", text_content: "字".repeat(501) }, "文字内容不能超过 500 字"],
   ])("insert %j is refused: %s", async (fields, error) => {
     const res = await call("insert", { body: { id: randomUUID(), ...fields }, token: adminToken });
     expect(res.status).toBe(400);
     expect(await res.json()).toMatchObject({ error });
+  });
+
+  it("keeps a typed repeat window above the stepper's 720", async () => {
+    const res = await call("insert", { body: { id: randomUUID(), type: "banner", display_interval_hours: 1000 }, token: adminToken });
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as { data: { display_interval_hours: number } }).data.display_interval_hours).toBe(1000);
   });
 
   it("an unknown action is 400", async () => {

@@ -23,7 +23,7 @@ describe("advertisement fields", () => {
     [{ text_content: "前\u0000后" }, AD_TEXTS.badText],
     [{ image_url: "data:image/png;base64,AAAA" }, AD_TEXTS.badImage],
     [{ display_interval_hours: 0 }, AD_TEXTS.badInterval],
-    [{ display_interval_hours: 721 }, AD_TEXTS.badInterval],
+    [{ display_interval_hours: -3 }, AD_TEXTS.badInterval],
     [{ display_interval_hours: 1.5 }, AD_TEXTS.badInterval],
     [{ text_content: "字".repeat(501) }, AD_TEXTS.tooLong],
     [{ start_time: "tomorrow-ish" }, AD_TEXTS.badTime],

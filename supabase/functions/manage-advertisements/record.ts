@@ -35,7 +35,7 @@ export const AD_TEXTS = Object.freeze({
   badLink: "链接地址必须以 http:// 或 https:// 开头",
   badImage: "图片地址必须以 http:// 或 https:// 开头",
   badOrder: "结束时间必须晚于开始时间",
-  badInterval: "显示间隔必须是 1 到 720 的整数",
+  badInterval: "显示间隔必须是大于 0 的整数",
   tooLong: "文字内容不能超过 500 字",
   badText: "文字内容包含无法保存的控制字符",
   badTime: "时间格式无效",
@@ -77,7 +77,7 @@ function time(v: unknown): string | null {
 function interval(v: unknown): number | null {
   if (blank(v)) return null;
   const n = typeof v === "string" && v.trim() !== "" ? Number(v) : v;
-  if (typeof n !== "number" || !Number.isInteger(n) || n < 1 || n > 720) throw new Invalid(AD_TEXTS.badInterval);
+  if (typeof n !== "number" || !Number.isInteger(n) || n < 1 || n > 2_147_483_647) throw new Invalid(AD_TEXTS.badInterval);
   return n;
 }
 

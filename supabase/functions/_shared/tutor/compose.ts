@@ -5,7 +5,6 @@ import { stableHash } from "../stub.ts";
 import type { Confusable } from "./confusables.ts";
 import type { Content, Exam, GrammarPoint, Word } from "./content.ts";
 import type { Found } from "./intent.ts";
-import { findTermIn } from "./terms.ts";
 
 /** "word【reading】", or the word alone when it is its own reading. */
 export function withReading(w: Pick<Word, "word" | "reading">): string {
@@ -196,37 +195,5 @@ export function unclearReply(exam: Exam, sample: string): string {
     "抱歉，离线老师没能理解你的问题，不想随便给你一个无关的答案。我能处理这样的请求：",
     canDo(exam, sample).slice(0, 3).map((c) => `- ${c}`).join("\n"),
     "把要问的日语词放进「」里，我会更准确地找到它。",
-  ].join("\n\n");
-}
-
-function lineValue(message: string, label: string): string {
-  const line = message.split("\n").find((l) => l.startsWith(label));
-  return line ? line.slice(label.length).trim() : "";
-}
-
-/** Japanese in 「」, other answers (Chinese meanings) in “”. */
-function answerQuote(text: string): string {
-  return /[\u3040-\u30FF]/.test(text) ? quote(text) : `“${text}”`;
-}
-
-export function analysisReply(message: string, content: Content): string {
-  const question = lineValue(message, "题目：");
-  const mine = lineValue(message, "我的答案：");
-  const correct = lineValue(message, "正确答案：");
-  const term = findTermIn(content, `${question}\n${correct}`);
-  const knowledge = term
-    ? term.kind === "word"
-      ? `- **${withReading(term.word)}**：读作${quote(term.word.reading || term.word.word)}，意思是“${term.word.meaning}”。`
-      : `- **${term.grammar.pattern}**：${term.grammar.meaning}${term.grammar.usageNotes ? `。${term.grammar.usageNotes}` : ""}`
-    : `- 本题考查的是${correct ? answerQuote(correct) : "正确选项"}所代表的词义或用法，请对照题干逐一理解每个选项。`;
-  return [
-    "### 错误原因分析",
-    `你选择了${mine ? answerQuote(mine) : "（未作答）"}，正确答案是${correct ? answerQuote(correct) : "（未提供）"}。两者在意思或用法上容易混淆，作答时可能只看了字面或相近的读音，没有结合题干的语境判断。`,
-    "### 相关知识点讲解",
-    knowledge,
-    "### 记忆技巧和注意事项",
-    `- 把${correct ? answerQuote(correct) : "正确答案"}放进一个完整的例句里记忆，比单独背诵更牢固。\n- 遇到形近或音近的选项时，先排除与题干语境不符的选项。`,
-    "### 类似题型的解题思路",
-    "1. 先读懂题干，确定考查的是读音、词义还是用法。\n2. 逐一比较选项之间的差别，找出关键的区分点。\n3. 选定答案后再代回题干检查是否通顺。",
   ].join("\n\n");
 }

@@ -2,8 +2,8 @@
 import type { JapaneseAnalyser } from "../japaneseAnalyser.ts";
 import { stableHash, stripMarkers } from "../stub.ts";
 import { adviceReply } from "./advice.ts";
+import { analysisReply } from "./analysis.ts";
 import {
-  analysisReply,
   confusableReply,
   confusableTitle,
   grammarReply,

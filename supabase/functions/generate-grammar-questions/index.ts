@@ -1,0 +1,53 @@
+// Adds grammar practice questions to one JLPT level, for administrators: the points with the fewest
+// questions that can still give a new one come first. A batch that adds nothing answers processed 0.
+import { getContext, serve } from "../_shared/context.ts";
+import { json, readJson, SUCCESS_FORM } from "../_shared/http.ts";
+import { stubLatency } from "../_shared/stub.ts";
+import { bothCases, intInRange, INVALID_LEVEL, jlptLevel } from "../_shared/validate.ts";
+import { questionsForPoint, type PointRow } from "./questions.ts";
+
+export default async function handler(req: Request): Promise<Response> {
+  const ctx = await getContext(req);
+  await ctx.requireAdmin({ success: false });
+  const body = await readJson(req, SUCCESS_FORM);
+  const level = jlptLevel(body.level);
+  if (!level) return json(200, { success: false, error: INVALID_LEVEL, code: "BAD_REQUEST" });
+  const batchSize = body.batch_size === undefined ? 5 : intInRange(body.batch_size, 1, 10);
+  if (batchSize === null) return json(200, { success: false, error: "batch_size 应为 1 到 10 的整数", code: "BAD_REQUEST" });
+  const perPoint = body.questions_per_grammar === undefined ? 3 : intInRange(body.questions_per_grammar, 1, 5);
+  if (perPoint === null) return json(200, { success: false, error: "questions_per_grammar 应为 1 到 5 的整数", code: "BAD_REQUEST" });
+  await stubLatency(ctx.settings);
+
+  const levels = bothCases([level]);
+  const [points, questions] = await Promise.all([
+    ctx.admin.from("grammar_points").select("id, grammar_pattern, meaning, examples").eq("exam_type", "JLPT").in("level", levels).order("id"),
+    ctx.admin.from("grammar_questions").select("question, grammar_point_id").in("level", levels),
+  ]);
+  if (points.error) throw new Error(`读取语法点失败: ${points.error.message}`);
+  if (questions.error) throw new Error(`读取语法题失败: ${questions.error.message}`);
+  const pointRows = (points.data ?? []) as PointRow[];
+  const byPoint = new Map<string, Set<string>>();
+  for (const q of (questions.data ?? []) as { question: string; grammar_point_id: string | null }[]) {
+    if (!q.grammar_point_id) continue;
+    if (!byPoint.has(q.grammar_point_id)) byPoint.set(q.grammar_point_id, new Set());
+    byPoint.get(q.grammar_point_id)!.add(q.question);
+  }
+
+  const candidates = pointRows
+    .map((p) => ({ p, have: byPoint.get(p.id)?.size ?? 0, made: questionsForPoint(p, pointRows, byPoint.get(p.id) ?? new Set(), perPoint) }))
+    .filter((c) => c.made.length > 0)
+    .sort((a, b) => a.have - b.have || (a.p.id < b.p.id ? -1 : a.p.id > b.p.id ? 1 : 0))
+    .slice(0, batchSize);
+  const rows = candidates.flatMap((c) =>
+    c.made.map((q) => ({ ...q, level: level.toLowerCase(), exam_type: "JLPT", type: "语法填空" })),
+  );
+  if (rows.length > 0) {
+    const { error } = await ctx.admin.from("grammar_questions").insert(rows);
+    if (error) throw new Error(`写入语法题失败: ${error.message}`);
+  }
+  const total = await ctx.admin.from("grammar_questions").select("id", { count: "exact", head: true }).eq("level", level.toLowerCase());
+  if (total.error) throw new Error(`统计语法题失败: ${total.error.message}`);
+  return json(200, { success: true, processed: candidates.length, inserted: rows.length, total_questions_now: total.count ?? 0 });
+}
+
+serve(handler);

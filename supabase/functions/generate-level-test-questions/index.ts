@@ -1,0 +1,59 @@
+// Adds level-test questions, for administrators: `count` for the given level, or for every level that
+// has fewer than 20. A level whose material is used up gets inserted 0.
+import type { SupabaseClient } from "@supabase/supabase-js";
+import { getContext, serve } from "../_shared/context.ts";
+import { json, readJson, SUCCESS_FORM } from "../_shared/http.ts";
+import { stubLatency } from "../_shared/stub.ts";
+import { bothCases, intInRange, INVALID_LEVEL, jlptLevel, JLPT_LEVELS, type JlptLevel } from "../_shared/validate.ts";
+import { levelTestQuestions, type PointItem, type WordItem } from "./questions.ts";
+
+const TARGET = 20;
+
+async function counts(admin: SupabaseClient): Promise<Record<JlptLevel, number>> {
+  const out = {} as Record<JlptLevel, number>;
+  for (const level of JLPT_LEVELS) {
+    const { count, error } = await admin.from("level_test_questions").select("id", { count: "exact", head: true }).eq("level", level);
+    if (error) throw new Error(`统计水平测试题失败: ${error.message}`);
+    out[level] = count ?? 0;
+  }
+  return out;
+}
+
+async function fillLevel(admin: SupabaseClient, level: JlptLevel, count: number): Promise<number> {
+  const [words, points, have] = await Promise.all([
+    admin.from("vocabulary_data").select("id, word, reading, meaning").in("level", bothCases([level])).order("id"),
+    admin.from("grammar_points").select("id, grammar_pattern, meaning").eq("exam_type", "JLPT").in("level", bothCases([level])).order("id"),
+    admin.from("level_test_questions").select("question").eq("level", level),
+  ]);
+  for (const r of [words, points, have]) if (r.error) throw new Error(`读取 ${level} 的材料失败: ${r.error.message}`);
+  const existing = new Set(((have.data ?? []) as { question: string | null }[]).map((r) => r.question ?? ""));
+  const rows = levelTestQuestions(level, (words.data ?? []) as WordItem[], (points.data ?? []) as PointItem[], existing, count);
+  if (rows.length > 0) {
+    const { error } = await admin.from("level_test_questions").insert(rows);
+    if (error) throw new Error(`写入水平测试题失败: ${error.message}`);
+  }
+  return rows.length;
+}
+
+export default async function handler(req: Request): Promise<Response> {
+  const ctx = await getContext(req);
+  await ctx.requireAdmin({ success: false });
+  const body = await readJson(req, SUCCESS_FORM);
+  const count = body.count === undefined ? 10 : intInRange(body.count, 1, 50);
+  if (count === null) return json(200, { success: false, error: "count 应为 1 到 50 的整数", code: "BAD_REQUEST" });
+  let levels: JlptLevel[];
+  if (body.level === undefined || body.level === null) {
+    const before = await counts(ctx.admin);
+    levels = JLPT_LEVELS.filter((l) => before[l] < TARGET);
+  } else {
+    const level = jlptLevel(body.level);
+    if (!level) return json(200, { success: false, error: INVALID_LEVEL, code: "BAD_REQUEST" });
+    levels = [level];
+  }
+  await stubLatency(ctx.settings);
+  const results: { level: JlptLevel; inserted: number }[] = [];
+  for (const level of levels) results.push({ level, inserted: await fillLevel(ctx.admin, level, count) });
+  return json(200, { success: true, results, current_counts: await counts(ctx.admin) });
+}
+
+serve(handler);
