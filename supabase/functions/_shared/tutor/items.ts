@@ -29,13 +29,15 @@ export interface Item {
 }
 
 const KATAKANA_ONLY = /^[\u30A0-\u30FFー・]+$/;
+// Options as short as one unit (a meaning like “看”) make the JLPT chat drop the whole question.
+const OPTION_MIN = 2;
 
 function distinct4(correct: string, pool: Iterable<string>, avoid: string[]): string[] | null {
   const seen = new Set([correct, ...avoid]);
   const out: string[] = [];
   for (const v of pool) {
     if (out.length === 3) break;
-    if (!v || seen.has(v) || !isValidQuestionText(v, 1)) continue;
+    if (!v || seen.has(v) || !isValidQuestionText(v, OPTION_MIN)) continue;
     seen.add(v);
     out.push(v);
   }
@@ -43,7 +45,7 @@ function distinct4(correct: string, pool: Iterable<string>, avoid: string[]): st
 }
 
 function finish(stem: string, correct: string, wrong: string[], seed: string, rest: Omit<Item, "stem" | "options" | "answer">): Item | null {
-  if (!isValidQuestionText(stem, 3) || !isValidQuestionText(correct, 1)) return null;
+  if (!isValidQuestionText(stem, 3) || !isValidQuestionText(correct, OPTION_MIN)) return null;
   const options = seededShuffle([correct, ...wrong], `${seed}:options`);
   return { stem, options, answer: options.indexOf(correct), ...rest };
 }

@@ -3,7 +3,7 @@ import { loadJapaneseAnalyser, type JapaneseAnalyser } from "../japaneseAnalyser
 import { confusables } from "./confusables.ts";
 import type { Content, Word } from "./content.ts";
 import { readIntent } from "./intent.ts";
-import { misreadings, okuriganaItem, readingItem } from "./items.ts";
+import { meaningItem, misreadings, okuriganaItem, readingItem } from "./items.ts";
 import { chosenOption } from "./layout.ts";
 import { buildLexicon } from "./lexicon.ts";
 import { levelOf, offlineReply, wordPool } from "./offline.ts";
@@ -283,6 +283,16 @@ describe("items", () => {
     const m = misreadings("がっこう");
     expect(m).toEqual(expect.arrayContaining(["がこう", "がっこ", "かっこう"]));
     expect(m).not.toContain("がっこう");
+  });
+
+  it("offers no option of one unit, which the JLPT chat would drop with the whole question", () => {
+    const w = (word: string, meaning: string): Word => ({ word, reading: "", meaning, level: "N5", example: "", exampleTranslation: "" });
+    const pool = [w("見る", "看"), w("水", "水"), w("学校", "学校"), w("先生", "老师"), w("電車", "电车"), w("病院", "医院")];
+    for (const seed of ["a", "b", "c", "d"]) {
+      const item = meaningItem(pool[2]!, pool, seed)!;
+      expect(item.options.every((o) => o.length >= 2), item.options.join("/")).toBe(true);
+    }
+    expect(meaningItem(pool[0]!, pool, "a")).toBeNull();
   });
 
   it("asks okurigana with wrong forms only", () => {
