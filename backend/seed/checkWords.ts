@@ -11,9 +11,9 @@ import { EJU_SUBJECTS, JLPT_LEVELS, type EjuWordFile, type JlptWordFile, type Se
 export const JLPT_WORD_MINIMUMS: Record<(typeof JLPT_LEVELS)[number], number> = {
   N5: 117,
 
-  N4: 115,
+  N4: 625,
 
-  N3: 115,
+  N3: 1000,
 
   N2: 1013,
 

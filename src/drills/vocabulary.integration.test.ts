@@ -3,6 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Backend } from "../../backend/index.ts";
 import { anonClient, createUserClient, startTestBackend } from "../../backend/testing.ts";
+import { exampleHoldsWord } from "../../backend/seed/checkContent.ts";
+import { loadJapaneseAnalyser, type JapaneseAnalyser } from "../../supabase/functions/_shared/japaneseAnalyser.ts";
 import { EJU_SUBJECT_TABS, loadEjuWords, splitEjuExample } from "./ejuVocabulary/ejuWordsData.ts";
 import { JLPT_LEVEL_CHIPS, loadJlptWordsAsGuest, loadJlptWordsFromTable } from "./jlptVocabulary/jlptWordsData.ts";
 import { countMasteredWords, loadMasteredWordIds, markWordMastered } from "./masteryRecords.ts";
@@ -14,8 +16,10 @@ describe("word lists on a fresh install", () => {
   let b: Backend;
   let learner: Learner;
   let other: Learner;
+  let analyser: JapaneseAnalyser;
   beforeAll(async () => {
     b = await startTestBackend({ seed: true });
+    analyser = await loadJapaneseAnalyser();
     learner = await createUserClient(b);
     other = await createUserClient(b);
   });
@@ -31,7 +35,8 @@ describe("word lists on a fresh install", () => {
     for (const w of asLearner.words) {
       expect([w.reading, w.meaning, w.category, w.example_translation].every(filled), w.word).toBe(true);
       expect(w.level).toBe(level);
-      expect(w.example, w.word).toContain(w.word);
+      // The word as written or, for verbs and adjectives, a form of it ("いただきました" for いただく).
+      expect(exampleHoldsWord(analyser, w.word, w.category ?? "", w.example ?? ""), `${w.word}: ${w.example}`).toBe(true);
     }
   });
 
