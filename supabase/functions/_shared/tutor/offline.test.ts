@@ -3,7 +3,7 @@ import { loadJapaneseAnalyser, type JapaneseAnalyser } from "../japaneseAnalyser
 import { confusables } from "./confusables.ts";
 import type { Content, Word } from "./content.ts";
 import { readIntent } from "./intent.ts";
-import { misreadings, okuriganaItem, readingItem } from "./items.ts";
+import { meaningItem, misreadings, okuriganaItem, readingItem } from "./items.ts";
 import { chosenOption } from "./layout.ts";
 import { buildLexicon } from "./lexicon.ts";
 import { levelOf, offlineReply, wordPool } from "./offline.ts";
@@ -211,6 +211,19 @@ describe("offline replies", () => {
 
   it("never asks a reading question about a word in kana only", () => {
     expect(readingItem(jlpt.words[8]!, jlpt.words, jlpt, "s")).toBeNull();
+  });
+
+  it("offers no word option under two units, which the chats would refuse", () => {
+    const short = [w("目", "め", "眼睛", "N5"), w("人", "ひと", "人", "N5"), w("手", "て", "手", "N5"), w("口", "くち", "嘴", "N5")];
+    const bank: Content = { words: [...jlpt.words, ...short], grammar: [] };
+    for (const word of bank.words) {
+      for (const item of [meaningItem(word, bank.words, "s"), readingItem(word, bank.words, bank, "s")]) {
+        if (item) expect(item.options.every((o) => o.trim().length >= 2), item.options.join("/")).toBe(true);
+      }
+    }
+    expect(readingItem(short[0]!, bank.words, bank, "s")).toBeNull();
+    expect(meaningItem(short[1]!, bank.words, "s")).toBeNull();
+    expect(meaningItem(short[0]!, bank.words, "s")?.options).toContain("眼睛");
   });
 
   it("answers equal requests equally", () => {
