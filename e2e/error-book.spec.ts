@@ -61,6 +61,25 @@ test("a guest sees the empty error book without a query", async ({ page }) => {
   expect(asked).toEqual([]);
 });
 
+for (const screen of [
+  { path: "/error-book-1", empty: "太棒了！暂无错题记录" },
+  { path: "/jlpt/error-practice", empty: "没有找到错题" },
+  { path: "/eju/error-practice", mode: "完全随机", empty: "没有找到错题" },
+]) {
+  test(`a guest sees the empty ${screen.path} without a query or an alert`, async ({ page }) => {
+    const asked: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/rest/v1/")) asked.push(r.url());
+    });
+    const alerts = collectAlerts(page);
+    await page.goto(screen.path);
+    if (screen.mode) await page.getByRole("button", { name: new RegExp(`^${screen.mode}`) }).click();
+    await expect(page.getByText(screen.empty, { exact: true })).toBeVisible();
+    expect(asked.filter((u) => /error_records|mock_exam_history/.test(u))).toEqual([]);
+    expect(alerts).toEqual([]);
+  });
+}
+
 test("the error book merges records and mock exams, analyses on opening and deletes", async ({ page, request }) => {
   const user = await newUser(request, "errbook");
   const [plain, , ejuRecord] = await insert(request, "error_records", [
@@ -226,7 +245,7 @@ test("the second error book shows pending rows and pages of 15 as the end comes 
   await insert(
     request,
     "error_records",
-    Array.from({ length: 20 }, (_, i) =>
+    Array.from({ length: 30 }, (_, i) =>
       record(user.id, {
         question: `第${i + 1}题`,
         source: "vocabulary_practice",
@@ -237,14 +256,24 @@ test("the second error book shows pending rows and pages of 15 as the end comes 
       }),
     ),
   );
+  // Newer than every record, yet its one wrong answer stands after them all.
+  await insert(request, "jlpt_mock_exam_history", { ...exam(user.id, "2025-06-01T00:00:00Z"), answers_data: { "n3-vocabulary-0": 0, "n3-grammar-1": 3, "n3-grammar-2": 0 } });
   await openSignedIn(page, user.session, "/error-book-1");
-  await expect(page.getByTestId("error-total")).toHaveText("共 20 道错题");
+  await expect(page.getByTestId("error-total")).toHaveText("共 31 道错题");
   await expect(errorRows(page)).toHaveCount(15);
   await expect(errorRows(page).first()).toContainText("第1题");
   await expect(page.getByTestId("end-marker")).toContainText("加载中...");
   await page.getByTestId("end-marker").scrollIntoViewIfNeeded();
-  await expect(errorRows(page)).toHaveCount(20);
-  await expect(page.getByTestId("end-marker")).toHaveText("已加载全部 20 道错题");
+  await expect(errorRows(page)).toHaveCount(30);
+  await page.getByTestId("end-marker").scrollIntoViewIfNeeded();
+  await expect(errorRows(page)).toHaveCount(31);
+  await expect(page.getByTestId("end-marker")).toHaveText("已加载全部 31 道错题");
+  await expect(errorRows(page).last()).toContainText("JLPT模拟");
+
+  // A mock item is never analysed, and says so.
+  await errorRows(page).last().click();
+  await expect(page.getByText("暂无AI分析")).toBeVisible();
+  await page.getByRole("button", { name: "关闭" }).click();
 
   await errorRows(page).first().click();
   await expect(page.getByText("AI正在后台分析中，稍后刷新即可查看...")).toBeVisible();

@@ -9,6 +9,11 @@ import { countMasteredWords, loadMasteredWordIds, markWordMastered } from "./mas
 
 type Learner = Awaited<ReturnType<typeof createUserClient>>;
 const filled = (s: string | null | undefined) => typeof s === "string" && s.trim() !== "";
+// Verbs and adjectives may stand inflected in their example (the content check reads the form with
+// the analyser); their stem, the word without its last kana, stays as written.
+const INFLECTING = new Set(["动词", "い形容词", "な形容词"]);
+const asWritten = (w: { word: string; category: string | null }) =>
+  INFLECTING.has(w.category ?? "") && w.word.length > 1 ? w.word.slice(0, -1) : w.word;
 
 describe("word lists on a fresh install", () => {
   let b: Backend;
@@ -31,7 +36,7 @@ describe("word lists on a fresh install", () => {
     for (const w of asLearner.words) {
       expect([w.reading, w.meaning, w.category, w.example_translation].every(filled), w.word).toBe(true);
       expect(w.level).toBe(level);
-      expect(w.example, w.word).toContain(w.word);
+      expect(w.example, w.word).toContain(asWritten(w));
     }
   });
 
