@@ -1,6 +1,6 @@
-// Placeholder until this screen is built.
-import { NotFoundPage } from "../../shell/NotFoundPage.tsx";
+// /admin/advertisements: the route's element, the advertisement management page.
+import { AdvertisementManagementPage } from "./advertisements/AdvertisementManagementPage.tsx";
 
 export default function AdvertisementsAdminPage() {
-  return <NotFoundPage />;
+  return <AdvertisementManagementPage />;
 }

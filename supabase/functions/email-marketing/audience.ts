@@ -29,9 +29,9 @@ const text = (v: unknown) => (typeof v === "string" ? v : "");
 /** The credentials of a body, or the 400 reply when one is empty; the server's key wins when it is set. */
 export function credentials(ctx: Context, body: Record<string, unknown>): Credentials | Response {
   const given = { apiKey: text(body.apiKey), serverPrefix: text(body.serverPrefix).trim(), listId: text(body.listId).trim() };
-  if (!given.apiKey.trim() || !given.serverPrefix || !given.listId) return fail(400, "Mailchimp 配置不完整", { code: "BAD_REQUEST" });
-  if (!live(ctx) && stubsEnabled(ctx.settings) && given.apiKey === "invalid-key") return fail(401, "Mailchimp 认证失败", { code: "UPSTREAM_AUTH" });
   const server = ctx.settings.MAILCHIMP_API_KEY?.trim();
+  if ((!given.apiKey.trim() && !server) || !given.serverPrefix || !given.listId) return fail(400, "Mailchimp 配置不完整", { code: "BAD_REQUEST" });
+  if (!live(ctx) && stubsEnabled(ctx.settings) && given.apiKey === "invalid-key") return fail(401, "Mailchimp 认证失败", { code: "UPSTREAM_AUTH" });
   return { ...given, apiKey: server || given.apiKey.trim() };
 }
 

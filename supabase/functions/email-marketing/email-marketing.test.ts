@@ -133,3 +133,31 @@ describe("form addresses", () => {
     expect(isBuilderFormUrl(url, base)).toBe(expected);
   });
 });
+
+describe("email-marketing with the server's own key", () => {
+  let b: Backend;
+  let admin: User;
+  beforeAll(async () => {
+    b = await startTestBackend({ env: { MAILCHIMP_API_KEY: "server-secret-us9" } });
+    admin = await createUserClient(b);
+    await serviceClient(b).from("user_profiles").update({ user_tier: "admin" }).eq("user_id", admin.user.id);
+  });
+  afterAll(() => b?.close());
+
+  it("says so in the users reply and takes a body without a key", async () => {
+    const post = (body: Record<string, unknown>) =>
+      fetch(`${b.url}/functions/v1/email-marketing`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", Authorization: `Bearer ${admin.session.access_token}` },
+        body: JSON.stringify(body),
+      });
+    const users = await (await post({ action: "get-users" })).text();
+    expect(JSON.parse(users)).toMatchObject({ serverKey: true });
+    expect(users).not.toContain("server-secret");
+    const res = await post({ action: "sync-to-mailchimp", apiKey: "", serverPrefix: "us9", listId: "l9", emails: ["c@example.com"] });
+    const text = await res.text();
+    expect(res.status, text).toBe(200);
+    expect(JSON.parse(text)).toMatchObject({ success: 1, failed: 0 });
+    expect(text).not.toContain("server-secret");
+  });
+});

@@ -35,7 +35,8 @@ async function getUsers(ctx: Context) {
     created_at: a.created_at,
     last_sign_in_at: a.last_sign_in_at ?? "",
   }));
-  return json(200, { users: users.filter((u) => u.email !== "") });
+  // `serverKey` tells the console that it may leave its own key empty.
+  return json(200, { users: users.filter((u) => u.email !== ""), serverKey: Boolean(ctx.settings.MAILCHIMP_API_KEY?.trim()) });
 }
 
 async function syncUsers(ctx: Context, body: Body) {
