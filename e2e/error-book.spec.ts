@@ -155,6 +155,20 @@ test("the error book merges records and mock exams, analyses on opening and dele
   expect(ejuRecord!.id).toBeTruthy();
 });
 
+test("on a phone the sheet's delete button stays above the bottom bar", async ({ page, request }) => {
+  const user = await newUser(request, "errbook-phone");
+  await insert(request, "error_records", [
+    record(user.id, { question: "雨が降った（　）、試合は中止になった。", source: "jlpt_grammar_practice", category: "语法", ai_analysis: "### 原因\n\n「ので」表示原因。", created_at: "2025-03-01T00:00:00Z" }),
+  ]);
+  await page.setViewportSize({ width: 375, height: 800 });
+  await openSignedIn(page, user.session, "/error-book");
+  await errorRows(page).first().click();
+  await expect(page.getByTestId("bottom-bar")).toBeVisible();
+  // A plain click fails when the bar is drawn over the button.
+  await page.getByRole("button", { name: "删除此错题" }).click({ timeout: 5_000 });
+  await expect(page.getByRole("alertdialog", { name: "确认删除" })).toBeVisible();
+});
+
 test("practice gets the shown JLPT items in order; a give-up marks the record; leaving clears the keys", async ({ page, request }) => {
   const user = await newUser(request, "errpractice");
   const [first, second] = await insert(request, "error_records", [

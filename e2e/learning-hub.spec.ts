@@ -128,6 +128,17 @@ test("a guest's favourites stay on the device", async ({ page }) => {
   await expect(favouriteLabels(page)).toHaveText(["五十音图"]);
 });
 
+test("on a phone the favourites editor's 完成 stays above the bottom bar", async ({ page }) => {
+  await page.setViewportSize({ width: 375, height: 800 });
+  await page.goto("/learning");
+  await sectionCard(page).getByRole("button", { name: "自定义常用功能" }).click();
+  const editor = page.getByRole("dialog", { name: "自定义常用功能" });
+  await expect(page.getByTestId("bottom-bar")).toBeVisible();
+  // A plain click fails when the bar is drawn over the button.
+  await editor.getByRole("button", { name: "完成" }).click({ timeout: 5_000 });
+  await expect(editor).toBeHidden();
+});
+
 test("a training topic starts the EJU tutor's training; the JLPT menu and unfinished trainings do nothing", async ({
   page,
 }) => {

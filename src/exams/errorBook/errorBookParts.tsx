@@ -94,14 +94,14 @@ export function LoadingCard() {
   );
 }
 
-/** Rises from the bottom; a tap outside it closes it. */
+/** Rises from the bottom; a tap outside it closes it. On phones its end stays above the bottom bar. */
 export function BottomSheet({ head, onClose, children }: { head: ReactNode; onClose(): void; children: ReactNode }) {
   return (
     <div className="fixed inset-0 z-40 flex items-end justify-center bg-black/40" onClick={onClose} data-testid="sheet-backdrop">
       <div
         role="dialog"
         aria-label="错题详情"
-        className="flex max-h-[85vh] w-full max-w-2xl flex-col rounded-t-3xl bg-white shadow-xl"
+        className="flex max-h-[85vh] w-full max-w-2xl flex-col rounded-t-3xl bg-white pb-[calc(env(safe-area-inset-bottom)+3.75rem)] shadow-xl md:pb-0"
         onClick={(e) => e.stopPropagation()}
       >
         <div className="flex items-center gap-2 border-b border-gray-100 px-5 py-3">

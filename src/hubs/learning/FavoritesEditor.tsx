@@ -1,5 +1,6 @@
 // The favourites editor: chosen tiles in order (drag to reorder, remove, clear all) over every hub
-// tile still to add. Each change is saved at once; closing only closes.
+// tile still to add. Each change is saved at once; closing only closes. On phones the sheet keeps
+// its footer above the bottom bar, which is drawn over it.
 import { useMemo, useState, type DragEvent } from "react";
 import { Check, CircleCheck, GripVertical, Plus, X } from "lucide-react";
 import { GlyphBox } from "../Glyph.tsx";
@@ -57,7 +58,7 @@ export function FavoritesEditor({ available, favorites, onSave, onClose }: Favor
         aria-modal="true"
         aria-labelledby="favorites-editor-title"
         onClick={(e) => e.stopPropagation()}
-        className="flex max-h-[85vh] w-full flex-col overflow-hidden rounded-t-2xl bg-white shadow-2xl md:max-w-2xl md:rounded-2xl"
+        className="flex max-h-[85vh] w-full flex-col overflow-hidden rounded-t-2xl bg-white pb-[calc(env(safe-area-inset-bottom)+3.75rem)] shadow-2xl md:max-w-2xl md:rounded-2xl md:pb-0"
       >
         <div className="flex items-start justify-between border-b border-gray-100 px-5 py-4">
           <div>
