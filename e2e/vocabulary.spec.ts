@@ -8,7 +8,8 @@ const rowsShown = (page: Page) => page.getByTestId("vocab-row");
 
 async function scrollToEnd(page: Page) {
   const marker = page.getByTestId("list-end-marker");
-  for (let i = 0; i < 30 && !(await marker.textContent())?.startsWith("已加载全部"); i++) {
+  // A page of 15 rows per step at most: room for the largest level.
+  for (let i = 0; i < 200 && !(await marker.textContent())?.startsWith("已加载全部"); i++) {
     await marker.scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 400);
   }

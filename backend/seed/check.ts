@@ -4,6 +4,7 @@
 import { isUsableGrammarQuestion } from "../../supabase/functions/_shared/grammarQuestionRules.ts";
 import { checkListening, checkReading } from "./checkPractice.ts";
 import { checkEjuQuestions, checkKnowledgePoints } from "./checkStudy.ts";
+import { checkDirectory } from "./directory.ts";
 import { checkEjuWords, checkJlptWords } from "./checkWords.ts";
 import {
   JLPT_LEVELS,
@@ -181,5 +182,6 @@ export function checkSeed(content: SeedContent): SeedProblems {
   checkKnowledgePoints(content.knowledgePoints, out);
   checkListening(content.listening, out);
   checkReading(content.reading, out);
+  checkDirectory(content.serviceDirectory, out);
   return out;
 }

@@ -3,6 +3,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { repoRoot } from "../migrate.ts";
+import type { DirectoryFile } from "./directory.ts";
 
 export const seedDir = path.join(repoRoot, "supabase", "seed");
 
@@ -161,6 +162,8 @@ export interface SeedContent {
   knowledgePoints: SeedFile<KnowledgeFile>[];
   listening: SeedFile<ListeningFile>[];
   reading: SeedFile<ReadingFile>[];
+  /** The starter service directory (absent in hand-made test content). */
+  serviceDirectory?: SeedFile<DirectoryFile>[];
 }
 
 function readFolder<T>(dir: string, folder: string): SeedFile<T>[] {
@@ -190,5 +193,6 @@ export function readSeedContent(dir: string = seedDir): SeedContent {
     knowledgePoints: readFolder<KnowledgeFile>(dir, "eju-knowledge"),
     listening: readFolder<ListeningFile>(dir, "jlpt-listening"),
     reading: readFolder<ReadingFile>(dir, "jlpt-reading"),
+    serviceDirectory: readFolder<DirectoryFile>(dir, "service-directory"),
   };
 }

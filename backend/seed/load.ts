@@ -4,6 +4,7 @@
 // one else's rows.
 import type { Queryable } from "../db.ts";
 import type { SeedContent } from "./content.ts";
+import { loadDirectory } from "./directory.ts";
 import {
   ejuQuestionRows,
   ejuVocabularyRows,
@@ -97,7 +98,7 @@ async function upsertById(tx: Queryable, spec: UuidTable, rows: { id: string }[]
 }
 
 /** Deletes the rows this seed wrote before and no longer has. */
-async function deleteDropped(tx: Queryable, table: string, idType: "uuid" | "bigint", prior: string[] = [], kept: string[]) {
+async function deleteDropped(tx: Queryable, table: string, idType: "uuid" | "bigint" | "text", prior: string[] = [], kept: string[]) {
   if (prior.length === 0) return;
   await tx.query(
     `delete from public.${table}
@@ -246,6 +247,15 @@ export const BANKS: Bank[] = [
   ),
   oneTableBank("listening_questions", "bigint", (tx, content) => upsertReturningIds(tx, LISTENING_UPSERT, listeningRows(content))),
   oneTableBank("jlpt_questions", "bigint", (tx, content) => upsertReturningIds(tx, READING_UPSERT, readingRows(content))),
+  {
+    name: "service_directory",
+    async load(tx, content, prior) {
+      const { categories, links } = await loadDirectory(tx, content);
+      await deleteDropped(tx, "service_links", "text", prior.service_links, links);
+      await deleteDropped(tx, "service_categories", "text", prior.service_categories, categories);
+      return { service_categories: categories, service_links: links };
+    },
+  },
 ];
 
 /** The banks recorded as loaded; none when the marker table does not exist yet. */

@@ -49,6 +49,8 @@ export default function MessagesPage() {
 
   const openMessage = (row: MessageRow) => {
     markMessageRead(String(row.id));
+    // The badge falls at the next route change, not only after the next load.
+    writeUnreadCount(countUnread([...lists.announcements, ...lists.reminders], loadReadMessageIds()));
     if (row.sender_type === "service") setConversationOpen(true);
     else setDetail(row);
   };

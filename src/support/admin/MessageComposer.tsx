@@ -4,6 +4,7 @@ import { useState } from "react";
 import { Loader2, X } from "lucide-react";
 import { backendClient, getSession } from "../../shell/backendClient.ts";
 import type { MessageRow } from "../messages/messageRows.ts";
+import { ToggleSwitch } from "./consoleParts.tsx";
 import { ComposerPreview, IdentityTile } from "./composerPreview.tsx";
 import {
   CONTENT_LIMIT,
@@ -168,16 +169,7 @@ export function MessageComposer({ row, onClose, onSaved }: MessageComposerProps)
               <span className="font-medium text-gray-700">置顶消息</span>
               <span className="ml-2 text-xs text-gray-400">置顶后显示在消息列表顶部</span>
             </span>
-            <button
-              type="button"
-              role="switch"
-              aria-checked={s.pinned}
-              aria-label="置顶消息"
-              onClick={() => set({ pinned: !s.pinned })}
-              className={`relative h-6 w-11 rounded-full transition ${s.pinned ? "bg-amber-500" : "bg-gray-300"}`}
-            >
-              <span className={`absolute top-0.5 h-5 w-5 rounded-full bg-white shadow transition ${s.pinned ? "left-[22px]" : "left-0.5"}`} />
-            </button>
+            <ToggleSwitch checked={s.pinned} onChange={(pinned) => set({ pinned })} label="置顶消息" />
           </div>
           <label className="block">
             <span className="mb-1 block font-medium text-gray-700">

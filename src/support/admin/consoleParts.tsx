@@ -74,3 +74,19 @@ export function StatTileSmall({ label, value }: { label: string; value: number }
     </div>
   );
 }
+
+/** An on/off switch; `onTone` colours it while on. */
+export function ToggleSwitch({ checked, onChange, label, onTone = "bg-amber-500" }: { checked: boolean; onChange(next: boolean): void; label: string; onTone?: string }) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={checked}
+      aria-label={label}
+      onClick={() => onChange(!checked)}
+      className={`relative h-6 w-11 shrink-0 rounded-full transition ${checked ? onTone : "bg-gray-300"}`}
+    >
+      <span className={`absolute top-0.5 h-5 w-5 rounded-full bg-white shadow transition ${checked ? "left-[22px]" : "left-0.5"}`} />
+    </button>
+  );
+}

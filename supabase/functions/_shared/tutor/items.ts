@@ -29,15 +29,16 @@ export interface Item {
 }
 
 const KATAKANA_ONLY = /^[\u30A0-\u30FFー・]+$/;
-// Options as short as one unit (a meaning like “看”) make the JLPT chat drop the whole question.
+// The chats show no word question with an option under two units (a one-kana reading, a
+// one-character meaning), so the word builders neither ask nor offer one.
 const OPTION_MIN = 2;
 
-function distinct4(correct: string, pool: Iterable<string>, avoid: string[]): string[] | null {
+function distinct4(correct: string, pool: Iterable<string>, avoid: string[], min = 1): string[] | null {
   const seen = new Set([correct, ...avoid]);
   const out: string[] = [];
   for (const v of pool) {
     if (out.length === 3) break;
-    if (!v || seen.has(v) || !isValidQuestionText(v, OPTION_MIN)) continue;
+    if (!v || seen.has(v) || !isValidQuestionText(v, min)) continue;
     seen.add(v);
     out.push(v);
   }
@@ -45,7 +46,7 @@ function distinct4(correct: string, pool: Iterable<string>, avoid: string[]): st
 }
 
 function finish(stem: string, correct: string, wrong: string[], seed: string, rest: Omit<Item, "stem" | "options" | "answer">): Item | null {
-  if (!isValidQuestionText(stem, 3) || !isValidQuestionText(correct, OPTION_MIN)) return null;
+  if (!isValidQuestionText(stem, 3) || !isValidQuestionText(correct, 1)) return null;
   const options = seededShuffle([correct, ...wrong], `${seed}:options`);
   return { stem, options, answer: options.indexOf(correct), ...rest };
 }
@@ -91,12 +92,12 @@ function readingsOf(content: Content, writing: string): string[] {
 
 /** 「W」の読み方: the reading among misreadings and other words' readings. */
 export function readingItem(w: Word, pool: Word[], content: Content, seed: string): Item | null {
-  if (!w.reading || KANA_ONLY.test(w.word) || !KANJI.test(w.word)) return null;
+  if (!isValidQuestionText(w.reading, OPTION_MIN) || KANA_ONLY.test(w.word) || !KANJI.test(w.word)) return null;
   const others = seededShuffle(
     pool.filter((x) => x.word !== w.word && x.reading && x.reading.length === w.reading.length).map((x) => x.reading),
     seed,
   );
-  const wrong = distinct4(w.reading, [...seededShuffle(misreadings(w.reading), seed), ...others], [...readingsOf(content, w.word), w.word]);
+  const wrong = distinct4(w.reading, [...seededShuffle(misreadings(w.reading), seed), ...others], [...readingsOf(content, w.word), w.word], OPTION_MIN);
   if (!wrong) return null;
   return finish(`「${w.word}」の読み方として正しいものはどれか。`, w.reading, wrong, seed, {
     explanation: `「${w.word}」读作「${w.reading}」，意思是“${w.meaning}”。读音题要逐个确认汉字的读法，再核对长音、促音、浊音和拨音「ん」等细节。`,
@@ -107,7 +108,7 @@ export function readingItem(w: Word, pool: Word[], content: Content, seed: strin
 
 /** 「W」の意味: the meaning among meanings of other words of the pool. */
 export function meaningItem(w: Word, pool: Word[], seed: string): Item | null {
-  if (!w.meaning) return null;
+  if (!isValidQuestionText(w.meaning, OPTION_MIN)) return null;
   const wrong = distinct4(
     w.meaning,
     seededShuffle(
@@ -115,6 +116,7 @@ export function meaningItem(w: Word, pool: Word[], seed: string): Item | null {
       seed,
     ),
     [w.word, katakanaToHiragana(w.word)],
+    OPTION_MIN,
   );
   if (!wrong) return null;
   const example = w.example ? `例句：「${w.example}」${w.exampleTranslation ? `（${w.exampleTranslation}）` : ""}` : "";

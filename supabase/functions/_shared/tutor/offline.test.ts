@@ -213,6 +213,19 @@ describe("offline replies", () => {
     expect(readingItem(jlpt.words[8]!, jlpt.words, jlpt, "s")).toBeNull();
   });
 
+  it("offers no word option under two units, which the chats would refuse", () => {
+    const short = [w("目", "め", "眼睛", "N5"), w("人", "ひと", "人", "N5"), w("手", "て", "手", "N5"), w("口", "くち", "嘴", "N5")];
+    const bank: Content = { words: [...jlpt.words, ...short], grammar: [] };
+    for (const word of bank.words) {
+      for (const item of [meaningItem(word, bank.words, "s"), readingItem(word, bank.words, bank, "s")]) {
+        if (item) expect(item.options.every((o) => o.trim().length >= 2), item.options.join("/")).toBe(true);
+      }
+    }
+    expect(readingItem(short[0]!, bank.words, bank, "s")).toBeNull();
+    expect(meaningItem(short[1]!, bank.words, "s")).toBeNull();
+    expect(meaningItem(short[0]!, bank.words, "s")?.options).toContain("眼睛");
+  });
+
   it("answers equal requests equally", () => {
     expect(reply("考考我")).toEqual(reply("考考我"));
   });
@@ -283,16 +296,6 @@ describe("items", () => {
     const m = misreadings("がっこう");
     expect(m).toEqual(expect.arrayContaining(["がこう", "がっこ", "かっこう"]));
     expect(m).not.toContain("がっこう");
-  });
-
-  it("offers no option of one unit, which the JLPT chat would drop with the whole question", () => {
-    const w = (word: string, meaning: string): Word => ({ word, reading: "", meaning, level: "N5", example: "", exampleTranslation: "" });
-    const pool = [w("見る", "看"), w("水", "水"), w("学校", "学校"), w("先生", "老师"), w("電車", "电车"), w("病院", "医院")];
-    for (const seed of ["a", "b", "c", "d"]) {
-      const item = meaningItem(pool[2]!, pool, seed)!;
-      expect(item.options.every((o) => o.length >= 2), item.options.join("/")).toBe(true);
-    }
-    expect(meaningItem(pool[0]!, pool, "a")).toBeNull();
   });
 
   it("asks okurigana with wrong forms only", () => {

@@ -112,7 +112,7 @@ describe("training sessions on the seed banks", () => {
   });
 
   it("answers an unknown word honestly and gives no knowledge point", async () => {
-    const r = await turn(anonClient(b), "jlpt", "「冷蔵庫」是什么意思", "");
+    const r = await turn(anonClient(b), "jlpt", "「万華鏡」是什么意思", "");
     expect(r.response).toContain("词库里暂时还没有");
     expect(r.knowledgePoint).toBeUndefined();
   });
