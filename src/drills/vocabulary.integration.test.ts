@@ -3,23 +3,27 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Backend } from "../../backend/index.ts";
 import { anonClient, createUserClient, startTestBackend } from "../../backend/testing.ts";
-import { exampleHoldsWord } from "../../backend/seed/checkContent.ts";
-import { loadJapaneseAnalyser, type JapaneseAnalyser } from "../../supabase/functions/_shared/japaneseAnalyser.ts";
 import { EJU_SUBJECT_TABS, loadEjuWords, splitEjuExample } from "./ejuVocabulary/ejuWordsData.ts";
 import { JLPT_LEVEL_CHIPS, loadJlptWordsAsGuest, loadJlptWordsFromTable } from "./jlptVocabulary/jlptWordsData.ts";
 import { countMasteredWords, loadMasteredWordIds, markWordMastered } from "./masteryRecords.ts";
 
 type Learner = Awaited<ReturnType<typeof createUserClient>>;
 const filled = (s: string | null | undefined) => typeof s === "string" && s.trim() !== "";
+// Verbs and adjectives may stand inflected in their example (the content check reads the form with
+// the analyser); their stem, the word without its last kana, stays as written.
+const INFLECTING = new Set(["动词", "い形容词", "な形容词"]);
+// A する verb (拝見する → 拝見しました) keeps the part before する.
+const asWritten = (w: { word: string; category: string | null }) => {
+  if (!INFLECTING.has(w.category ?? "") || w.word.length < 2) return w.word;
+  return w.word.endsWith("する") && w.word.length > 2 ? w.word.slice(0, -2) : w.word.slice(0, -1);
+};
 
 describe("word lists on a fresh install", () => {
   let b: Backend;
   let learner: Learner;
   let other: Learner;
-  let analyser: JapaneseAnalyser;
   beforeAll(async () => {
     b = await startTestBackend({ seed: true });
-    analyser = await loadJapaneseAnalyser();
     learner = await createUserClient(b);
     other = await createUserClient(b);
   });
@@ -35,8 +39,7 @@ describe("word lists on a fresh install", () => {
     for (const w of asLearner.words) {
       expect([w.reading, w.meaning, w.category, w.example_translation].every(filled), w.word).toBe(true);
       expect(w.level).toBe(level);
-      // The word as written or, for verbs and adjectives, a form of it ("いただきました" for いただく).
-      expect(exampleHoldsWord(analyser, w.word, w.category ?? "", w.example ?? ""), `${w.word}: ${w.example}`).toBe(true);
+      expect(w.example, w.word).toContain(asWritten(w));
     }
   });
 

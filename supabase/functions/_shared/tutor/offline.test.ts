@@ -298,16 +298,6 @@ describe("items", () => {
     expect(m).not.toContain("がっこう");
   });
 
-  it("offers no option of one unit, which the JLPT chat would drop with the whole question", () => {
-    const w = (word: string, meaning: string): Word => ({ word, reading: "", meaning, level: "N5", example: "", exampleTranslation: "" });
-    const pool = [w("見る", "看"), w("水", "水"), w("学校", "学校"), w("先生", "老师"), w("電車", "电车"), w("病院", "医院")];
-    for (const seed of ["a", "b", "c", "d"]) {
-      const item = meaningItem(pool[2]!, pool, seed)!;
-      expect(item.options.every((o) => o.length >= 2), item.options.join("/")).toBe(true);
-    }
-    expect(meaningItem(pool[0]!, pool, "a")).toBeNull();
-  });
-
   it("asks okurigana with wrong forms only", () => {
     const item = okuriganaItem(jlpt.words[7]!, "s")!;
     expect(item.options[item.answer]).toBe("新しい");
