@@ -15,6 +15,7 @@ import { loadKeys, type Keys } from "./keys.ts";
 import { createOutbox, purgeOutboxAtStart, type Outbox } from "./mail/outbox.ts";
 import { applyMigrations } from "./migrate.ts";
 import { createRest } from "./rest/index.ts";
+import type { SeedContent } from "./seed/content.ts";
 import { seedContent } from "./seed/index.ts";
 import { DROP_CONNECTION, listen } from "./server.ts";
 import { FIXED_OBJECTS, seedFixedObjects } from "./storage/fixed.ts";
@@ -38,6 +39,8 @@ export interface StartOptions {
   keys?: Keys;
   /** With the seed, also the 208 kana sounds (default true; integration tests leave them out). */
   kanaSounds?: boolean;
+  /** With the seed, these banks instead of the shipped files (the seed benchmark). */
+  content?: SeedContent;
 }
 
 export interface Backend {
@@ -91,7 +94,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<Backend> {
   await purgeOutboxAtStart(env, outbox);
   if (opts.seed !== false) {
     await seedFixedObjects(env, opts.kanaSounds === false ? FIXED_OBJECTS : [...FIXED_OBJECTS, ...kanaSoundObjects()]);
-    await seedContent(env);
+    await seedContent(env, { content: opts.content });
   }
   const stopJobs = startJobs(env);
 

@@ -80,7 +80,7 @@ test("a guest's listening run writes nothing, and speech shows the player's erro
 
   await page.getByRole("button", { name: "播放音频" }).click();
   await expect(page.getByTestId("speech-error")).toHaveText("语音播放异常，请稍后再试", { timeout: 15_000 });
-  await page.getByRole("button", { name: "关闭" }).click();
+  await page.getByRole("button", { name: "关闭", exact: true }).click();
   await expect(page.getByTestId("speech-error")).toHaveCount(0);
 
   for (let i = 0; i < 5; i++) {

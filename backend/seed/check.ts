@@ -14,10 +14,10 @@ import {
 } from "./content.ts";
 
 export const MINIMUMS = {
-  jlptPointsPerLevel: 15,
-  ejuPoints: 30,
-  jlptQuestionsPerLevel: 20,
-  ejuQuestions: 20,
+  jlptPointsPerLevel: 40,
+  ejuPoints: 80,
+  jlptQuestionsPerLevel: 40,
+  ejuQuestions: 80,
 };
 
 export const PARTS_OF_SPEECH = [

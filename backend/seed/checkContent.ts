@@ -76,6 +76,11 @@ function holdsInflectedForm(a: JapaneseAnalyser, word: string, example: string):
   return false;
 }
 
+/** Whether an example holds its word as written or, for verbs and adjectives, in an inflected form. */
+export function exampleHoldsWord(a: JapaneseAnalyser, word: string, pos: string, example: string): boolean {
+  return example.includes(word) || (INFLECTING.has(pos) && holdsInflectedForm(a, word, example));
+}
+
 interface WordEntry {
   r: Report;
   where: string;
@@ -130,8 +135,7 @@ export function checkWordsWithAnalyser(content: SeedContent, a: JapaneseAnalyser
         else e.r.warn(e.where, `读音 ${e.reading} 与分析器的读音 ${[...new Set(readings)].join("／")} 不符 (${e.word})`);
       }
     }
-    const found = e.example.includes(e.word) || (INFLECTING.has(e.pos) && holdsInflectedForm(a, e.word, e.example));
-    if (!found) e.r.warn(e.where, `例句中没有出现该词${INFLECTING.has(e.pos) ? "或其变形" : ""} (${e.word})`);
+    if (!exampleHoldsWord(a, e.word, e.pos, e.example)) e.r.warn(e.where, `例句中没有出现该词${INFLECTING.has(e.pos) ? "或其变形" : ""} (${e.word})`);
   }
   for (const [key, x] of accepted) {
     if (!x.used) x.file.warn(x.where, `没有这个词: ${key.replace("|", "（")}）`);

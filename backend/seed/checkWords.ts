@@ -11,21 +11,21 @@ import { EJU_SUBJECTS, JLPT_LEVELS, type EjuWordFile, type JlptWordFile, type Se
 export const JLPT_WORD_MINIMUMS: Record<(typeof JLPT_LEVELS)[number], number> = {
   N5: 729,
 
-  N4: 115,
+  N4: 625,
 
   N3: 1000,
 
-  N2: 115,
+  N2: 1013,
 
-  N1: 112,
+  N1: 1012,
 };
 
 export const EJU_WORD_MINIMUMS: Record<(typeof EJU_SUBJECTS)[number], number> = {
-  通用: 66,
+  通用: 310,
 
-  文科: 67,
+  文科: 307,
 
-  理科: 66,
+  理科: 314,
 };
 
 const KANA_ONLY = /^[\u3041-\u3096\u30a1-\u30fa\u30fc]+$/;

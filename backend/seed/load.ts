@@ -16,7 +16,8 @@ import {
 } from "./rows.ts";
 import { formSubmissionRows } from "./formSubmissions.ts";
 
-const BATCH = 500;
+// Rows per statement: a level of a few thousand words goes in one to three statements.
+const BATCH = 2000;
 // Serialises seed loads of several processes that share one database.
 const LOCK_KEY = 7_061_990_341;
 

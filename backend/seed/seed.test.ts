@@ -300,3 +300,27 @@ describe("loading the seed", () => {
     expect(await count("vocabulary_data")).toBe(vocabularyRows(content).length + 1); // the administrator's word stays
   });
 });
+
+describe("loading some banks only", () => {
+  let b: Backend;
+  beforeAll(async () => {
+    b = await startBackend({ dataDir: "memory", port: 0, seed: false, noListen: true });
+  });
+  afterAll(async () => {
+    await b?.close();
+  });
+
+  it("writes the banks asked for, and the others at a later call", async () => {
+    const count = async (table: string) =>
+      (await b.db.query<{ n: number }>(`select count(*)::int as n from public.${table}`)).rows[0]!.n;
+    await seedContent(b.env, { banks: ["listening_questions"] });
+    expect(await count("listening_questions")).toBeGreaterThan(0);
+    expect(await count("vocabulary_data")).toBe(0);
+    await seedContent(b.env);
+    expect(await count("vocabulary_data")).toBe(vocabularyRows(content).length);
+  });
+
+  it("refuses a bank it does not have", async () => {
+    await expect(seedContent(b.env, { banks: ["vocabulary"] })).rejects.toThrow("没有这些种子库: vocabulary");
+  });
+});

@@ -12,8 +12,11 @@ const filled = (s: string | null | undefined) => typeof s === "string" && s.trim
 // Verbs and adjectives may stand inflected in their example (the content check reads the form with
 // the analyser); their stem, the word without its last kana, stays as written.
 const INFLECTING = new Set(["动词", "い形容词", "な形容词"]);
-const asWritten = (w: { word: string; category: string | null }) =>
-  INFLECTING.has(w.category ?? "") && w.word.length > 1 ? w.word.slice(0, -1) : w.word;
+// A する verb (拝見する → 拝見しました) keeps the part before する.
+const asWritten = (w: { word: string; category: string | null }) => {
+  if (!INFLECTING.has(w.category ?? "") || w.word.length < 2) return w.word;
+  return w.word.endsWith("する") && w.word.length > 2 ? w.word.slice(0, -2) : w.word.slice(0, -1);
+};
 
 describe("word lists on a fresh install", () => {
   let b: Backend;

@@ -15,7 +15,8 @@ describe("practice records and filed errors", () => {
   let other: Awaited<ReturnType<typeof createUserClient>>;
   beforeAll(async () => {
     b = await startTestBackend();
-    await seedContent(b.env);
+    // Only the two banks these screens read; the word and grammar banks are not needed.
+    await seedContent(b.env, { banks: ["listening_questions", "jlpt_questions"] });
     learner = await createUserClient(b);
     other = await createUserClient(b);
   });

@@ -5,6 +5,7 @@ import { jlptGiveUpRow, jlptRecordLevel, jlptWrongAnswerRow } from "./jlptPracti
 import {
   buildJlptSet,
   clozeQuestion,
+  clozeText,
   jlptPool,
   jlptReadAloudText,
   matchingLevelCount,
@@ -85,6 +86,17 @@ describe("cloze questions", () => {
     expect(q.question).toBe("雨がふっています。");
     expect(q.correct_answer).toBe("降る");
     expect(q.explanation).toBe("降る（ふる）- 下（雨）\n雨がふっています。");
+  });
+
+  it.each([
+    ["食べる", "毎朝パンを食べました。", "毎朝パンを____。"],
+    ["高い", "昨日のホテルは高かった。", "昨日のホテルは____。"],
+    ["運動する", "毎日公園で運動しています。", "毎日公園で____。"],
+    ["争う", "二つのチームが優勝を争っている。", "二つのチームが優勝を____。"],
+    ["静か", "静かな部屋で勉強する。", "____な部屋で勉強する。"],
+    ["行く", "駅まで歩いた。", "駅まで歩いた。"],
+  ])("cuts %s from %s, inflected or not", (word, example, cut) => {
+    expect(clozeText(example, word)).toBe(cut);
   });
 
   it("a cloze set holds only the drawn words with an example; none alerts", () => {

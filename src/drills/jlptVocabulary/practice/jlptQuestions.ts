@@ -94,9 +94,22 @@ export function normalQuestion(word: JlptWord, all: readonly JlptWord[], labels:
   };
 }
 
-/** The example with the first occurrence of the word cut out; unchanged when it does not hold the word. */
+const HIRAGANA = /[\u3041-\u3096]/;
+
+/**
+ * The example with the first occurrence of the word cut out. A verb or adjective that stands
+ * inflected (食べました for 食べる) is cut from its stem through the kana that follow it, so the
+ * answer never shows in the sentence; an example holding neither comes back unchanged.
+ */
 export function clozeText(example: string, word: string): string {
-  return word !== "" && example.includes(word) ? example.replace(word, () => CLOZE_GAP) : example;
+  if (word === "") return example;
+  if (example.includes(word)) return example.replace(word, () => CLOZE_GAP);
+  const stem = word.length > 2 && word.endsWith("する") ? word.slice(0, -2) : word.length > 1 && HIRAGANA.test(word.at(-1)!) ? word.slice(0, -1) : "";
+  const at = stem === "" ? -1 : example.indexOf(stem);
+  if (at < 0) return example;
+  let end = at + stem.length;
+  while (end < example.length && HIRAGANA.test(example.charAt(end))) end++;
+  return example.slice(0, at) + CLOZE_GAP + example.slice(end);
 }
 
 export function clozeQuestion(word: JlptWord, all: readonly JlptWord[], random: RandomSource): JlptPracticeQuestion {
