@@ -15,7 +15,7 @@ export const JLPT_WORD_MINIMUMS: Record<(typeof JLPT_LEVELS)[number], number> = 
 
   N3: 1000,
 
-  N2: 1635,
+  N2: 1711,
 
   N1: 1012,
 };
