@@ -15,7 +15,7 @@ export const JLPT_WORD_MINIMUMS: Record<(typeof JLPT_LEVELS)[number], number> = 
 
   N3: 1000,
 
-  N2: 1990,
+  N2: 2019,
 
   N1: 1012,
 };
