@@ -15,7 +15,7 @@ export const JLPT_WORD_MINIMUMS: Record<(typeof JLPT_LEVELS)[number], number> = 
 
   N3: 1000,
 
-  N2: 2063,
+  N2: 2093,
 
   N1: 1012,
 };
