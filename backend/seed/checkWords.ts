@@ -15,7 +15,7 @@ export const JLPT_WORD_MINIMUMS: Record<(typeof JLPT_LEVELS)[number], number> = 
 
   N3: 1000,
 
-  N2: 2040,
+  N2: 2068,
 
   N1: 1012,
 };
