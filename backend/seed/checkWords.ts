@@ -11,11 +11,11 @@ import { EJU_SUBJECTS, JLPT_LEVELS, type EjuWordFile, type JlptWordFile, type Se
 export const JLPT_WORD_MINIMUMS: Record<(typeof JLPT_LEVELS)[number], number> = {
   N5: 729,
 
-  N4: 625,
+  N4: 710,
 
   N3: 1000,
 
-  N2: 1013,
+  N2: 1010,
 
   N1: 1012,
 };

@@ -49,6 +49,26 @@ describe("filterRows", () => {
   });
 });
 
+describe("filterRows with homophones", () => {
+  const bank: W[] = [
+    ["会う", "あう"], ["合う", "あう"], ["間に合う", "まにあう"], ["歯", "は"], ["葉", "は"], ["日", "ひ"], ["火", "ひ"],
+    ["木", "き"], ["気", "き"], ["機会", "きかい"], ["機械", "きかい"], ["橋", "はし"], ["箸", "はし"],
+  ].map(([word, reading], i) => ({ id: String(i), word: word!, reading: reading! }));
+  const exact = (rows: W[], reading: string) => rows.filter((w) => w.reading === reading).map((w) => w.word);
+
+  it.each([
+    ["あう", ["会う", "合う"]],
+    ["は", ["歯", "葉"]],
+    ["ひ", ["日", "火"]],
+    ["き", ["木", "気"]],
+    ["きかい", ["機会", "機械"]],
+    ["はし", ["橋", "箸"]],
+  ])("a search for %j lists every word read so", (search, homophones) => {
+    const found = filterRows(bank, { search, fields, reading: (w) => w.reading });
+    expect(exact(found, search)).toEqual(homophones);
+  });
+});
+
 describe("orderByMastery", () => {
   const mastered = new Set(["2", "4"]);
   it.each([
