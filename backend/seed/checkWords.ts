@@ -13,7 +13,7 @@ export const JLPT_WORD_MINIMUMS: Record<(typeof JLPT_LEVELS)[number], number> = 
 
   N4: 710,
 
-  N3: 1000,
+  N3: 1431,
 
   N2: 1010,
 
