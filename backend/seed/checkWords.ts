@@ -13,7 +13,7 @@ export const JLPT_WORD_MINIMUMS: Record<(typeof JLPT_LEVELS)[number], number> = 
 
   N4: 710,
 
-  N3: 2062,
+  N3: 2053,
 
   N2: 1010,
 
