@@ -5,6 +5,7 @@ import type { Backend } from "../../backend/index.ts";
 import { anonClient, createUserClient, startTestBackend } from "../../backend/testing.ts";
 import { EJU_SUBJECT_TABS, loadEjuWords, splitEjuExample } from "./ejuVocabulary/ejuWordsData.ts";
 import { filterRows } from "./list/listRules.ts";
+import { HOMOPHONES } from "./testing/homophones.ts";
 import { JLPT_LEVEL_CHIPS, jlptSearchFields, loadJlptWordsAsGuest, loadJlptWordsFromTable } from "./jlptVocabulary/jlptWordsData.ts";
 import { countMasteredWords, loadMasteredWordIds, markWordMastered } from "./masteryRecords.ts";
 
@@ -57,18 +58,12 @@ describe("word lists on a fresh install", () => {
     }
   });
 
-  it.each([
-    ["あう", ["会う", "合う"]],
-    ["は", ["歯", "葉"]],
-    ["ひ", ["日", "火"]],
-    ["き", ["木", "気"]],
-    ["きかい", ["機会", "機械"]],
-  ])("a search of every level for the reading %j lists each word read so (%j among them)", async (reading, homophones) => {
+  it.each(HOMOPHONES)("a search of every level for the reading %j lists each word read so (%j among them)", async (reading, homophones) => {
     const { words } = await loadJlptWordsFromTable(learner.client, [...JLPT_LEVEL_CHIPS]);
     const found = filterRows(words, { search: reading, fields: jlptSearchFields, reading: (w) => w.reading });
     const readSo = (rows: typeof words) => rows.filter((w) => w.reading === reading).map((w) => w.word).sort();
     expect(readSo(found)).toEqual(readSo(words));
-    expect(readSo(found)).toEqual(expect.arrayContaining(homophones));
+    expect(readSo(found)).toEqual(expect.arrayContaining([...homophones]));
   });
 
   it("a learner's mark written twice is one row, counted once, that another learner cannot read", async () => {

@@ -8,6 +8,7 @@ import {
   readAllRanges,
   type ReadRange,
 } from "./listRules.ts";
+import { HOMOPHONES } from "../testing/homophones.ts";
 
 interface W {
   id: string;
@@ -56,14 +57,7 @@ describe("filterRows with homophones", () => {
   ].map(([word, reading], i) => ({ id: String(i), word: word!, reading: reading! }));
   const exact = (rows: W[], reading: string) => rows.filter((w) => w.reading === reading).map((w) => w.word);
 
-  it.each([
-    ["あう", ["会う", "合う"]],
-    ["は", ["歯", "葉"]],
-    ["ひ", ["日", "火"]],
-    ["き", ["木", "気"]],
-    ["きかい", ["機会", "機械"]],
-    ["はし", ["橋", "箸"]],
-  ])("a search for %j lists every word read so", (search, homophones) => {
+  it.each([...HOMOPHONES, ["はし", ["橋", "箸"]] as const])("a search for %j lists every word read so", (search, homophones) => {
     const found = filterRows(bank, { search, fields, reading: (w) => w.reading });
     expect(exact(found, search)).toEqual(homophones);
   });
