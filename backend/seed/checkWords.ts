@@ -17,7 +17,7 @@ export const JLPT_WORD_MINIMUMS: Record<(typeof JLPT_LEVELS)[number], number> = 
 
   N2: 1010,
 
-  N1: 1012,
+  N1: 2567,
 };
 
 export const EJU_WORD_MINIMUMS: Record<(typeof EJU_SUBJECTS)[number], number> = {
