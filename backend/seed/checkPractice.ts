@@ -4,6 +4,7 @@
 import { mapListeningQuestion, matchListeningAnswer, readListeningOptions, storedListeningAnswer } from "../../src/skills/listening/listeningQuestion.ts";
 import { mapReadingQuestion } from "../../src/skills/reading/readingQuestion.ts";
 import { parseDialogueLines } from "../../src/skills/useDialogueTTS.ts";
+import { explanationKeyProblem, spreadProblem } from "./answerPositions.ts";
 import { isList, isText, objects, Report, type SeedProblems } from "./check.ts";
 import type { ListeningFile, ReadingFile, SeedFile } from "./content.ts";
 
@@ -31,12 +32,6 @@ export const listeningKey = (level: string, transcript: string) => `${level}\u00
 
 const levelOk = (level: unknown) => PRACTICE_BANK_LEVELS.includes(level as never);
 
-function addPosition(map: Map<string, Set<number>>, level: string, index: number) {
-  let set = map.get(level);
-  if (!set) map.set(level, (set = new Set()));
-  set.add(index);
-}
-
 function passageKinds(transcript: string): Coverage[] {
   const lines = parseDialogueLines(transcript) ?? [];
   const marked = lines.filter((l) => l.role !== "unknown");
@@ -49,10 +44,10 @@ function passageKinds(transcript: string): Coverage[] {
 export function checkListening(files: SeedFile<ListeningFile>[], out: SeedProblems) {
   const seen = new Set<string>();
   const perLevel = new Map<string, number>();
-  const positions = new Map<string, Set<number>>();
   const covered = new Set<Coverage>();
   for (const f of files) {
     const r = new Report(f.name);
+    const positions: number[] = [];
     const level = String(f.data?.level);
     if (!levelOk(level)) r.error("level", `无效的等级 ${level}`);
     for (const [i, q] of objects(r, f.data?.questions, "questions").entries()) {
@@ -72,7 +67,7 @@ export function checkListening(files: SeedFile<ListeningFile>[], out: SeedProble
 
       const question = mapListeningQuestion({ id: 0, level, ...q });
       const { layout } = readListeningOptions(q.options_jp as string);
-      if (question.hasOptions) addPosition(positions, level, question.correctAnswerIndex);
+      if (question.hasOptions) positions.push(question.correctAnswerIndex);
       if (!question.hasOptions) r.warn(where, "按听力页面的规则不是选择题（答案不在选项中或选项不足两个）");
       else if (question.options.length < 3 || question.options.length > 4) r.warn(where, `选项应为三到四个，实际 ${question.options.length} 个`);
       if (layout === 1) covered.add((q.options_jp as string).includes("|") ? "layout 1 (|)" : "layout 1 (lines)");
@@ -82,13 +77,14 @@ export function checkListening(files: SeedFile<ListeningFile>[], out: SeedProble
       for (const kind of passageKinds(q.transcript as string)) covered.add(kind);
       r.chinese(where, "transcript_cn", q.transcript_cn as string, true);
     }
+    const spread = spreadProblem(positions);
+    if (spread) r.warn("questions", spread);
     out.errors.push(...r.errors);
     out.warnings.push(...r.warnings);
   }
   for (const level of PRACTICE_BANK_LEVELS) {
     const n = perLevel.get(level) ?? 0;
     if (n < PRACTICE_MINIMUMS.listeningPerLevel) out.warnings.push(`JLPT ${level} 听力题只有 ${n} 道`);
-    if (n > 0 && (positions.get(level)?.size ?? 0) < 3) out.warnings.push(`JLPT ${level} 听力题的正确答案位置过于单一`);
   }
   if (files.length > 0) {
     for (const [kind, label] of Object.entries(LISTENING_COVERAGE)) {
@@ -99,11 +95,11 @@ export function checkListening(files: SeedFile<ListeningFile>[], out: SeedProble
 
 export function checkReading(files: SeedFile<ReadingFile>[], out: SeedProblems) {
   const materialIds = new Map<number, string>();
-  const positions = new Map<string, Set<number>>();
   const perLevel = new Map<string, { questions: number; shared: boolean }>();
   const forms = new Set<"list" | "text">();
   for (const f of files) {
     const r = new Report(f.name);
+    const positions: number[] = [];
     const level = String(f.data?.level);
     if (!levelOk(level)) r.error("level", `无效的等级 ${level}`);
     let tally = perLevel.get(level);
@@ -153,10 +149,16 @@ export function checkReading(files: SeedFile<ReadingFile>[], out: SeedProblems) 
         if (question.options.length < 3 || question.options.length > 4) r.warn(where, `选项应为三到四个，实际 ${question.options.length} 个`);
         if (new Set(question.options).size !== question.options.length) r.warn(where, "选项有重复");
         if (question.correctIndex < 0) r.warn(where, "按阅读页面的规则答案不在选项中");
-        else addPosition(positions, level, question.correctIndex);
+        else {
+          positions.push(question.correctIndex);
+          const disagreement = explanationKeyProblem(question.analysis, question.correctIndex, question.options.length);
+          if (disagreement) r.warn(where, disagreement);
+        }
         r.chinese(where, "analysis", q.analysis as string, true);
       }
     }
+    const spread = spreadProblem(positions);
+    if (spread) r.warn("materials", spread);
     out.errors.push(...r.errors);
     out.warnings.push(...r.warnings);
   }
@@ -164,7 +166,6 @@ export function checkReading(files: SeedFile<ReadingFile>[], out: SeedProblems) 
     const t = perLevel.get(level) ?? { questions: 0, shared: false };
     if (t.questions < PRACTICE_MINIMUMS.readingPerLevel) out.warnings.push(`JLPT ${level} 阅读题只有 ${t.questions} 道`);
     if (t.questions > 0 && !t.shared) out.warnings.push(`JLPT ${level} 阅读题没有多题共用的材料`);
-    if (t.questions > 0 && (positions.get(level)?.size ?? 0) < 3) out.warnings.push(`JLPT ${level} 阅读题的正确答案位置过于单一`);
   }
   if (files.length > 0) {
     if (!forms.has("list")) out.warnings.push("阅读题库中没有以列表存放的选项");

@@ -66,6 +66,11 @@ describe("listening and reading checks catch faulty files", () => {
     ],
   });
 
+  const clusteredListening = listening({});
+  clusteredListening.listening[0]!.data.questions = ["駅", "公園", "学校", "病院", "銀行"].map((place) => ({
+    question_jp: "どこへ行きますか。", transcript: `男：${place}へ行きます。`, transcript_cn: `男：去${place}。`, options_jp: `${place}|空港|港`, answer: place,
+  }));
+
   it.each<[string, SeedContent, "errors" | "warnings", string]>([
     ["an unknown listening level", listening({}, "N4"), "errors", "无效的等级"],
     ["no answer at all", listening({ answer: "", option_text: "" }), "errors", "缺少答案"],
@@ -84,6 +89,9 @@ describe("listening and reading checks catch faulty files", () => {
     ["a reading answer that is no option", reading({ answer: "病院" }), "warnings", "答案不在选项中"],
     ["a level without a shared material", reading({}), "warnings", "没有多题共用的材料"],
     ["a bank without bar texts", reading({}), "warnings", "没有以“|”文本存放的选项"],
+    ["an analysis that chooses another option", reading({ analysis: "本文说在车站，所以选第二项。" }), "warnings", "答案却是第一项"],
+    ["an analysis that rules out the answer", reading({ analysis: "第一项不对。" }), "warnings", "它却是答案"],
+    ["listening answers that all stand first", clusteredListening, "warnings", "正确答案位置过于集中"],
   ])("%s", (_label, bad, kind, text) => {
     const found = checkSeed(bad)[kind];
     expect(found.some((p) => p.includes(text)), found.join("\n")).toBe(true);
