@@ -8,8 +8,20 @@ import { explanationKeyProblem, spreadProblem } from "./answerPositions.ts";
 import { isList, isText, objects, Report, type SeedProblems } from "./check.ts";
 import type { ListeningFile, ReadingFile, SeedFile } from "./content.ts";
 
-export const PRACTICE_BANK_LEVELS = ["N3", "N2", "N1"] as const;
-export const PRACTICE_MINIMUMS = { listeningPerLevel: 10, readingPerLevel: 10, questionsPerMaterial: 3 };
+export const PRACTICE_BANK_LEVELS = ["N5", "N4", "N3", "N2", "N1"] as const;
+type BankLevel = (typeof PRACTICE_BANK_LEVELS)[number];
+/** Per level: listening questions, reading questions and reading materials at the least. */
+export const PRACTICE_MINIMUMS: {
+  listening: Record<BankLevel, number>;
+  reading: Record<BankLevel, number>;
+  materials: Record<BankLevel, number>;
+  questionsPerMaterial: number;
+} = {
+  listening: { N5: 20, N4: 20, N3: 10, N2: 10, N1: 10 },
+  reading: { N5: 16, N4: 16, N3: 10, N2: 10, N1: 10 },
+  materials: { N5: 8, N4: 8, N3: 4, N2: 4, N1: 4 },
+  questionsPerMaterial: 3,
+};
 
 /** What the listening bank as a whole must show: every layout, both answer steps, every kind of passage. */
 export const LISTENING_COVERAGE = {
@@ -84,7 +96,7 @@ export function checkListening(files: SeedFile<ListeningFile>[], out: SeedProble
   }
   for (const level of PRACTICE_BANK_LEVELS) {
     const n = perLevel.get(level) ?? 0;
-    if (n < PRACTICE_MINIMUMS.listeningPerLevel) out.warnings.push(`JLPT ${level} 听力题只有 ${n} 道`);
+    if (n < PRACTICE_MINIMUMS.listening[level]) out.warnings.push(`JLPT ${level} 听力题只有 ${n} 道（至少 ${PRACTICE_MINIMUMS.listening[level]} 道）`);
   }
   if (files.length > 0) {
     for (const [kind, label] of Object.entries(LISTENING_COVERAGE)) {
@@ -95,7 +107,7 @@ export function checkListening(files: SeedFile<ListeningFile>[], out: SeedProble
 
 export function checkReading(files: SeedFile<ReadingFile>[], out: SeedProblems) {
   const materialIds = new Map<number, string>();
-  const perLevel = new Map<string, { questions: number; shared: boolean }>();
+  const perLevel = new Map<string, { questions: number; materials: number; shared: boolean }>();
   const forms = new Set<"list" | "text">();
   for (const f of files) {
     const r = new Report(f.name);
@@ -103,7 +115,7 @@ export function checkReading(files: SeedFile<ReadingFile>[], out: SeedProblems) 
     const level = String(f.data?.level);
     if (!levelOk(level)) r.error("level", `无效的等级 ${level}`);
     let tally = perLevel.get(level);
-    if (!tally) perLevel.set(level, (tally = { questions: 0, shared: false }));
+    if (!tally) perLevel.set(level, (tally = { questions: 0, materials: 0, shared: false }));
     for (const [m, mat] of objects(r, f.data?.materials, "materials").entries()) {
       const mWhere = `materials[${m}]`;
       const id = mat.material_id;
@@ -119,6 +131,7 @@ export function checkReading(files: SeedFile<ReadingFile>[], out: SeedProblems) 
       if (questions.length === 0) r.error(mWhere, "材料下没有题目");
       if (questions.length > PRACTICE_MINIMUMS.questionsPerMaterial) r.warn(mWhere, `一篇材料最多 ${PRACTICE_MINIMUMS.questionsPerMaterial} 道题`);
       if (questions.length >= 2) tally.shared = true;
+      if (questions.length > 0) tally.materials++;
       for (const [i, q] of questions.entries()) {
         const where = `${mWhere}.questions[${i}]`;
         if (!r.texts(where, q, ["title", "answer", "analysis"])) continue;
@@ -163,8 +176,9 @@ export function checkReading(files: SeedFile<ReadingFile>[], out: SeedProblems) 
     out.warnings.push(...r.warnings);
   }
   for (const level of PRACTICE_BANK_LEVELS) {
-    const t = perLevel.get(level) ?? { questions: 0, shared: false };
-    if (t.questions < PRACTICE_MINIMUMS.readingPerLevel) out.warnings.push(`JLPT ${level} 阅读题只有 ${t.questions} 道`);
+    const t = perLevel.get(level) ?? { questions: 0, materials: 0, shared: false };
+    if (t.questions < PRACTICE_MINIMUMS.reading[level]) out.warnings.push(`JLPT ${level} 阅读题只有 ${t.questions} 道（至少 ${PRACTICE_MINIMUMS.reading[level]} 道）`);
+    if (t.materials < PRACTICE_MINIMUMS.materials[level]) out.warnings.push(`JLPT ${level} 阅读材料只有 ${t.materials} 篇（至少 ${PRACTICE_MINIMUMS.materials[level]} 篇）`);
     if (t.questions > 0 && !t.shared) out.warnings.push(`JLPT ${level} 阅读题没有多题共用的材料`);
   }
   if (files.length > 0) {

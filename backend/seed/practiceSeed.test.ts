@@ -21,9 +21,9 @@ describe("listening and reading seed files", () => {
     expect(mine(problems.warnings)).toEqual([]);
   });
 
-  it.each([...PRACTICE_BANK_LEVELS])("%s has ten choice questions of each bank", (level) => {
+  it.each([...PRACTICE_BANK_LEVELS])("%s has the level's choice questions of each bank", (level) => {
     const listening = listeningRows(content).filter((r) => r.level === level);
-    expect(listening.length).toBeGreaterThanOrEqual(PRACTICE_MINIMUMS.listeningPerLevel);
+    expect(listening.length).toBeGreaterThanOrEqual(PRACTICE_MINIMUMS.listening[level]);
     for (const r of listening) {
       const q = mapListeningQuestion({ id: 1, ...r });
       expect(q.hasOptions).toBe(true);
@@ -31,7 +31,8 @@ describe("listening and reading seed files", () => {
       expect(q.explanation).toMatch(/^【原文翻译】\n/);
     }
     const reading = readingRows(content).filter((r) => r.level === level);
-    expect(reading.length).toBeGreaterThanOrEqual(PRACTICE_MINIMUMS.readingPerLevel);
+    expect(reading.length).toBeGreaterThanOrEqual(PRACTICE_MINIMUMS.reading[level]);
+    expect(new Set(reading.map((r) => r.material_id)).size).toBeGreaterThanOrEqual(PRACTICE_MINIMUMS.materials[level]);
     for (const r of reading) expect(mapReadingQuestion({ id: 1, ...r })!.correctIndex).toBeGreaterThanOrEqual(0);
     expect(new Set(reading.filter((r) => r.sort_order === 2).map((r) => r.material_id)).size).toBeGreaterThan(0);
   });
@@ -72,7 +73,7 @@ describe("listening and reading checks catch faulty files", () => {
   }));
 
   it.each<[string, SeedContent, "errors" | "warnings", string]>([
-    ["an unknown listening level", listening({}, "N4"), "errors", "无效的等级"],
+    ["an unknown listening level", listening({}, "N6"), "errors", "无效的等级"],
     ["no answer at all", listening({ answer: "", option_text: "" }), "errors", "缺少答案"],
     ["a missing translation", listening({ transcript_cn: "" }), "errors", "缺少字段 transcript_cn"],
     ["an answer that is no option", listening({ answer: "病院" }), "warnings", "不是选择题"],

@@ -4,7 +4,7 @@ import { randomOrder, type RandomSource } from "../../drills/practice/practiceRu
 
 export const COUNT_CHOICES = [5, 10, 20, 30] as const;
 export const DEFAULT_COUNT = 10;
-export const PRACTICE_LEVELS = ["N3", "N2", "N1"] as const;
+export const PRACTICE_LEVELS = ["N5", "N4", "N3", "N2", "N1"] as const;
 export type PracticeLevel = (typeof PRACTICE_LEVELS)[number];
 export const DEFAULT_LEVEL: PracticeLevel = "N3";
 
@@ -59,7 +59,7 @@ export function resultPercent(correct: number, total: number): number {
 }
 
 export function countByLevel(bank: readonly { level: string }[]): Record<PracticeLevel, number> {
-  const out = { N3: 0, N2: 0, N1: 0 };
+  const out = { N5: 0, N4: 0, N3: 0, N2: 0, N1: 0 };
   for (const q of bank) if (q.level in out) out[q.level as PracticeLevel]++;
   return out;
 }
