@@ -41,6 +41,32 @@ export function seededRandom(key: string): () => number {
   };
 }
 
+/** A copy in an order drawn from `random` (Fisher–Yates), the same in every engine. */
+export function shuffledBy<T>(list: readonly T[], random: () => number): T[] {
+  const out = [...list];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [out[i], out[j]] = [out[j]!, out[i]!];
+  }
+  return out;
+}
+
+const fields = (w: JlptWord) => [w.word, w.reading ?? "", w.meaning ?? ""];
+
+/** Three other words that differ from the word and from each other in text, reading and meaning. */
+function distractorWords(word: JlptWord, words: readonly JlptWord[], random: () => number): JlptWord[] {
+  const taken = [fields(word)];
+  const out: JlptWord[] = [];
+  for (const w of shuffledBy(words, random)) {
+    if (out.length === 3) break;
+    const f = fields(w);
+    if (w.id === word.id || f.some((v) => v === "") || taken.some((t) => t.some((v, i) => v === f[i]))) continue;
+    taken.push(f);
+    out.push(w);
+  }
+  return out;
+}
+
 function fourOptions(options: readonly string[], answer: number): { options: string[]; correct_answer: number } | null {
   const shown = options.map((o) => o.replace(NUMBER_MARK, "").trim());
   if (shown.length !== 4 || answer < 0 || answer > 3 || new Set(shown).size !== 4 || shown.some((o) => o === "")) return null;
@@ -55,8 +81,14 @@ export function vocabularyQuestions(words: readonly JlptWord[], asked: readonly 
   const out: SeededQuestion[] = [];
   for (const w of words) {
     if (!w.word || asked.some((q) => q.includes(`「${w.word}」`))) continue;
-    const q = normalQuestion(w, words, LABELS, seededRandom(`vocabulary:${w.id}`));
-    const four = fourOptions(q.options, q.options.indexOf(q.correct_answer));
+    const others = distractorWords(w, words, seededRandom(`distractors:${w.id}`));
+    if (others.length < 3) continue;
+    // The practice's template (its first draw) with exactly these distractors. The order is drawn
+    // here from a source of its own: a sort with a random comparator runs differently from one
+    // engine to the next, and so may the draws it uses up.
+    const q = normalQuestion(w, [w, ...others], LABELS, seededRandom(`template:${w.id}`));
+    const options = shuffledBy([...q.options].sort(), seededRandom(`order:${w.id}`));
+    const four = fourOptions(options, options.indexOf(q.correct_answer));
     if (!four) continue;
     out.push({ question: q.question, ...four, explanation: q.explanation, category: CATEGORY.vocabulary, section: "vocabulary" });
   }
