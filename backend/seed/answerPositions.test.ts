@@ -44,7 +44,9 @@ describe("options named by their place", () => {
     ["the answer given as a letter", "正确答案是 选C", [{ position: 2, claim: "right" }]],
     ["a Japanese number", "正解は3。ほかの選択肢は本文と合わない。", [{ position: 2, claim: "right" }]],
     ["the last option", "最后一项说反了。", [{ position: 3, claim: "wrong" }]],
+    ["bare letters with a verdict", "所以A错误；B与结论相反。与C一致。", [{ position: 0, claim: "wrong" }, { position: 1, claim: "wrong" }, { position: 2, claim: "right" }]],
     ["no option named", "第二个红绿灯右转。第10項を求める。①表示原因。", []],
+    ["letters that are no options", "DNA 中 A 与 T 配对；判别式 D = 16 − 4k；A国生产布；胰岛 B 细胞。", []],
   ])("%s", (_label, text, expected) => {
     expect(positionRefs(text).map(({ position, claim }) => ({ position, claim }))).toEqual(expected);
   });

@@ -52,7 +52,7 @@ export interface PositionRef {
 
 const DIGIT: Record<string, number> = { 一: 0, 二: 1, 三: 2, 四: 3, "1": 0, "2": 1, "3": 2, "4": 3, "１": 0, "２": 1, "３": 2, "４": 3, A: 0, B: 1, C: 2, D: 3, Ａ: 0, Ｂ: 1, Ｃ: 2, Ｄ: 3, a: 0, b: 1, c: 2, d: 3 };
 
-// Words that name an option by its place: 第二项, 第2个选项, 选项C, C项, 选B, 選択肢3, 3番, 正解は2.
+// Words that name an option by its place: 第二项, 第2个选项, 选项C, C项, 选B, 選択肢3, 3番, 正解は2, C正确.
 const REFERENCE = new RegExp(
   [
     "第([一二三四1-4１-４])(?![0-9０-９])个?(?:选)?项",
@@ -62,12 +62,14 @@ const REFERENCE = new RegExp(
     "選択肢\\s*([A-DＡ-Ｄ1-4１-４])(?![0-9０-９])",
     "(?<![0-9０-９])([1-4１-４])番(?![目地号線])",
     "(?:正解は|答案[是为])\\s*([A-DＡ-Ｄ1-4１-４])(?![0-9０-９A-Za-z])",
+    // A bare letter that a verdict follows: 所以A错误, 与C一致, 只有B全部符合, B与结论相反.
+    "(?<![A-Za-z0-9])([A-DＡ-Ｄ])(?=正确|错误|不对|不正确|不符|一致|相反|全部符合|符合|正好|与)",
   ].join("|"),
   "g",
 );
 const LAST = /最后一(?:个选)?项/g;
-const NEGATIVE = /不对|不正确|错误|不符|不合|排除|不能选|不选|并非|不是正确|说反|間違い|誤り|不適切|合わない|正しくない|当てはまらない/;
-const POSITIVE = /选(?!项)|答案|正确|正解|符合题意|是对的|適切|正しい|当てはまる/;
+const NEGATIVE = /不对|不正确|错误|不符|不合|不一致|相反|反驳|排除|不能选|不选|并非|不是正确|说反|間違い|誤り|不適切|合わない|正しくない|当てはまらない/;
+const POSITIVE = /选(?!项)|答案|正确|正解|符合|一致|是对的|適切|正しい|当てはまる/;
 const CLAUSE_END = /[，。；！？,;!?\n]/;
 
 function clauseAround(text: string, start: number, end: number): string {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { mockExamScore } from "../mockQuestion.ts";
-import { buildJlptMockExam, examSections, repeatedQuestions, sectionShares } from "./buildJlptMockExam.ts";
+import { sectionShares } from "../sectionShares.ts";
+import { buildJlptMockExam, examSections, repeatedQuestions } from "./buildJlptMockExam.ts";
 import type { SeededQuestion, SeededSections } from "./seededQuestions.ts";
 import { levelSectionIds } from "./jlptExamLevels.ts";
 import { jlptMockQuestionBank } from "./jlptMockQuestionBank.ts";
