@@ -4,7 +4,7 @@
 import { mapListeningQuestion, matchListeningAnswer, readListeningOptions, storedListeningAnswer } from "../../src/skills/listening/listeningQuestion.ts";
 import { mapReadingQuestion } from "../../src/skills/reading/readingQuestion.ts";
 import { parseDialogueLines } from "../../src/skills/useDialogueTTS.ts";
-import { explanationKeyProblem, spreadProblem } from "./answerPositions.ts";
+import { shuffledExplanationProblem, spreadProblem } from "./answerPositions.ts";
 import { isList, isText, objects, Report, type SeedProblems } from "./check.ts";
 import type { ListeningFile, ReadingFile, SeedFile } from "./content.ts";
 
@@ -164,8 +164,9 @@ export function checkReading(files: SeedFile<ReadingFile>[], out: SeedProblems) 
         if (question.correctIndex < 0) r.warn(where, "按阅读页面的规则答案不在选项中");
         else {
           positions.push(question.correctIndex);
-          const disagreement = explanationKeyProblem(question.analysis, question.correctIndex, question.options.length);
-          if (disagreement) r.warn(where, disagreement);
+          // The practice shows the options shuffled: an analysis quotes an option, never counts it.
+          const named = shuffledExplanationProblem(question.analysis);
+          if (named) r.warn(where, named);
         }
         r.chinese(where, "analysis", q.analysis as string, true);
       }

@@ -90,8 +90,8 @@ describe("listening and reading checks catch faulty files", () => {
     ["a reading answer that is no option", reading({ answer: "病院" }), "warnings", "答案不在选项中"],
     ["a level without a shared material", reading({}), "warnings", "没有多题共用的材料"],
     ["a bank without bar texts", reading({}), "warnings", "没有以“|”文本存放的选项"],
-    ["an analysis that chooses another option", reading({ analysis: "本文说在车站，所以选第二项。" }), "warnings", "答案却是第一项"],
-    ["an analysis that rules out the answer", reading({ analysis: "第一项不对。" }), "warnings", "它却是答案"],
+    ["an analysis that counts the shuffled options", reading({ analysis: "本文说在车站，所以选第一项。" }), "warnings", "打乱顺序"],
+    ["an analysis that rules out an option by its place", reading({ analysis: "「公園」不对，第二项也不对。" }), "warnings", "打乱顺序"],
     ["listening answers that all stand first", clusteredListening, "warnings", "正确答案位置过于集中"],
   ])("%s", (_label, bad, kind, text) => {
     const found = checkSeed(bad)[kind];

@@ -25,10 +25,30 @@ export function countNote(count: number, available: number): string | null {
 
 export const runSize = (count: number, available: number) => Math.min(count, available);
 
-/** The level's questions in a random-comparator order, cut to the run size. */
-export function drawRun<Q extends { level: string }>(bank: readonly Q[], level: string, count: number, random: RandomSource = Math.random): Q[] {
+/** The level's questions in a random-comparator order, cut to the run size, each as `prepare` makes it. */
+export function drawRun<Q extends { level: string }>(
+  bank: readonly Q[],
+  level: string,
+  count: number,
+  random: RandomSource = Math.random,
+  prepare: (q: Q, random: RandomSource) => Q = (q) => q,
+): Q[] {
   const pool = bank.filter((q) => q.level === level);
-  return randomOrder(pool, random).slice(0, runSize(count, pool.length));
+  return randomOrder(pool, random)
+    .slice(0, runSize(count, pool.length))
+    .map((q) => prepare(q, random));
+}
+
+// A number a bank writes before an option ("2. 公園") says nothing once the options are reordered.
+const OPTION_NUMBER = /^[0-9０-９]+[.．,，、]\s*/;
+
+/**
+ * The options in a new random order, without their numbers, and where the right one now stands
+ * (-1 stays -1): a bank keeps every answer in some place, and a learner must not learn the place.
+ */
+export function shuffledOptions(options: readonly string[], correct: number, random: RandomSource = Math.random): { options: string[]; correct: number } {
+  const order = randomOrder(options.map((_, i) => i), random);
+  return { options: order.map((i) => options[i]!.replace(OPTION_NUMBER, "")), correct: correct < 0 ? -1 : order.indexOf(correct) };
 }
 
 /** One more result for a question: a "wrong" always replaces, a "correct" only fills an empty status. */
