@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JlptWord } from "../../drills/jlptVocabulary/jlptWordsData.ts";
-import { grammarQuestions, listeningQuestions, readingQuestions, seededRandom, vocabularyQuestions } from "./seededQuestions.ts";
+import { grammarQuestions, listeningQuestions, readingQuestions, vocabularyQuestions } from "./seededQuestions.ts";
 
 const word = (id: string, w: string, reading: string, meaning: string): JlptWord => ({
   id, word: w, reading, meaning, category: "名词", level: "N5", example: `${w}があります。`, example_translation: "有。",
@@ -12,17 +12,6 @@ const words = [
   word("4", "時計", "とけい", "钟表"),
   word("5", "テレビ", "テレビ", "电视"),
 ];
-
-describe("seededRandom", () => {
-  it("runs the same way for a key, another way for another key, within [0, 1)", () => {
-    const a = seededRandom("x");
-    const b = seededRandom("x");
-    const seq = [a(), a(), a()];
-    expect([b(), b(), b()]).toEqual(seq);
-    expect(seededRandom("y")()).not.toBe(seq[0]);
-    expect(seq.every((v) => v >= 0 && v < 1)).toBe(true);
-  });
-});
 
 describe("vocabularyQuestions", () => {
   it("asks every word with four distinct options and the answer's position, the same way twice", () => {

@@ -1,13 +1,16 @@
 // The practice banks as mock-exam questions: words as the vocabulary practice asks them, grammar,
 // reading and listening questions with exactly four options and a known answer. Pure and
-// deterministic (a word's template and distractors come from a random source seeded by its id),
+// deterministic (a word's template, distractors and order are drawn from sources seeded by its id),
 // so the same banks always give the same exam.
 import { isUsableGrammarQuestion } from "../../../supabase/functions/_shared/grammarQuestionRules.ts";
+import { seededRandom, seededShuffle } from "../../../supabase/functions/_shared/stub.ts";
 import type { JlptWord } from "../../drills/jlptVocabulary/jlptWordsData.ts";
 import { normalQuestion } from "../../drills/jlptVocabulary/practice/jlptQuestions.ts";
+import { withoutOptionNumber } from "../../skills/bankPractice/practiceRules.ts";
 import { mapListeningQuestion, type ListeningRow } from "../../skills/listening/listeningQuestion.ts";
 import { mapReadingQuestion, type ReadingRow } from "../../skills/reading/readingQuestion.ts";
 import type { MockQuestion } from "../mockQuestion.ts";
+import { SECTION_CATEGORY } from "./bank/bankItem.ts";
 import type { JlptSectionId } from "./jlptExamLevels.ts";
 
 /** A bank question before the exam gives it its position id. */
@@ -22,42 +25,15 @@ export interface GrammarBankRow {
   explanation: string | null;
 }
 
-const CATEGORY: Record<JlptSectionId, string> = { vocabulary: "文字・語彙", grammar: "文法", reading: "読解", listening: "聴解" };
 const LABELS = { reading: "假名读音", meaning: "中文释义" };
-// "2. 公園" and "２．公園" show as 公園: the exam letters its options itself.
-const NUMBER_MARK = /^[0-9０-９]+[.．,，、]\s*/;
-
-/** A uniform source in [0, 1) that always runs the same way for the same key. */
-export function seededRandom(key: string): () => number {
-  let h = 2166136261;
-  for (let i = 0; i < key.length; i++) h = Math.imul(h ^ key.charCodeAt(i), 16777619);
-  let s = h >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-/** A copy in an order drawn from `random` (Fisher–Yates), the same in every engine. */
-export function shuffledBy<T>(list: readonly T[], random: () => number): T[] {
-  const out = [...list];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [out[i], out[j]] = [out[j]!, out[i]!];
-  }
-  return out;
-}
 
 const fields = (w: JlptWord) => [w.word, w.reading ?? "", w.meaning ?? ""];
 
 /** Three other words that differ from the word and from each other in text, reading and meaning. */
-function distractorWords(word: JlptWord, words: readonly JlptWord[], random: () => number): JlptWord[] {
+function distractorWords(word: JlptWord, words: readonly JlptWord[]): JlptWord[] {
   const taken = [fields(word)];
   const out: JlptWord[] = [];
-  for (const w of shuffledBy(words, random)) {
+  for (const w of seededShuffle(words, `distractors:${word.id}`)) {
     if (out.length === 3) break;
     const f = fields(w);
     if (w.id === word.id || f.some((v) => v === "") || taken.some((t) => t.some((v, i) => v === f[i]))) continue;
@@ -68,7 +44,8 @@ function distractorWords(word: JlptWord, words: readonly JlptWord[], random: () 
 }
 
 function fourOptions(options: readonly string[], answer: number): { options: string[]; correct_answer: number } | null {
-  const shown = options.map((o) => o.replace(NUMBER_MARK, "").trim());
+  // "2. 公園" and "２．公園" show as 公園: the exam numbers its options itself.
+  const shown = options.map((o) => withoutOptionNumber(o).trim());
   if (shown.length !== 4 || answer < 0 || answer > 3 || new Set(shown).size !== 4 || shown.some((o) => o === "")) return null;
   return { options: shown, correct_answer: answer };
 }
@@ -81,16 +58,16 @@ export function vocabularyQuestions(words: readonly JlptWord[], asked: readonly 
   const out: SeededQuestion[] = [];
   for (const w of words) {
     if (!w.word || asked.some((q) => q.includes(`「${w.word}」`))) continue;
-    const others = distractorWords(w, words, seededRandom(`distractors:${w.id}`));
+    const others = distractorWords(w, words);
     if (others.length < 3) continue;
     // The practice's template (its first draw) with exactly these distractors. The order is drawn
     // here from a source of its own: a sort with a random comparator runs differently from one
     // engine to the next, and so may the draws it uses up.
     const q = normalQuestion(w, [w, ...others], LABELS, seededRandom(`template:${w.id}`));
-    const options = shuffledBy([...q.options].sort(), seededRandom(`order:${w.id}`));
+    const options = seededShuffle([...q.options].sort(), `order:${w.id}`);
     const four = fourOptions(options, options.indexOf(q.correct_answer));
     if (!four) continue;
-    out.push({ question: q.question, ...four, explanation: q.explanation, category: CATEGORY.vocabulary, section: "vocabulary" });
+    out.push({ question: q.question, ...four, explanation: q.explanation, category: SECTION_CATEGORY.vocabulary, section: "vocabulary" });
   }
   return out;
 }
@@ -101,7 +78,7 @@ export function grammarQuestions(rows: readonly GrammarBankRow[]): SeededQuestio
     const options = r.options as string[];
     const four = fourOptions(options, options.indexOf(r.correct_answer ?? ""));
     if (!four) return [];
-    return [{ question: r.question ?? "", ...four, explanation: r.explanation ?? "", category: CATEGORY.grammar, section: "grammar" as const }];
+    return [{ question: r.question ?? "", ...four, explanation: r.explanation ?? "", category: SECTION_CATEGORY.grammar, section: "grammar" as const }];
   });
 }
 
@@ -110,7 +87,7 @@ export function readingQuestions(rows: readonly ReadingRow[]): SeededQuestion[] 
     const q = mapReadingQuestion(row);
     const four = q && q.title !== "" ? fourOptions(q.options, q.correctIndex) : null;
     if (!q || !four) return [];
-    return [{ question: q.title, ...(q.material ? { passage: q.material } : {}), ...four, explanation: q.analysis, category: CATEGORY.reading, section: "reading" as const }];
+    return [{ question: q.title, ...(q.material ? { passage: q.material } : {}), ...four, explanation: q.analysis, category: SECTION_CATEGORY.reading, section: "reading" as const }];
   });
 }
 
@@ -119,6 +96,6 @@ export function listeningQuestions(rows: readonly ListeningRow[]): SeededQuestio
     const q = mapListeningQuestion(row);
     const four = q.hasOptions && q.passage.trim() !== "" ? fourOptions(q.options, q.correctAnswerIndex) : null;
     if (!four) return [];
-    return [{ question: q.question, passage: q.passage, ...four, explanation: q.explanation, category: CATEGORY.listening, section: "listening" as const }];
+    return [{ question: q.question, passage: q.passage, ...four, explanation: q.explanation, category: SECTION_CATEGORY.listening, section: "listening" as const }];
   });
 }

@@ -41,6 +41,7 @@ export function drawRun<Q extends { level: string }>(
 
 // A number a bank writes before an option ("2. 公園") says nothing once the options are reordered.
 const OPTION_NUMBER = /^[0-9０-９]+[.．,，、]\s*/;
+export const withoutOptionNumber = (option: string) => option.replace(OPTION_NUMBER, "");
 
 /**
  * The options in a new random order, without their numbers, and where the right one now stands
@@ -48,7 +49,7 @@ const OPTION_NUMBER = /^[0-9０-９]+[.．,，、]\s*/;
  */
 export function shuffledOptions(options: readonly string[], correct: number, random: RandomSource = Math.random): { options: string[]; correct: number } {
   const order = randomOrder(options.map((_, i) => i), random);
-  return { options: order.map((i) => options[i]!.replace(OPTION_NUMBER, "")), correct: correct < 0 ? -1 : order.indexOf(correct) };
+  return { options: order.map((i) => withoutOptionNumber(options[i]!)), correct: correct < 0 ? -1 : order.indexOf(correct) };
 }
 
 /** One more result for a question: a "wrong" always replaces, a "correct" only fills an empty status. */
