@@ -57,9 +57,16 @@ describe("mock exams from the seeded banks", () => {
     expect(new Set(exam.map((q) => q.id)).size).toBe(exam.length);
     const sections = examSections(chosen, levelSectionIds(level));
     expect(new Set(exam.map((q) => q.section))).toEqual(new Set(sections));
-    // Repeats only where the sections' banks hold fewer distinct questions than the exam asks.
-    const distinct = sections.reduce((n, s) => n + new Set(buildJlptMockExam(level, 1000, [s], levelSectionIds(level), banks.get(level)).map((q) => q.question + (q.passage ?? ""))).size, 0);
-    expect(repeatedQuestions(exam)).toBe(Math.max(0, start.questionCount - distinct));
+    // The seeded banks hold enough for every card: no question comes twice.
+    expect(repeatedQuestions(exam)).toBe(0);
+  });
+
+  it("repeats only when an exam asks more than the sections' banks hold, and then evenly", () => {
+    const level = "n3";
+    const distinct = new Set(buildJlptMockExam(level, 1000, ["reading"], levelSectionIds(level), banks.get(level)).map((q) => q.question + (q.passage ?? ""))).size;
+    const exam = buildJlptMockExam(level, distinct + 5, ["reading"], levelSectionIds(level), banks.get(level));
+    expect(exam).toHaveLength(distinct + 5);
+    expect(repeatedQuestions(exam)).toBe(5);
   });
 
   it("gives an N5 full exam of 20 distinct questions, five a section, the same twice", () => {
