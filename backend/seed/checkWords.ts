@@ -21,7 +21,7 @@ export const JLPT_WORD_MINIMUMS: Record<(typeof JLPT_LEVELS)[number], number> = 
 };
 
 export const EJU_WORD_MINIMUMS: Record<(typeof EJU_SUBJECTS)[number], number> = {
-  通用: 412,
+  通用: 562,
 
   文科: 307,
 
