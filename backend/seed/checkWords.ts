@@ -23,7 +23,7 @@ export const JLPT_WORD_MINIMUMS: Record<(typeof JLPT_LEVELS)[number], number> = 
 export const EJU_WORD_MINIMUMS: Record<(typeof EJU_SUBJECTS)[number], number> = {
   通用: 562,
 
-  文科: 507,
+  文科: 546,
 
   理科: 314,
 };
