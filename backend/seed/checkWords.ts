@@ -25,7 +25,7 @@ export const EJU_WORD_MINIMUMS: Record<(typeof EJU_SUBJECTS)[number], number> = 
 
   文科: 546,
 
-  理科: 488,
+  理科: 549,
 };
 
 const KANA_ONLY = /^[\u3041-\u3096\u30a1-\u30fa\u30fc]+$/;
