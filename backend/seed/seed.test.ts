@@ -189,11 +189,13 @@ describe("loading the seed", () => {
   });
 
   it("stores the forms the screens read", async () => {
-    const eju = await b.db.query<{ example: string; subjects: string[]; categories: string[]; subject: string; category: string }>(
-      "select example, subjects, categories, subject, category from public.eju_vocabulary where subject = '理科' limit 1",
+    const eju = await b.db.query<{ word: string; example: string; subjects: string[]; categories: string[]; subject: string; category: string }>(
+      "select word, example, subjects, categories, subject, category from public.eju_vocabulary where subject = '理科' limit 1",
     );
     const w = eju.rows[0]!;
-    expect(w.example).toMatch(/^[^ ]+ - .+$/);
+    // The sentence, which may hold blanks around formulas, then " - " and its translation.
+    const entry = content.ejuWords.filter((f) => f.data.subject === "理科").flatMap((f) => f.data.words).find((x) => x.word === w.word)!;
+    expect(w.example).toBe(`${entry.example} - ${entry.example_translation}`);
     expect(w.subjects).toEqual(["理科"]);
     expect(w.categories).toEqual([w.category, "名词"]);
 
