@@ -21,9 +21,9 @@ export async function handleReportAssessment(ctx: Context, body: Record<string, 
     return fail(429, "报告生成过于频繁，请稍后再试", { code: "RATE_LIMITED" });
   }
 
-  const records = await readLearnerRecords(ctx.db, ctx.admin, user.id);
+  const records = await readLearnerRecords(ctx.db, ctx.admin, user.id, ctx.now());
   const summary = buildStatsSummary(records);
-  const rules = ruleAssessment(summary, { grammarSwipeCount: records.grammarSwipeCount });
+  const rules = ruleAssessment(summary, { grammarSwipeCount: records.stats.grammarSwipeTotal, bankTotals: records.bankTotals });
   let advice: Advice = rules;
   const ai = aiSettings(ctx.settings);
   if (ai) {

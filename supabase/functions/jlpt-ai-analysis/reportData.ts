@@ -1,63 +1,89 @@
-// What the level assessment reads: the learner's own records as the learner (row-level security
-// applies), and the word bank's size per level with the service handle. A failed read fails the call,
-// so that no assessment is stored from half the data.
+// What the level assessment reads: the learning report's own queries (so its figures are the tiles'),
+// the same row sets again with their levels, and the word bank's size per level with the service
+// handle. The learner's rows are read as the learner (row-level security applies). A failed read
+// fails the call, so that no assessment is stored from half the data.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { LEVELS_EASY_FIRST, type LevelKey } from "../_shared/jlptAssessment.ts";
 import { countOrThrow as countOf, rowsOrThrow as rowsOf } from "../_shared/readAnswers.ts";
+import {
+  aggregateJlptReport,
+  fetchJlptReportAnswers,
+  jlptRowSets,
+  JLPT_VOCABULARY_ERROR_SOURCES,
+} from "../_shared/report/jlptReportFigures.ts";
+import type { ReportStats } from "../_shared/report/reportStats.ts";
 
-/** The error sources of JLPT word practice (the word lists, the flash card). */
-export const VOCAB_ERROR_SOURCES = ["vocabulary_practice", "jlpt_vocabulary_practice", "jlpt_vocabulary_card"];
+/** Mock exams whose questions are read for the sections: the newest ones. */
+export const MOCK_SECTION_EXAMS = 10;
+
+export interface MockQuestionRow {
+  id?: unknown;
+  category?: unknown;
+  correct_answer?: unknown;
+}
 
 export interface LearnerRecords {
+  /** The tiles of the learning report, computed by its own module. */
+  stats: ReportStats;
   mocks: { level: string | null; score: number | null }[];
+  /** The newest exams with their questions and answers. */
+  mockAnswers: { questions_data: MockQuestionRow[] | null; answers_data: Record<string, unknown> | null }[];
   words: { level: string | null }[];
   grammar: {
     level: string | null;
-    mastery_level: number | null;
     correct_count: number | null;
-    total_attempts: number | null;
     /** The embedded point: one object (many-to-one), or a list as untyped clients describe it. */
     grammar_points: { level: string | null } | { level: string | null }[] | null;
   }[];
-  vocabSwipes: { familiar_count: number | null; unfamiliar_count: number | null }[];
-  grammarSwipeCount: number;
-  conjugation: { total: number | null; correct: number | null }[];
+  grammarErrors: { level: string | null; correct_answer: string | null }[];
+  vocabErrors: { level: string | null }[];
+  vocabUnfamiliar: number;
   practice: { source: string | null; result: string | null }[];
-  vocabErrorCount: number;
-  learningStats: { exam_type: string | null; current_streak: number | null; study_days: number | null }[];
   bankTotals: Record<LevelKey, number>;
 }
 
-export async function readLearnerRecords(db: SupabaseClient, admin: SupabaseClient, userId: string): Promise<LearnerRecords> {
-  const head = { count: "exact" as const, head: true };
-  const [mocks, words, grammar, vocabSwipes, grammarSwipes, conjugation, practice, vocabErrors, stats, ...banks] = await Promise.all([
+interface Answer {
+  data: unknown;
+  error: { message: string } | null;
+}
+
+function checked(what: string, a: Answer): void {
+  if (a.error) throw new Error(`读取${what}失败: ${a.error.message}`);
+}
+
+export async function readLearnerRecords(db: SupabaseClient, admin: SupabaseClient, userId: string, now: Date): Promise<LearnerRecords> {
+  const [answers, mocks, mockAnswers, words, grammar, grammarErrors, practiceErrors, practice, ...banks] = await Promise.all([
+    fetchJlptReportAnswers(db, userId, now),
     db.from("jlpt_mock_exam_history").select("level, score").eq("user_id", userId),
-    db.from("vocabulary_records").select("level").eq("user_id", userId).eq("status", "mastered").eq("category", "jlpt"),
     db
-      .from("grammar_records")
-      .select("level, mastery_level, correct_count, total_attempts, grammar_points(level)")
+      .from("jlpt_mock_exam_history")
+      .select("questions_data, answers_data")
       .eq("user_id", userId)
-      .eq("type", "jlpt"),
-    db.from("vocabulary_swipe_records").select("familiar_count, unfamiliar_count").eq("user_id", userId).eq("category", "jlpt"),
-    db.from("grammar_swipe_records").select("id", head).eq("user_id", userId).eq("category", "jlpt"),
-    db.from("conjugation_practice_sessions").select("total, correct").eq("user_id", userId).order("created_at", { ascending: false }).limit(50),
+      .order("created_at", { ascending: false })
+      .limit(MOCK_SECTION_EXAMS),
+    jlptRowSets.masteredWords(db, userId, "level"),
+    jlptRowSets.grammar(db, userId, "level, correct_count, grammar_points(level)"),
+    jlptRowSets.grammarErrors(db, userId, "level, correct_answer"),
+    jlptRowSets.practiceErrors(db, userId, "source, level"),
     db.from("practice_records").select("source, result").eq("user_id", userId),
-    db.from("error_records").select("id", head).eq("user_id", userId).in("source", VOCAB_ERROR_SOURCES),
-    db.from("user_learning_stats").select("exam_type, current_streak, study_days").eq("user_id", userId),
-    ...LEVELS_EASY_FIRST.map((k) => admin.from("vocabulary_data").select("id", head).in("level", [k.toUpperCase(), k])),
+    ...LEVELS_EASY_FIRST.map((k) => admin.from("vocabulary_data").select("id", { count: "exact", head: true }).in("level", [k.toUpperCase(), k])),
   ]);
+  for (const [name, a] of Object.entries(answers)) checked(`学习报告数据(${name})`, a as Answer);
   const bankTotals = {} as Record<LevelKey, number>;
   LEVELS_EASY_FIRST.forEach((k, i) => (bankTotals[k] = countOf("词库", banks[i]!)));
+  const vocabSwipes = answers.vocabSwipes.data ?? [];
   return {
+    stats: aggregateJlptReport(answers, now).stats,
     mocks: rowsOf("模拟考记录", mocks),
-    words: rowsOf("词汇记录", words),
-    grammar: rowsOf("语法记录", grammar),
-    vocabSwipes: rowsOf("词汇闪卡记录", vocabSwipes),
-    grammarSwipeCount: countOf("语法闪卡记录", grammarSwipes),
-    conjugation: rowsOf("变形练习记录", conjugation),
+    mockAnswers: rowsOf("模拟考题目", mockAnswers as never),
+    words: rowsOf("词汇记录", words as never),
+    grammar: rowsOf("语法记录", grammar as never),
+    grammarErrors: rowsOf("语法错题", grammarErrors as never),
+    vocabErrors: rowsOf<{ source: string | null; level: string | null }>("词汇错题", practiceErrors as never).filter((r) =>
+      JLPT_VOCABULARY_ERROR_SOURCES.includes(r.source ?? ""),
+    ),
+    vocabUnfamiliar: vocabSwipes.reduce((s, r) => s + (Number(r.unfamiliar_count) || 0), 0),
     practice: rowsOf("听读练习记录", practice),
-    vocabErrorCount: countOf("错题记录", vocabErrors),
-    learningStats: rowsOf("学习统计", stats),
     bankTotals,
   };
 }

@@ -82,7 +82,7 @@ export function EjuAssessmentCard({ track, assessment: a, generating, generatedT
             {(recommendations.length > 0 || nextSteps !== "") && (
               <div>
                 {recommendations.length > 0 && <h3 className="mb-1 text-xs font-semibold text-gray-700">学习建议</h3>}
-                <NumberedAdvice recommendations={recommendations} nextSteps={nextSteps} />
+                <NumberedAdvice recommendations={recommendations} nextSteps={nextSteps} exam="eju" />
               </div>
             )}
           </div>

@@ -4,7 +4,8 @@ import { buildAnalysisBasis, toJlptAssessmentView } from "./assessmentView.ts";
 import { deriveJlptStrengths, deriveJlptWeaknesses } from "./strengthsWeaknesses.ts";
 
 const rich: JlptStatsSummary = {
-  mock_by_level: { n3: { exams: 2, totalScore: 250, maxScore: 135 }, n4: { exams: 1, totalScore: 144, maxScore: 144 }, n2: { exams: 0 } },
+  mock_scale: 100,
+  mock_by_level: { n3: { exams: 2, totalScore: 140, maxScore: 75 }, n4: { exams: 1, totalScore: 80, maxScore: 80 }, n2: { exams: 0 } },
   mock_exam_count: 3,
   vocab_by_level: { n3: { mastered: 40, total: 1800 }, n5: { mastered: 300, total: 700 }, n2: { mastered: 3, total: 0 } },
   vocab_mastered: 343,
@@ -30,7 +31,7 @@ describe("buildAnalysisBasis", () => {
     expect(buildAnalysisBasis(rich, "long")).toEqual([
       {
         dimension: "语法掌握量",
-        detail: "共掌握12个语法点（N4 4个；N3 8个，答对6/答错4；答对2/答错7）；练习累计答对8题/答错11题",
+        detail: "共掌握12个语法点（N4 4个；N3 8个，答对6/答错4；N2 答对2/答错7）；练习累计答对8题/答错11题",
         level_implication: "数据来源：手动标注已掌握 + 语法练习答对自动掌握，两项合并反映语法广度与练习表现",
       },
       {
@@ -38,7 +39,7 @@ describe("buildAnalysisBasis", () => {
         detail: "共掌握343个（N5 300个，N3 40个）；练习累计答错12题",
         level_implication: "数据来源：手动标注已掌握 + 词汇练习答对自动掌握，两项合并反映词汇广度与练习表现",
       },
-      { dimension: "模拟考表现", detail: "N4 1次, 均分144, 最高144; N3 2次, 均分125, 最高135", level_implication: "最重要等级参考依据" },
+      { dimension: "模拟考表现", detail: "N4 1次, 均分80, 最高80; N3 2次, 均分70, 最高75", level_implication: "最重要等级参考依据（满分100）" },
       {
         dimension: "综合应用能力",
         detail: "变形练习40题正确率75%；词汇熟悉度64%（覆盖50词）",
@@ -50,39 +51,126 @@ describe("buildAnalysisBasis", () => {
   it("builds the short wording", () => {
     expect(buildAnalysisBasis(rich, "short").map((e) => [e.detail, e.level_implication])).toEqual([
       [
-        "共掌握12个语法点（N4 4个；N3 8个，答对6/答错4；答对2/答错7）；练习累计答对8题/答错11题",
+        "共掌握12个语法点（N4 4个；N3 8个，答对6/答错4；N2 答对2/答错7）；练习累计答对8题/答错11题",
         "数据来源：手动标注已掌握 + 语法练习答对自动掌握",
       ],
       ["共掌握343个词汇；练习累计答错12题", "手动标注 + 练习答对自动掌握"],
-      ["N4 1次, 均分144; N3 2次, 均分125", "最重要等级参考依据"],
+      ["N4 1次, 均分80; N3 2次, 均分70", "最重要等级参考依据（满分100）"],
       ["变形练习40题正确率75%；词汇熟悉度64%（覆盖50词）", "变形练习+词汇熟悉度反映综合应用水平"],
     ]);
   });
 
+  const missing = {
+    grammar: { dimension: "语法掌握量", detail: "数据不足：暂无语法练习记录" },
+    words: { dimension: "词汇掌握量", detail: "数据不足：暂无词汇记录" },
+    mock: { dimension: "模拟考表现", detail: "数据不足：暂无模拟考记录" },
+  };
+
   it.each<[string, JlptStatsSummary, "long" | "short", { dimension: string; detail: string }[]]>([
-    ["no data, count 0, long: only the missing-mock entry", { mock_exam_count: 0 }, "long", [{ dimension: "模拟考表现", detail: "暂无模拟考记录" }]],
-    ["no data, count 0, short: nothing", { mock_exam_count: 0 }, "short", []],
-    ["no data and no count: nothing", {}, "long", []],
-    ["vocabulary without a level total", { vocab_mastered: 5, vocab_by_level: { n5: { mastered: 5, total: 0 } } }, "long", [{ dimension: "词汇掌握量", detail: "共掌握5个词汇" }]],
-    ["errors only", { vocab_errors: 3 }, "short", [{ dimension: "词汇掌握量", detail: "练习累计答错3题" }]],
-    ["grammar points without level maps", { grammar_mastered_points: 4 }, "short", [{ dimension: "语法掌握量", detail: "共掌握4个语法点" }]],
-    ["swipes only", { vocab_swipe_total: 30, vocab_swipe_confidence: 80 }, "short", [{ dimension: "综合应用能力", detail: "词汇熟悉度80%（覆盖30词）" }]],
+    ["no data: every dimension says what it lacks", {}, "long", [missing.grammar, missing.words, missing.mock]],
+    ["the same in the short wording", { mock_exam_count: 0 }, "short", [missing.grammar, missing.words, missing.mock]],
+    [
+      "fewer than ten answers",
+      { grammar_practice_correct: 3, grammar_practice_incorrect: 2, grammar_mastered_points: 3, vocab_mastered: 4, vocab_errors: 1 },
+      "short",
+      [
+        { dimension: "语法掌握量", detail: "数据不足：语法练习仅5题（答对3/答错2）" },
+        { dimension: "词汇掌握量", detail: "数据不足：仅掌握4个词汇，练习答错1题" },
+        missing.mock,
+      ],
+    ],
+    [
+      "vocabulary without a level total",
+      { vocab_mastered: 12, vocab_by_level: { n5: { mastered: 12, total: 0 } } },
+      "long",
+      [missing.grammar, { dimension: "词汇掌握量", detail: "共掌握12个词汇" }, missing.mock],
+    ],
+    ["errors only", { vocab_errors: 10 }, "short", [missing.grammar, { dimension: "词汇掌握量", detail: "练习累计答错10题" }, missing.mock]],
+    [
+      "grammar answers without level maps",
+      { grammar_mastered_points: 4, grammar_practice_correct: 4, grammar_practice_incorrect: 6 },
+      "short",
+      [{ dimension: "语法掌握量", detail: "共掌握4个语法点；练习累计答对4题/答错6题" }, missing.words, missing.mock],
+    ],
+    [
+      "swipes only",
+      { vocab_swipe_total: 30, vocab_swipe_confidence: 80 },
+      "short",
+      [missing.grammar, missing.words, missing.mock, { dimension: "综合应用能力", detail: "词汇熟悉度80%（覆盖30词）" }],
+    ],
+    [
+      "a few conjugation questions",
+      { conjugation_total_questions: 6, conjugation_accuracy: 50 },
+      "long",
+      [missing.grammar, missing.words, missing.mock, { dimension: "综合应用能力", detail: "变形练习仅6题，数据不足" }],
+    ],
+    [
+      "an older summary on the 180-point scale reads as percentages",
+      { mock_exam_count: 2, mock_by_level: { n3: { exams: 2, totalScore: 250, maxScore: 135 } } },
+      "long",
+      [missing.grammar, missing.words, { dimension: "模拟考表现", detail: "N3 2次, 均分69, 最高75" }],
+    ],
   ])("%s", (_name, summary, wording, expected) => {
     expect(buildAnalysisBasis(summary, wording).map(({ dimension, detail }) => ({ dimension, detail }))).toEqual(expected);
   });
 });
 
+/** The learner of a week: 60 word questions, all N5 grammar right, 12 N4 grammar questions wrong, two N5 mocks at 50. */
+const week: JlptStatsSummary = {
+  mock_scale: 100,
+  mock_by_level: { n5: { exams: 2, totalScore: 100, maxScore: 50 } },
+  mock_exam_count: 2,
+  mock_sections: { "文字・語彙": { wrong: 12, total: 20 }, 文法: { wrong: 8, total: 20 } },
+  vocab_by_level: { n5: { mastered: 31, total: 729 } },
+  vocab_mastered: 31,
+  vocab_errors: 12,
+  vocab_errors_by_level: { n5: 12 },
+  error_count: 24,
+  grammar_mastered_points: 37,
+  grammar_mastered_by_level: { n5: 37 },
+  grammar_practice_correct: 37,
+  grammar_practice_incorrect: 12,
+  grammar_practice_correct_by_level: { n5: 37 },
+  grammar_practice_incorrect_by_level: { n4: 12 },
+  study_level: "N5",
+};
+
+describe("the learner's own figures", () => {
+  it("names the learner's gaps with the page's counts, and no next-level claims before N5 is held", () => {
+    expect(deriveJlptWeaknesses(week, "N5")).toEqual([
+      "错题本中有24道错题待复习",
+      "N4语法练习正确率0%（0/12），需巩固",
+      "N5词汇已掌握31/729个，练习答错12题，需继续积累",
+      "模拟考文字・語彙部分答错12/20题，需加强",
+    ]);
+  });
+
+  it("keeps strengths to what the rows show", () => {
+    expect(deriveJlptStrengths(week, "N5")).toEqual(["N5模拟考均分50，接近合格线", "N5掌握37个语法点，练习正确率100%"]);
+  });
+
+  it("states grammar as the tile counts it: 37 right, 12 wrong", () => {
+    expect(buildAnalysisBasis(week, "long")[0]).toEqual({
+      dimension: "语法掌握量",
+      detail: "共掌握37个语法点（N5 37个，答对37/答错0；N4 答对0/答错12）；练习累计答对37题/答错12题",
+      level_implication: "数据来源：手动标注已掌握 + 语法练习答对自动掌握，两项合并反映语法广度与练习表现",
+    });
+  });
+});
+
 describe("deriveJlptStrengths", () => {
   it.each<[string, JlptStatsSummary, string, string[]]>([
-    ["125 is stable at any level", { mock_by_level: { n2: { exams: 1, totalScore: 125 } } }, "N4", ["N2模拟考均分125，表现稳定"]],
-    ["100 only on the estimated level", { mock_by_level: { n3: { exams: 2, totalScore: 200 } } }, "N3", ["N3模拟考均分100，接近合格线"]],
-    ["100 elsewhere adds nothing", { mock_by_level: { n3: { exams: 2, totalScore: 200 } } }, "N4", []],
+    ["67 is stable at any level", { mock_scale: 100, mock_by_level: { n2: { exams: 1, totalScore: 70 } } }, "N4", ["N2模拟考均分70，表现稳定"]],
+    ["50 only on the estimated level", { mock_scale: 100, mock_by_level: { n3: { exams: 2, totalScore: 110 } } }, "N3", ["N3模拟考均分55，接近合格线"]],
+    ["50 elsewhere adds nothing", { mock_scale: 100, mock_by_level: { n3: { exams: 2, totalScore: 110 } } }, "N4", []],
+    ["an older summary's 125 of 180 reads 69", { mock_by_level: { n2: { exams: 1, totalScore: 125 } } }, "N4", ["N2模拟考均分69，表现稳定"]],
     [
       "mock texts stop at two",
-      { mock_by_level: { n5: { exams: 1, totalScore: 170 }, n4: { exams: 1, totalScore: 150 }, n3: { exams: 1, totalScore: 130 } } },
+      { mock_scale: 100, mock_by_level: { n5: { exams: 1, totalScore: 94 }, n4: { exams: 1, totalScore: 83 }, n3: { exams: 1, totalScore: 72 } } },
       "N5",
-      ["N5模拟考均分170，表现稳定", "N4模拟考均分150，表现稳定"],
+      ["N5模拟考均分94，表现稳定", "N4模拟考均分83，表现稳定"],
     ],
+    ["a level's words need 30 % of its bank", { vocab_by_level: { n5: { mastered: 31, total: 729 }, n4: { mastered: 300, total: 600 } } }, "N4", ["N4已掌握300个词汇"]],
     ["no grammar rules without the points field", { grammar_mastered_by_level: { n3: 30 }, grammar_practice_correct_by_level: { n3: 20 } }, "N3", []],
     [
       "grammar rows in rule order",
@@ -98,7 +186,8 @@ describe("deriveJlptStrengths", () => {
     [
       "six qualifying texts give the first five",
       {
-        mock_by_level: { n4: { exams: 1, totalScore: 150 } },
+        mock_scale: 100,
+        mock_by_level: { n4: { exams: 1, totalScore: 83 } },
         vocab_by_level: { n5: { mastered: 500 }, n4: { mastered: 200 }, n3: { mastered: 20 } },
         vocab_swipe_confidence: 90,
         vocab_swipe_total: 100,
@@ -106,7 +195,7 @@ describe("deriveJlptStrengths", () => {
         conjugation_total_questions: 60,
       },
       "N4",
-      ["N4模拟考均分150，表现稳定", "N5已掌握500个词汇", "N4已掌握200个词汇", "N3已掌握20个词汇", "词汇熟悉度90%，多数词汇已掌握"],
+      ["N4模拟考均分83，表现稳定", "N5已掌握500个词汇", "N4已掌握200个词汇", "N3已掌握20个词汇", "词汇熟悉度90%，多数词汇已掌握"],
     ],
     ["a streak of a week", { current_streak: 7 }, "N5", ["连续7天学习，坚持力强"]],
   ])("%s", (_name, summary, level, expected) => {
@@ -121,26 +210,38 @@ describe("deriveJlptStrengths", () => {
 
 describe("deriveJlptWeaknesses", () => {
   it.each<[string, JlptStatsSummary, string, string[]]>([
-    ["N5 looks at N4", {}, "N5", ["缺少N4模拟考，无法评估进阶水平", "尚未开始N4词汇学习"]],
+    ["no records make no claims", {}, "N5", []],
+    ["a held N5 looks at N4", { vocab_by_level: { n5: { mastered: 500, total: 729 } } }, "N5", ["缺少N4模拟考，无法评估进阶水平", "尚未开始N4词汇学习"]],
     ["N1 has no next level", { mock_exam_count: 2 }, "N1", []],
     ["a text that is no level has none", {}, "中级", []],
     [
       "next level entries with data",
-      { mock_by_level: { n2: { exams: 2, totalScore: 160 } }, vocab_by_level: { n2: { mastered: 12, total: 900 } } },
+      { mock_scale: 100, mock_by_level: { n3: { exams: 1, totalScore: 60 }, n2: { exams: 2, totalScore: 88 } }, vocab_by_level: { n2: { mastered: 12, total: 900 } } },
       "N3",
-      ["N2模拟考均分仅80，需加强", "N2词汇仅掌握12个，需系统学习"],
+      ["N2模拟考均分仅44，需加强", "N2词汇仅掌握12个，需系统学习"],
     ],
-    ["enough words but no bank total", { mock_by_level: { n2: { exams: 1, totalScore: 100 } }, vocab_by_level: { n2: { mastered: 30, total: 0 } } }, "N3", ["尚未开始N2词汇学习"]],
+    [
+      "enough words but no bank total",
+      { mock_scale: 100, mock_by_level: { n3: { exams: 1, totalScore: 60 }, n2: { exams: 1, totalScore: 56 } }, vocab_by_level: { n2: { mastered: 30, total: 0 } } },
+      "N3",
+      ["尚未开始N2词汇学习"],
+    ],
     ["no grammar rules without the points field", { grammar_practice_correct_by_level: { n4: 1 }, grammar_practice_incorrect_by_level: { n4: 9 } }, "N1", []],
     [
-      "grammar: weak rows, next level, unmarked rows",
+      "grammar: weak rows, then unmarked rows answered well",
       {
         grammar_mastered_points: 0,
         grammar_practice_correct_by_level: { n5: 2, n4: 6 },
         grammar_practice_incorrect_by_level: { n5: 8, n4: 0 },
       },
       "N2",
-      ["缺少N1模拟考，无法评估进阶水平", "尚未开始N1词汇学习", "N5语法练习正确率20%（2/10），需巩固", "N1语法仅掌握0个点，需系统学习", "N5练习10题但未标注掌握语法点"],
+      ["N5语法练习正确率20%（2/10），需巩固", "N4练习6题但未标注掌握语法点"],
+    ],
+    [
+      "grammar of the next level once the level is held",
+      { grammar_mastered_points: 3, grammar_mastered_by_level: { n2: 3 }, vocab_by_level: { n2: { mastered: 600, total: 900 } } },
+      "N2",
+      ["缺少N1模拟考，无法评估进阶水平", "尚未开始N1词汇学习", "N1语法仅掌握0个点，需系统学习"],
     ],
     [
       "weakest two practice sources, ascending",
@@ -150,13 +251,21 @@ describe("deriveJlptWeaknesses", () => {
     ],
     [
       "the missing mock exam as the fifth text",
-      { vocab_swipe_unfamiliar: 10, conjugation_accuracy: 50, conjugation_total_questions: 20, mock_exam_count: 0 },
+      { vocab_by_level: { n5: { mastered: 500, total: 729 } }, vocab_swipe_unfamiliar: 10, conjugation_accuracy: 50, conjugation_total_questions: 20, mock_exam_count: 0 },
       "N5",
       ["缺少N4模拟考，无法评估进阶水平", "尚未开始N4词汇学习", "词汇闪卡中有10个薄弱词，需定向复习", "变形练习正确率仅50%，活用能力待提升", "尚未参加模拟考试，无法评估实战水平"],
     ],
     [
       "five earlier texts hide the missing mock exam",
-      { vocab_swipe_unfamiliar: 10, conjugation_accuracy: 50, conjugation_total_questions: 20, current_streak: 0, study_days: 6, mock_exam_count: 0 },
+      {
+        vocab_by_level: { n5: { mastered: 500, total: 729 } },
+        vocab_swipe_unfamiliar: 10,
+        conjugation_accuracy: 50,
+        conjugation_total_questions: 20,
+        current_streak: 0,
+        study_days: 6,
+        mock_exam_count: 0,
+      },
       "N5",
       ["缺少N4模拟考，无法评估进阶水平", "尚未开始N4词汇学习", "词汇闪卡中有10个薄弱词，需定向复习", "变形练习正确率仅50%，活用能力待提升", "学习连续性不足，建议每日坚持"],
     ],
@@ -171,7 +280,7 @@ describe("toJlptAssessmentView", () => {
     const view = toJlptAssessmentView({ confidence_score: 0, confidence: 80, stats_summary: {} }, "long");
     expect(view.estimated_level).toBe("N5");
     expect(view.confidence_score).toBe(0.8);
-    expect(view.weaknesses).toEqual(["缺少N4模拟考，无法评估进阶水平", "尚未开始N4词汇学习"]);
+    expect(view.weaknesses).toEqual([]);
   });
 
   it.each<[string, Record<string, unknown>, string, number]>([

@@ -1,0 +1,115 @@
+// Learners with known records, their learning report and the assessment the backend stores: every
+// figure the assessment states is a tile's figure or can be counted from the seeded rows.
+import type { SupabaseClient } from "@supabase/supabase-js";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Backend } from "../../../backend/index.ts";
+import { createUserClient, serviceClient, startTestBackend } from "../../../backend/testing.ts";
+import { toJlptAssessmentView, type JlptAssessmentView } from "./jlpt/assessmentView.ts";
+import { aggregateJlptReport, fetchJlptReportAnswers, readNewestJlptAssessment } from "./jlpt/jlptReportData.ts";
+import { seedJlptBank, seedJlptWeek, type JlptWeek } from "./learnerFixtures.ts";
+import { jlptTiles } from "./tiles.ts";
+
+type Account = Awaited<ReturnType<typeof createUserClient>>;
+
+const N5_BANK = 729;
+
+/** The figures of a view's texts, levels ("N5") left out. */
+function numbersOf(view: JlptAssessmentView): number[] {
+  const texts = [
+    ...view.analysis_basis.flatMap((e) => [e.detail, e.level_implication]),
+    ...view.strengths,
+    ...view.weaknesses,
+    ...view.recommendations,
+    view.next_steps,
+  ];
+  return texts.flatMap((t) => (t.replace(/N[1-5]/g, "").match(/\d+/g) ?? []).map(Number));
+}
+
+describe("JLPT assessments of fixture learners", () => {
+  let b: Backend;
+  let admin: SupabaseClient;
+  let bank: string[];
+
+  beforeAll(async () => {
+    b = await startTestBackend({ env: { AI_BASE_URL: "", COUNTERS_JOB_INTERVAL_MS: "0" } });
+    admin = serviceClient(b);
+    bank = await seedJlptBank(admin, N5_BANK);
+  });
+  afterAll(() => b?.close());
+
+  async function assess(week: JlptWeek | null) {
+    const me: Account = await createUserClient(b);
+    if (week) await seedJlptWeek(admin, me.user.id, bank, week);
+    const { error } = await me.client.functions.invoke("jlpt-ai-analysis", { body: { userId: me.user.id } });
+    expect(error).toBeNull();
+    const now = new Date();
+    const page = aggregateJlptReport(await fetchJlptReportAnswers(me.client, me.user.id, now), now);
+    const row = await readNewestJlptAssessment(me.client, me.user.id);
+    return { page, row: row!, view: toJlptAssessmentView(row!, "long") };
+  }
+
+  it("a week of practice: the assessment states the tiles' figures and the learner's own weak points", async () => {
+    const { page, row, view } = await assess({
+      masteredWords: 31,
+      vocabErrors: 12,
+      n5GrammarRight: 37,
+      n4GrammarWrong: [...Array(5).fill("ために"), ...Array(4).fill("ながら"), "のに", "ので", "ても"],
+      mocks: [50, 50],
+    });
+    const tiles = jlptTiles(page.stats);
+    expect(tiles[1]).toMatchObject({ label: "语法正确率", value: "76%", unit: "37/49题" });
+    expect(tiles[5]).toMatchObject({ label: "待复习错题", value: "24" });
+    expect(page.mocks.map((m) => m.score)).toEqual([50, 50]);
+
+    expect(row.stats_summary).toMatchObject({
+      vocab_mastered: page.stats.vocabularyMastered,
+      grammar_practice_correct: page.stats.grammarCorrect,
+      grammar_practice_incorrect: page.stats.grammarTotal - page.stats.grammarCorrect,
+      error_count: page.stats.errorCount,
+      mock_by_level: { n5: { exams: 2, totalScore: 100, maxScore: 50 } },
+      weak_grammar: [
+        { point: "ために", wrong: 5, level: "n4" },
+        { point: "ながら", wrong: 4, level: "n4" },
+        { point: "のに", wrong: 1, level: "n4" },
+      ],
+    });
+    expect(view.estimated_level).toBe("N5");
+    expect(view.analysis_basis.map((e) => e.detail)).toEqual([
+      "共掌握37个语法点（N5 37个，答对37/答错0；N4 答对0/答错12）；练习累计答对37题/答错12题",
+      `共掌握31个（N5 31个）；练习累计答错12题`,
+      "N5 2次, 均分50, 最高50",
+    ]);
+    expect(view.weaknesses).toEqual([
+      "错题本中有24道错题待复习",
+      "N4语法练习正确率0%（0/12），需巩固",
+      `N5词汇已掌握31/${N5_BANK}个，练习答错12题，需继续积累`,
+      "模拟考文字・語彙部分答错20/20题，需加强",
+    ]);
+    expect(view.recommendations[0]).toBe("错题本中还有24道错题待复习（词汇12道、语法12道），建议在错题本中逐题重做，弄清每道题考的是什么");
+    expect(view.recommendations.join("")).toContain("「ために」「ながら」「のに」");
+    expect(view.recommendations.join("")).not.toMatch(/开始N4词汇|N4词汇/);
+    // Every figure stated: the tiles', the rows' counts, the shares they give, and the advice's fixed amounts.
+    const allowed = new Set([37, 49, 12, 0, 24, 31, N5_BANK, 4, 2, 50, 20, 10, 100, 5, 1]);
+    expect(numbersOf(view).filter((n) => !allowed.has(n))).toEqual([]);
+  });
+
+  it("a learner with no records: every dimension says what it lacks, no level claims beyond the default", async () => {
+    const { row, view } = await assess(null);
+    expect(view.analysis_basis.map((e) => e.detail)).toEqual(["数据不足：暂无语法练习记录", "数据不足：暂无词汇记录", "数据不足：暂无模拟考记录"]);
+    expect(view.weaknesses).toEqual(["尚未参加模拟考试，无法评估实战水平"]);
+    expect(view.strengths).toEqual([]);
+    expect(Number(row.confidence_score)).toBe(0.1);
+    expect(row.next_steps).toBe("下一步：完成10道词汇练习和10道语法练习，再生成报告");
+  });
+
+  it("a little practice: too few answers give no figure", async () => {
+    const { view } = await assess({ masteredWords: 3, vocabErrors: 1, n5GrammarRight: 2, n4GrammarWrong: ["ために"], mocks: [] });
+    expect(view.analysis_basis.map((e) => e.detail)).toEqual([
+      "数据不足：语法练习仅3题（答对2/答错1）",
+      "数据不足：仅掌握3个词汇，练习答错1题",
+      "数据不足：暂无模拟考记录",
+    ]);
+    expect(view.strengths).toEqual([]);
+    expect(view.recommendations[0]).toMatch(/^学习记录还不多/);
+  });
+});
