@@ -5,9 +5,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Backend } from "../../../backend/index.ts";
 import { createUserClient, serviceClient, startTestBackend } from "../../../backend/testing.ts";
 import { toJlptAssessmentView, type JlptAssessmentView } from "./jlpt/assessmentView.ts";
+import { aggregateEjuReport, fetchEjuReportAnswers } from "./eju/ejuReportData.ts";
 import { aggregateJlptReport, fetchJlptReportAnswers, readNewestJlptAssessment } from "./jlpt/jlptReportData.ts";
-import { seedJlptBank, seedJlptWeek, type JlptWeek } from "./learnerFixtures.ts";
-import { jlptTiles } from "./tiles.ts";
+import { seedEjuOnly, seedJlptBank, seedJlptWeek, type JlptWeek } from "./learnerFixtures.ts";
+import { ejuTiles, jlptTiles } from "./tiles.ts";
 
 type Account = Awaited<ReturnType<typeof createUserClient>>;
 
@@ -111,5 +112,62 @@ describe("JLPT assessments of fixture learners", () => {
     ]);
     expect(view.strengths).toEqual([]);
     expect(view.recommendations[0]).toMatch(/^学习记录还不多/);
+  });
+});
+
+describe("EJU assessments of fixture learners", () => {
+  let b: Backend;
+  let admin: SupabaseClient;
+
+  beforeAll(async () => {
+    b = await startTestBackend({ env: { AI_BASE_URL: "", COUNTERS_JOB_INTERVAL_MS: "0" } });
+    admin = serviceClient(b);
+  });
+  afterAll(() => b?.close());
+
+  async function assess(me: Account) {
+    const { data, error } = await me.client.functions.invoke("eju-ai-analysis-final", { body: { userId: me.user.id, trackType: "liberal_arts" } });
+    expect(error).toBeNull();
+    expect(data.success).toBe(true);
+    return data.assessment as Record<string, unknown>;
+  }
+
+  it("a learner without EJU records gets 数据不足 for every part and no score anywhere", async () => {
+    const me = await createUserClient(b);
+    const a = await assess(me);
+    expect(a).toMatchObject({
+      japanese_level: "数据不足",
+      japanese_score_estimate: null,
+      liberal_arts_score_estimate: null,
+      math_level: "数据不足",
+      math_score_estimate: null,
+      strengths: [],
+      weaknesses: [],
+    });
+    expect(a.recommendations).toHaveLength(3);
+    expect(JSON.stringify([a.recommendations, a.next_steps])).not.toMatch(/\/400|\/200|约\d/);
+  });
+
+  it("an EJU-only learner: the figures the assessment states are the tiles' and the answers'", async () => {
+    const me = await createUserClient(b);
+    await seedEjuOnly(admin, me.user.id, {
+      words: 12,
+      vocabErrors: 4,
+      grammarPoints: 10,
+      grammarErrors: 2,
+      answers: [
+        ["読解", "japanese", 9, 12],
+        ["政治", "liberal_arts", 3, 10],
+      ],
+    });
+    const now = new Date();
+    const page = aggregateEjuReport(await fetchEjuReportAnswers(me.client, me.user.id, "liberal_arts", now), now);
+    expect(ejuTiles(page.stats)[1]).toMatchObject({ value: "79%", unit: "22/28题", sub: "词75% 语83%" });
+    const a = await assess(me);
+    expect(a).toMatchObject({ japanese_score_estimate: 300, liberal_arts_score_estimate: 60, math_score_estimate: null, math_level: "数据不足" });
+    expect(a.strengths).toEqual(["语法正确率83%（10/12）", "日语正确率75%（9/12）", "词汇正确率75%（12/16）"]);
+    expect(a.weaknesses).toEqual(["文科综合正确率仅30%（3/10），需加强"]);
+    expect((a.recommendations as string[])[0]).toBe(`错题本中还有${page.stats.errorCount}道错题待复习，建议逐题重做，弄清每道题考的是什么`);
+    expect(a.next_steps).toBe("下一步：优先提升文科综合（10题正确率30%，约合60/200分），每天安排30分钟专项练习");
   });
 });

@@ -106,3 +106,44 @@ export async function seedJlptWeek(admin: SupabaseClient, userId: string, bank: 
   ]);
   writes.forEach((r, i) => ok(r, `记录${i}`));
 }
+
+export interface EjuOnly {
+  /** Mastered words of the liberal-arts track. */
+  words: number;
+  vocabErrors: number;
+  grammarPoints: number;
+  grammarErrors: number;
+  /** Subject-practice answers: subject, track, right, answered. */
+  answers: [string, string, number, number][];
+}
+
+export async function seedEjuOnly(admin: SupabaseClient, userId: string, e: EjuOnly): Promise<void> {
+  const points =
+    e.grammarPoints > 0
+      ? await admin
+          .from("grammar_points")
+          .insert(Array.from({ length: e.grammarPoints }, (_, i) => ({ grammar_pattern: `〜EJU文型${i}`, level: "EJU", exam_type: "EJU" })))
+          .select("id")
+      : { data: [] as { id: string }[], error: null };
+  ok(points, "语法点");
+  const writes = await Promise.all([
+    insertAll(
+      admin,
+      "vocabulary_records",
+      Array.from({ length: e.words }, (_, i) => ({ user_id: userId, word_id: `eju-${i}`, category: "eju", level: "文科", track_type: "liberal_arts" })),
+    ),
+    insertAll(admin, "grammar_records", (points.data ?? []).map((p) => ({ user_id: userId, grammar_point_id: p.id, type: "eju", mastery_level: 100, correct_count: 1 }))),
+    insertAll(admin, "error_records", [
+      ...Array.from({ length: e.vocabErrors }, () => ({ user_id: userId, source: "eju_vocabulary_practice", exam_type: "EJU", track_type: "liberal_arts", level: "文科" })),
+      ...Array.from({ length: e.grammarErrors }, () => ({ user_id: userId, source: "eju_grammar_practice", exam_type: "EJU", level: "eju" })),
+    ]),
+    insertAll(
+      admin,
+      "eju_records",
+      e.answers.flatMap(([subject, track, right, total]) =>
+        Array.from({ length: total }, (_, i) => ({ user_id: userId, subject, track_type: track, is_correct: i < right, user_answer: i < right ? 0 : 1, correct_answer: 0 })),
+      ),
+    ),
+  ]);
+  writes.forEach((r, i) => ok(r, `记录${i}`));
+}

@@ -118,5 +118,4 @@ export function holdsLevel(s: JlptStatsSummary, key: LevelKey): boolean {
   return (avg !== null && avg >= MOCK_HOLDS_LEVEL) || num(words?.mastered) >= Math.max(WORDS_HOLD_MIN, WORDS_HOLD_SHARE * num(words?.total));
 }
 
-/** Answers below this count give no figure for a dimension: it reads "数据不足". */
-export const MIN_ANSWERS = 10;
+export { MIN_ANSWERS } from "./figures.ts";

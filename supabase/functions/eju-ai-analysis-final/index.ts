@@ -63,7 +63,7 @@ export default async function handler(req: Request): Promise<Response> {
   if (!isEjuTrack(track)) return failure("无效的科目类型", "BAD_REQUEST");
   if (await generatedToday(ctx, user.id, track)) return failure(ALREADY_TODAY, "ALREADY_GENERATED");
 
-  const estimate = estimateEju(await readEjuRecords(ctx.db, user.id), track);
+  const estimate = estimateEju(await readEjuRecords(ctx.db, user.id, track, ctx.now()), track);
   let texts = textsOf(estimate);
   const ai = aiSettings(ctx.settings);
   if (ai) {

@@ -4,7 +4,7 @@
 // fails the call, so that no assessment is stored from half the data.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { LEVELS_EASY_FIRST, type LevelKey } from "../_shared/jlptAssessment.ts";
-import { countOrThrow as countOf, rowsOrThrow as rowsOf } from "../_shared/readAnswers.ts";
+import { countOrThrow as countOf, reportAnswersOrThrow, rowsOrThrow as rowsOf } from "../_shared/readAnswers.ts";
 import {
   aggregateJlptReport,
   fetchJlptReportAnswers,
@@ -42,15 +42,6 @@ export interface LearnerRecords {
   bankTotals: Record<LevelKey, number>;
 }
 
-interface Answer {
-  data: unknown;
-  error: { message: string } | null;
-}
-
-function checked(what: string, a: Answer): void {
-  if (a.error) throw new Error(`读取${what}失败: ${a.error.message}`);
-}
-
 export async function readLearnerRecords(db: SupabaseClient, admin: SupabaseClient, userId: string, now: Date): Promise<LearnerRecords> {
   const [answers, mocks, mockAnswers, words, grammar, grammarErrors, practiceErrors, practice, ...banks] = await Promise.all([
     fetchJlptReportAnswers(db, userId, now),
@@ -68,7 +59,7 @@ export async function readLearnerRecords(db: SupabaseClient, admin: SupabaseClie
     db.from("practice_records").select("source, result").eq("user_id", userId),
     ...LEVELS_EASY_FIRST.map((k) => admin.from("vocabulary_data").select("id", { count: "exact", head: true }).in("level", [k.toUpperCase(), k])),
   ]);
-  for (const [name, a] of Object.entries(answers)) checked(`学习报告数据(${name})`, a as Answer);
+  reportAnswersOrThrow(answers);
   const bankTotals = {} as Record<LevelKey, number>;
   LEVELS_EASY_FIRST.forEach((k, i) => (bankTotals[k] = countOf("词库", banks[i]!)));
   const vocabSwipes = answers.vocabSwipes.data ?? [];
