@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { freshReportStats } from "../_shared/report/reportStats.ts";
-import type { EjuLearnerRecords } from "./data.ts";
-import { estimateEju, levelWord } from "./estimate.ts";
+import type { EjuLearnerRecords } from "../_shared/report/ejuLearner.ts";
+import { estimateEju, levelWord } from "../_shared/report/ejuEstimate.ts";
 import { textsOf } from "./texts.ts";
 
 const none: EjuLearnerRecords = { stats: freshReportStats(0), mocks: [], answers: [], essays: [] };

@@ -6,8 +6,8 @@ import { getContext, serve, type Context } from "../_shared/context.ts";
 import { isEjuTrack, type EjuTrack } from "../_shared/ejuTracks.ts";
 import { json, readJson, SUCCESS_FORM } from "../_shared/http.ts";
 import { stubLatency } from "../_shared/stub.ts";
-import { readEjuRecords } from "./data.ts";
-import { estimateEju, type EjuEstimate } from "./estimate.ts";
+import { readEjuRecords } from "../_shared/report/ejuLearner.ts";
+import { estimateEju, type EjuEstimate } from "../_shared/report/ejuEstimate.ts";
 import { outsideTexts } from "./outside.ts";
 import { textsOf, type EjuTexts } from "./texts.ts";
 

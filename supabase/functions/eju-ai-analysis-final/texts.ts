@@ -3,7 +3,7 @@
 // Every text carries the learner's own figures; a part without data gets no score in any text.
 import { JAPANESE_SUBJECTS, MATH_SUBJECTS, TRACK_SUBJECTS } from "../_shared/ejuTracks.ts";
 import { MIN_ANSWERS } from "../_shared/figures.ts";
-import { accuracy, type EjuEstimate, type PartEstimate, type Tally } from "./estimate.ts";
+import { accuracy, type EjuEstimate, type PartEstimate, type Tally } from "../_shared/report/ejuEstimate.ts";
 
 export interface EjuTexts {
   strengths: string[];

@@ -7,8 +7,8 @@ import { hit, limitSetting, type Limit } from "../_shared/ratelimit.ts";
 import { stubLatency } from "../_shared/stub.ts";
 import { ruleAssessment, type Advice } from "./assessment.ts";
 import { outsideAdvice } from "./outside.ts";
-import { readLearnerRecords } from "./reportData.ts";
-import { buildStatsSummary } from "./summary.ts";
+import { readLearnerRecords } from "../_shared/report/jlptLearner.ts";
+import { buildStatsSummary } from "../_shared/report/jlptSummary.ts";
 
 const REPORT_LIMIT: Limit = { limit: 3, windowS: 600 };
 

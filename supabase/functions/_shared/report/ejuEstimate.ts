@@ -1,9 +1,9 @@
 // The figures of an EJU assessment from the learner's own answers: for each part of the exam the share
 // answered correctly, scaled to the part's points, a confidence that grows with the number of answers,
 // and a level word. A part with fewer than ten answers gets no estimate at all: "数据不足".
-import { JAPANESE_SUBJECTS, MATH_SUBJECTS, TRACK_SUBJECTS, type EjuTrack } from "../_shared/ejuTracks.ts";
-import { MIN_ANSWERS, num, percentOf } from "../_shared/figures.ts";
-import type { EjuLearnerRecords } from "./data.ts";
+import { JAPANESE_SUBJECTS, MATH_SUBJECTS, TRACK_SUBJECTS, type EjuTrack } from "../ejuTracks.ts";
+import { MIN_ANSWERS, num, percentOf } from "../figures.ts";
+import type { EjuLearnerRecords } from "./ejuLearner.ts";
 
 export type PartKey = "japanese" | "track" | "math";
 

@@ -3,15 +3,15 @@
 // handle. The learner's rows are read as the learner (row-level security applies). A failed read
 // fails the call, so that no assessment is stored from half the data.
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { LEVELS_EASY_FIRST, type LevelKey } from "../_shared/jlptAssessment.ts";
-import { countOrThrow as countOf, reportAnswersOrThrow, rowsOrThrow as rowsOf } from "../_shared/readAnswers.ts";
+import { LEVELS_EASY_FIRST, type LevelKey } from "../jlptAssessment.ts";
+import { countOrThrow as countOf, reportAnswersOrThrow, rowsOrThrow as rowsOf } from "../readAnswers.ts";
 import {
   aggregateJlptReport,
   fetchJlptReportAnswers,
   jlptRowSets,
   JLPT_VOCABULARY_ERROR_SOURCES,
-} from "../_shared/report/jlptReportFigures.ts";
-import type { ReportStats } from "../_shared/report/reportStats.ts";
+} from "./jlptReportFigures.ts";
+import type { ReportStats } from "./reportStats.ts";
 
 /** Mock exams whose questions are read for the sections: the newest ones. */
 export const MOCK_SECTION_EXAMS = 10;

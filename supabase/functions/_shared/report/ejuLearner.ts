@@ -3,9 +3,9 @@
 // the answers behind the part estimates. A failed read fails the call, so that no assessment is stored
 // from half the data.
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { aggregateEjuReport, fetchEjuReportAnswers } from "../_shared/report/ejuReportFigures.ts";
-import type { ReportStats } from "../_shared/report/reportStats.ts";
-import { reportAnswersOrThrow, rowsOrThrow as rowsOf } from "../_shared/readAnswers.ts";
+import { aggregateEjuReport, fetchEjuReportAnswers } from "./ejuReportFigures.ts";
+import type { ReportStats } from "./reportStats.ts";
+import { reportAnswersOrThrow, rowsOrThrow as rowsOf } from "../readAnswers.ts";
 
 export type Track = "liberal_arts" | "science";
 

@@ -12,9 +12,9 @@ import {
   type PracticeSourceSummary,
   type VocabLevelSummary,
   type WeakGrammarPoint,
-} from "../_shared/jlptAssessment.ts";
-import { num } from "../_shared/figures.ts";
-import type { LearnerRecords, MockQuestionRow } from "./reportData.ts";
+} from "../jlptAssessment.ts";
+import { num } from "../figures.ts";
+import type { LearnerRecords, MockQuestionRow } from "./jlptLearner.ts";
 
 /** Practice sources under the names the learner reads in the weaknesses. */
 const SOURCE_LABELS: Record<string, string> = { jlpt_listening: "听力", jlpt_reading: "阅读" };
