@@ -94,6 +94,26 @@ describe("JLPT assessments of fixture learners", () => {
     expect(numbersOf(view).filter((n) => !allowed.has(n))).toEqual([]);
   });
 
+  it("a week of practice: the study plan follows the records and the typed wish", async () => {
+    const me: Account = await createUserClient(b);
+    await seedJlptWeek(admin, me.user.id, bank, { masteredWords: 31, vocabErrors: 12, n5GrammarRight: 37, n4GrammarWrong: Array(12).fill("ために"), mocks: [50, 50] });
+    const { data, error } = await me.client.functions.invoke("ai-generate-study-plan", {
+      body: { examType: "jlpt", targetLevel: "N5", dailyMinutes: 30, durationDays: 7, focusAreas: ["vocabulary", "grammar"], extraRequirements: "语法比较弱…周末时间多" },
+    });
+    expect(error).toBeNull();
+    const plans = data.plans as { title: string; daily_minutes: number; tags: string[]; description: string }[];
+    expect(data.basis).toContain("错题本：24道错题待复习");
+    expect(data.basis).toContain(`N5词汇：已掌握31/${N5_BANK}个，练习答错12题`);
+    expect(plans[0]!.title).toBe("第1周 · 错题复习：错题本中的24道错题");
+    const week = plans.filter((p) => !p.tags.includes("周末"));
+    expect(week.reduce((n, p) => n + p.daily_minutes, 0)).toBe(30);
+    const grammar = week.find((p) => p.title.includes("语法"))!;
+    expect(grammar.daily_minutes).toBeGreaterThan(week.find((p) => p.title.includes("词汇"))!.daily_minutes);
+    expect(grammar.description).toContain("「ために」");
+    expect(grammar.title).not.toContain("〜は〜です");
+    expect(plans.at(-1)!.title).toMatch(/^周末加练 · 语法/);
+  });
+
   it("a learner with no records: every dimension says what it lacks, no level claims beyond the default", async () => {
     const { row, view } = await assess(null);
     expect(view.analysis_basis.map((e) => e.detail)).toEqual(["数据不足：暂无语法练习记录", "数据不足：暂无词汇记录", "数据不足：暂无模拟考记录"]);
