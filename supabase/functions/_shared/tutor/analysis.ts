@@ -1,61 +1,17 @@
 // The offline analysis of one wrong answer: it reads the question (a passage too, when the error book
 // sends a reading or listening item), the learner's and the correct answer, works out what the question
 // tests, names that point, and explains the difference between the two answers from the banks.
-import { katakanaToHiragana } from "../japaneseAnalyser.ts";
 import { findConfusable, type Confusable } from "./confusables.ts";
 import type { Content, GrammarPoint, Word } from "./content.ts";
 import { withReading } from "./compose.ts";
 import { lexiconOf } from "./lexicon.ts";
 import { findTermIn } from "./terms.ts";
+import { NO_ANSWER, readingSlip, readWrongAnswer, type WrongAnswer } from "./wrongAnswer.ts";
 import { askedTerm, BLANK, entryOf, kindOf, testedPoint, type Asked, type Found, type Kind } from "./testedPoint.ts";
 
-export interface WrongAnswer {
-  /** The whole question block, passage included. */
-  question: string;
-  /** The text after "【原文】" up to the first blank line; empty when the question has none. */
-  passage: string;
-  /** The question without its passage. */
-  stem: string;
-  mine: string;
-  correct: string;
-}
-
-const PASSAGE_MARK = "【原文】";
-const NO_ANSWER = new Set(["", "未作答", "不会", "不熟悉"]);
-
-/** "题目：" runs to the "我的答案：" line, so a question of several lines (a passage) is read whole. */
-export function readWrongAnswer(message: string): WrongAnswer {
-  const lines = message.split("\n");
-  const at = lines.findIndex((l) => l.startsWith("题目："));
-  const mineAt = lines.findIndex((l, i) => i > at && l.startsWith("我的答案："));
-  const correctAt = lines.findIndex((l, i) => i > Math.max(at, mineAt) && l.startsWith("正确答案："));
-  const block = at < 0 ? [] : [lines[at]!.slice(3), ...lines.slice(at + 1, mineAt < 0 ? at + 1 : mineAt)];
-  const question = block.join("\n").trim();
-  const mine = mineAt < 0 ? "" : lines[mineAt]!.slice(5).trim();
-  const correct = correctAt < 0 ? "" : lines[correctAt]!.slice(5).trim();
-  if (!question.startsWith(PASSAGE_MARK)) return { question, passage: "", stem: question, mine, correct };
-  const body = question.slice(PASSAGE_MARK.length);
-  const cut = body.indexOf("\n\n");
-  if (cut < 0) return { question, passage: body.trim(), stem: "", mine, correct };
-  return { question, passage: body.slice(0, cut).trim(), stem: body.slice(cut + 2).trim(), mine, correct };
-}
+export { readingSlip, readWrongAnswer, type WrongAnswer } from "./wrongAnswer.ts";
 
 const quote = (text: string) => `「${text}」`;
-const kana = (text: string) => katakanaToHiragana(text.replace(/\s/g, ""));
-
-/** Where two readings differ, in the terms a learner knows from the textbook; "" when not one of these. */
-export function readingSlip(mine: string, correct: string): string {
-  const a = kana(mine);
-  const b = kana(correct);
-  if (a === b || a === "" || b === "") return "";
-  const same = (f: (s: string) => string) => f(a) === f(b);
-  if (same((s) => s.replace(/っ/g, ""))) return "促音「っ」的有无";
-  if (same((s) => s.normalize("NFD").replace(/[\u3099\u309A]/g, "").normalize("NFC"))) return "浊音、半浊音（濁点・半濁点）的有无";
-  if (same((s) => s.replace(/[ゃゅょ]/g, (c) => ({ ゃ: "や", ゅ: "ゆ", ょ: "よ" })[c]!))) return "拗音（小写的「ゃ・ゅ・ょ」）";
-  if (same((s) => s.replace(/[うーい]/g, ""))) return "长音（「う」「い」「ー」）的有无";
-  if (same((s) => s.replace(/ん/g, ""))) return "拨音「ん」的有无";
-  return "";
-}
 
 /** Japanese (kana, or a writing of the banks) in 「」, Chinese (meanings) in “”. */
 function quoterOf(content: Content): (text: string) => string {
@@ -213,7 +169,11 @@ const APPROACH: Record<Kind, string[]> = {
 
 /** The parts an analysis is made from, and the point the question tests. */
 export function readQuestion(message: string, content: Content): Reading & { point: string } {
-  const a = readWrongAnswer(message);
+  return readAnswer(readWrongAnswer(message), content);
+}
+
+/** The same for a wrong answer given field by field (a mock exam's). */
+export function readAnswer(a: WrongAnswer, content: Content, section = ""): Reading & { point: string } {
   const correctEntry = entryOf(content, a.correct);
   const stemAsked = askedTerm(content, a.stem);
   const kind = kindOf(a.stem, a.passage, a.correct, stemAsked);
@@ -225,7 +185,32 @@ export function readQuestion(message: string, content: Content): Reading & { poi
   // Only a meaning question has Chinese options; elsewhere an option of kanji is Japanese even when no bank holds it.
   const bankQuote = quoterOf(content);
   const answerQuote = kind === "meaning" ? bankQuote : (text: string) => (/[\u3040-\u30FF\u4E00-\u9FFF]/.test(text) ? quote(text) : bankQuote(text));
-  return { a, kind, asked, correctEntry, mineEntry, mineMeaning, confusable, answerQuote, point: testedPoint(kind, asked, a.correct) };
+  return { a, kind, asked, correctEntry, mineEntry, mineMeaning, confusable, answerQuote, point: testedPoint(kind, asked, a.correct, section) };
+}
+
+/** One sentence on why the chosen answer is wrong and the right one right; "" when the banks cannot tell. */
+export function contrastLine(r: Reading): string {
+  const { a, kind, asked, correctEntry, mineEntry, confusable, answerQuote } = r;
+  if (NO_ANSWER.has(a.mine) || !a.correct) return "";
+  switch (kind) {
+    case "reading": {
+      const slip = readingSlip(a.mine, a.correct);
+      return slip ? `两个读音的差别在于${slip}。` : asked.text ? `${quote(asked.text)}读作${quote(asked.word?.reading || a.correct)}。` : "";
+    }
+    case "antonym":
+      return asked.text && shareKanji(a.mine, asked.text)
+        ? `${answerQuote(a.mine)}和${quote(asked.text)}有相同的汉字，是近义词而不是反义词。`
+        : `与${asked.text ? quote(asked.text) : "题中的词"}意思相反的是${withMeaning(a.correct, correctEntry, answerQuote)}。`;
+    case "blank":
+      if (confusable) return confusable.items.map((i) => `${quote(i.form)}：${i.gist}`).join("；") + "。";
+      return correctEntry.grammar ? `${quote(correctEntry.grammar.pattern)}：${correctEntry.grammar.meaning}。` : "";
+    default: {
+      const right = correctEntry.word?.meaning ?? correctEntry.grammar?.meaning;
+      const wrong = mineEntry.word?.meaning ?? mineEntry.grammar?.meaning;
+      if (!right && !wrong) return "";
+      return `正确答案${withMeaning(a.correct, correctEntry, answerQuote)}，你的答案${withMeaning(a.mine, mineEntry, answerQuote)}。`;
+    }
+  }
 }
 
 export function analysisReply(message: string, content: Content): string {

@@ -39,7 +39,8 @@ export function entryOf(content: Content, text: string): Found {
 
 /** The quoted term of the stem, else a bank word or pattern of it outside the question's frame. */
 export function askedTerm(content: Content, stem: string): Asked {
-  const quoted = /「([^「」]{1,20})」/.exec(stem)?.[1]?.trim();
+  // A quoted sentence (with its blank or full stop) is the context, not the term asked about.
+  const quoted = [...stem.matchAll(/「([^「」]{1,20})」/g)].map((m) => m[1]!.trim()).find((q) => q !== "" && !BLANK.test(q) && !/[。！？]/.test(q));
   if (quoted) return { text: quoted, ...entryOf(content, quoted) };
   const term = findTermIn(content, stem.replace(FRAME, "　"));
   if (term?.kind === "word") return { text: term.word.word, word: term.word, grammar: null };
