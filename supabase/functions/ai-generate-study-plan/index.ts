@@ -6,6 +6,7 @@ import { getContext, serve } from "../_shared/context.ts";
 import { fail, json, readJson, SUCCESS_FORM } from "../_shared/http.ts";
 import { hit, limitSetting, type Limit } from "../_shared/ratelimit.ts";
 import { markersIn, stubLatency } from "../_shared/stub.ts";
+import { dayIn } from "../_shared/zoneDay.ts";
 import { offlinePlans } from "./offlinePlans.ts";
 import { outsidePlans } from "./outside.ts";
 import { learnerFocusOf } from "./records.ts";
@@ -15,15 +16,7 @@ const HOURLY: Limit = { limit: 10, windowS: 3600 };
 
 const failure = (error: string, code: string) => json(200, { success: false, error, code });
 
-/** The calendar day of `now` in the given zone (Asia/Shanghai when the zone is unknown). */
-export function dayIn(now: Date, timeZone: string | undefined): string {
-  const format = (zone: string) => new Intl.DateTimeFormat("en-CA", { timeZone: zone, year: "numeric", month: "2-digit", day: "2-digit" }).format(now);
-  try {
-    return format(timeZone?.trim() || "Asia/Shanghai");
-  } catch {
-    return format("Asia/Shanghai");
-  }
-}
+export { dayIn };
 
 export default async function handler(req: Request): Promise<Response> {
   const ctx = await getContext(req);
