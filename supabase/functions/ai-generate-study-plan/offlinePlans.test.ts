@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { WEEK_SUMMARY } from "../_shared/report/weekLearner.ts";
 import { jlptFocus, type LearnerFocus } from "./learner.ts";
 import { dayMinutes, offlinePlans, splitMinutes, wishedFocusAreas, type GeneratedPlan } from "./offlinePlans.ts";
 import { readWishes, type Wishes } from "./wishes.ts";
@@ -113,24 +114,7 @@ describe("plans from the learner's records and wishes", () => {
   /** The learner of a week: N5 grammar all right, twelve N4 grammar answers wrong, 24 errors waiting. */
   const learner: LearnerFocus = jlptFocus(
     {
-      summary: {
-        mock_scale: 100,
-        mock_by_level: { n5: { exams: 2, totalScore: 100, maxScore: 50 } },
-        mock_exam_count: 2,
-        mock_sections: { "文字・語彙": { wrong: 12, total: 20 }, 文法: { wrong: 8, total: 20 } },
-        vocab_by_level: { n5: { mastered: 31, total: 729 } },
-        vocab_mastered: 31,
-        vocab_errors: 12,
-        vocab_errors_by_level: { n5: 12 },
-        error_count: 24,
-        grammar_mastered_points: 37,
-        grammar_mastered_by_level: { n5: 37 },
-        grammar_practice_correct: 37,
-        grammar_practice_incorrect: 12,
-        grammar_practice_correct_by_level: { n5: 37 },
-        grammar_practice_incorrect_by_level: { n4: 12 },
-        weak_grammar: [{ point: "ために", wrong: 5, level: "n4" }],
-      },
+      summary: { ...WEEK_SUMMARY, weak_grammar: [{ point: "ために", wrong: 5, level: "n4" }] },
       bankWords: 729,
       bankPoints: 74,
     },

@@ -59,6 +59,17 @@ function deps(userId: string | null) {
   };
 }
 
+/** Answers one question wrong and the next right, then gives up the third. */
+async function wrongRightGiveUp(p: () => ReturnType<typeof useJlptGrammarPractice>) {
+  act(() => p().choose("ように"));
+  await act(() => p().submit());
+  act(() => p().next());
+  act(() => p().choose("ために"));
+  await act(() => p().submit());
+  act(() => p().next());
+  await act(() => p().giveUp());
+}
+
 const upserts = (calls: TableCall[]) =>
   calls.filter((c) => c.op === "upsert").map((c) => c.values as Record<string, unknown>);
 
@@ -156,13 +167,7 @@ describe("useJlptGrammarPractice", () => {
   it("files every answered question, right or wrong, for the statistics; a mastered point's answer too", async () => {
     backend.marks = [];
     const { fake, p } = await started("u1");
-    act(() => p().choose("ように"));
-    await act(() => p().submit());
-    act(() => p().next());
-    act(() => p().choose("ために"));
-    await act(() => p().submit());
-    act(() => p().next());
-    await act(() => p().giveUp());
+    await wrongRightGiveUp(p);
     const answers = fake.calls.filter((c) => c.table === "grammar_practice_records" && c.op === "insert").map((c) => c.values);
     expect(answers).toEqual([
       { user_id: "u1", is_correct: false, time_spent: expect.any(Number) },
@@ -179,13 +184,7 @@ describe("useJlptGrammarPractice", () => {
       body: JSON.stringify({ levels: ["N5"] }),
     });
     expect(fake.calls.filter((c) => c.table === "grammar_questions")).toEqual([]);
-    act(() => p().choose("ように"));
-    await act(() => p().submit());
-    act(() => p().next());
-    act(() => p().choose("ために"));
-    await act(() => p().submit());
-    act(() => p().next());
-    await act(() => p().giveUp());
+    await wrongRightGiveUp(p);
     expect(backend.record).not.toHaveBeenCalled();
     expect(upserts(fake.calls)).toEqual([]);
     expect(fake.calls.filter((c) => c.table === "grammar_practice_records")).toEqual([]);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JlptStatsSummary } from "../../../../supabase/functions/_shared/jlptAssessment.ts";
+import { WEEK_SUMMARY } from "../../../../supabase/functions/_shared/report/weekLearner.ts";
 import { buildAnalysisBasis, toJlptAssessmentView } from "./assessmentView.ts";
 import { deriveJlptStrengths, deriveJlptWeaknesses } from "./strengthsWeaknesses.ts";
 
@@ -115,25 +116,7 @@ describe("buildAnalysisBasis", () => {
   });
 });
 
-/** The learner of a week: 60 word questions, all N5 grammar right, 12 N4 grammar questions wrong, two N5 mocks at 50. */
-const week: JlptStatsSummary = {
-  mock_scale: 100,
-  mock_by_level: { n5: { exams: 2, totalScore: 100, maxScore: 50 } },
-  mock_exam_count: 2,
-  mock_sections: { "文字・語彙": { wrong: 12, total: 20 }, 文法: { wrong: 8, total: 20 } },
-  vocab_by_level: { n5: { mastered: 31, total: 729 } },
-  vocab_mastered: 31,
-  vocab_errors: 12,
-  vocab_errors_by_level: { n5: 12 },
-  error_count: 24,
-  grammar_mastered_points: 37,
-  grammar_mastered_by_level: { n5: 37 },
-  grammar_practice_correct: 37,
-  grammar_practice_incorrect: 12,
-  grammar_practice_correct_by_level: { n5: 37 },
-  grammar_practice_incorrect_by_level: { n4: 12 },
-  study_level: "N5",
-};
+const week: JlptStatsSummary = WEEK_SUMMARY;
 
 describe("the learner's own figures", () => {
   it("names the learner's gaps with the page's counts, and no next-level claims before N5 is held", () => {

@@ -4,18 +4,17 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { trackSubjectWord } from "../ejuTracks.ts";
 import {
-  conjugationFigures,
   countDistinctUtcDates,
   allAnswers,
   countOf,
   freshReportStats,
-  learningStatsFigures,
   lowerBounds,
-  oneRowOf,
   rowsOf,
-  swipeFigures,
   trendOf,
+  sharedReportFigures,
+  sharedReportQueries,
   type QueryAnswer,
+  type SharedReportAnswers,
   type ReportStats,
   type TrendDay,
 } from "./reportStats.ts";
@@ -36,7 +35,7 @@ export type EjuAssessment = Record<string, unknown> & { track_type?: unknown; cr
 
 type Rows<T> = QueryAnswer<T[]>;
 
-export interface EjuReportAnswers {
+export interface EjuReportAnswers extends SharedReportAnswers {
   trackWords: Rows<{ word_id: string }>;
   legacyWords: Rows<{ word_id: string }>;
   bankWords: Rows<unknown>;
@@ -51,10 +50,6 @@ export interface EjuReportAnswers {
   grammar7: Rows<{ created_at: string }>;
   answers7: Rows<{ created_at: string }>;
   mocks: Rows<EjuMockRow>;
-  conjugation: Rows<{ total: number | null; correct: number | null }>;
-  vocabSwipes: Rows<{ familiar_count: number | null; unfamiliar_count: number | null }>;
-  grammarSwipes: Rows<unknown>;
-  learningStats: QueryAnswer<{ current_streak: number | null; total_study_time: number | null }>;
 }
 
 export interface EjuReportFigures {
@@ -83,10 +78,7 @@ export async function fetchEjuReportAnswers(client: SupabaseClient, userId: stri
     grammar7: mine("grammar_records", "created_at").eq("type", "eju").gte("created_at", since7),
     answers7: mine("eju_records", "created_at").eq("track_type", track).gte("created_at", since7),
     mocks: mine("eju_mock_exam_history", "*").order("created_at", { ascending: false }).limit(5),
-    conjugation: mine("conjugation_practice_sessions", "total, correct").order("created_at", { ascending: false }).limit(50),
-    vocabSwipes: mine("vocabulary_swipe_records", "familiar_count, unfamiliar_count").eq("category", "eju"),
-    grammarSwipes: mine("grammar_swipe_records", "id", head).eq("category", "eju"),
-    learningStats: mine("user_learning_stats", "current_streak, total_study_time").eq("exam_type", "EJU").maybeSingle(),
+    ...sharedReportQueries(client, userId, "eju"),
   })) as unknown as EjuReportAnswers;
 }
 
@@ -109,10 +101,7 @@ export function aggregateEjuReport(a: EjuReportAnswers, now: Date): EjuReportFig
       ...rowsOf(a.grammar30).map((r) => r.created_at),
       ...rowsOf(a.answers30).map((r) => r.created_at),
     ]),
-    ...conjugationFigures(rowsOf(a.conjugation)),
-    ...swipeFigures(rowsOf(a.vocabSwipes)),
-    grammarSwipeTotal: countOf(a.grammarSwipes),
-    ...learningStatsFigures(oneRowOf(a.learningStats)),
+    ...sharedReportFigures(a),
   };
   const trend = trendOf(
     now,

@@ -5,17 +5,16 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import { num } from "../figures.ts";
 import {
   allAnswers,
-  conjugationFigures,
   countDistinctUtcDates,
   countOf,
   freshReportStats,
-  learningStatsFigures,
   lowerBounds,
-  oneRowOf,
   rowsOf,
-  swipeFigures,
   trendOf,
+  sharedReportFigures,
+  sharedReportQueries,
   type QueryAnswer,
+  type SharedReportAnswers,
   type ReportStats,
   type TrendDay,
 } from "./reportStats.ts";
@@ -50,7 +49,7 @@ export type JlptAssessmentRow = Record<string, unknown>;
 
 type Rows<T> = QueryAnswer<T[]>;
 
-export interface JlptReportAnswers {
+export interface JlptReportAnswers extends SharedReportAnswers {
   masteredWords: Rows<unknown>;
   grammar: Rows<{ correct_count: number | null }>;
   grammarErrors: Rows<unknown>;
@@ -62,10 +61,6 @@ export interface JlptReportAnswers {
   grammar7: Rows<{ created_at: string }>;
   mocks: Rows<JlptMockRow>;
   assessment: Rows<JlptAssessmentRow>;
-  conjugation: Rows<{ total: number | null; correct: number | null }>;
-  vocabSwipes: Rows<{ familiar_count: number | null; unfamiliar_count: number | null }>;
-  grammarSwipes: Rows<unknown>;
-  learningStats: QueryAnswer<{ current_streak: number | null; total_study_time: number | null }>;
 }
 
 export interface JlptReportFigures {
@@ -110,10 +105,7 @@ export async function fetchJlptReportAnswers(client: SupabaseClient, userId: str
     grammar7: from("grammar_records").select("created_at").eq("user_id", userId).eq("type", "jlpt").gt("correct_count", 0).gte("created_at", since7),
     mocks: from("jlpt_mock_exam_history").select("*").eq("user_id", userId).order("created_at", { ascending: false }).limit(5),
     assessment: from("jlpt_ai_assessments").select("*").eq("user_id", userId).order("created_at", { ascending: false }).limit(1),
-    conjugation: from("conjugation_practice_sessions").select("total, correct").eq("user_id", userId).order("created_at", { ascending: false }).limit(50),
-    vocabSwipes: from("vocabulary_swipe_records").select("familiar_count, unfamiliar_count").eq("user_id", userId).eq("category", "jlpt"),
-    grammarSwipes: from("grammar_swipe_records").select("id", HEAD).eq("user_id", userId).eq("category", "jlpt"),
-    learningStats: from("user_learning_stats").select("current_streak, total_study_time").eq("user_id", userId).eq("exam_type", "JLPT").maybeSingle(),
+    ...sharedReportQueries(client, userId, "jlpt"),
   })) as unknown as JlptReportAnswers;
 }
 
@@ -132,10 +124,7 @@ export function aggregateJlptReport(a: JlptReportAnswers, now: Date): JlptReport
       ...rowsOf(a.grammar30).map((r) => r.created_at),
       ...rowsOf(a.errors30).map((r) => r.created_at),
     ]),
-    ...conjugationFigures(rowsOf(a.conjugation)),
-    ...swipeFigures(rowsOf(a.vocabSwipes)),
-    grammarSwipeTotal: countOf(a.grammarSwipes),
-    ...learningStatsFigures(oneRowOf(a.learningStats)),
+    ...sharedReportFigures(a),
   };
   const trend = trendOf(now, [...rowsOf(a.words7).map((r) => r.updated_at), ...rowsOf(a.grammar7).map((r) => r.created_at)], "utc");
   return { stats, trend, mocks: rowsOf(a.mocks), assessment: rowsOf(a.assessment)[0] ?? null };

@@ -1,5 +1,6 @@
 // The figures both learning reports show, and the pure steps that turn query answers into them:
 // UTC study days, the seven-day trend, conjugation and flash-card shares, streak and study time.
+import type { SupabaseClient } from "@supabase/supabase-js";
 import { num as n, percentOf } from "../figures.ts";
 
 export interface ReportStats {
@@ -141,4 +142,33 @@ export function countOf(a: QueryAnswer<unknown[]>): number {
 
 export function oneRowOf<T>(a: QueryAnswer<T>): T | null {
   return a.error ? null : (a.data ?? null);
+}
+
+/** The reads both reports make alike, on the exam's flash-card rows and statistics row. */
+export interface SharedReportAnswers {
+  conjugation: QueryAnswer<{ total: number | null; correct: number | null }[]>;
+  vocabSwipes: QueryAnswer<{ familiar_count: number | null; unfamiliar_count: number | null }[]>;
+  grammarSwipes: QueryAnswer<unknown[]>;
+  learningStats: QueryAnswer<{ current_streak: number | null; total_study_time: number | null }>;
+}
+
+/** The queries of those reads for one exam ("jlpt" or "eju"), sent with the report's others. */
+export function sharedReportQueries(client: SupabaseClient, userId: string, exam: "jlpt" | "eju") {
+  const mine = (table: string, columns: string, opts?: { count: "exact"; head: true }) => client.from(table).select(columns, opts).eq("user_id", userId);
+  return {
+    conjugation: mine("conjugation_practice_sessions", "total, correct").order("created_at", { ascending: false }).limit(50),
+    vocabSwipes: mine("vocabulary_swipe_records", "familiar_count, unfamiliar_count").eq("category", exam),
+    grammarSwipes: mine("grammar_swipe_records", "id", { count: "exact", head: true }).eq("category", exam),
+    learningStats: mine("user_learning_stats", "current_streak, total_study_time").eq("exam_type", exam.toUpperCase()).maybeSingle(),
+  };
+}
+
+/** Conjugation, flash cards, streak and study time, computed alike in both reports. */
+export function sharedReportFigures(a: SharedReportAnswers) {
+  return {
+    ...conjugationFigures(rowsOf(a.conjugation)),
+    ...swipeFigures(rowsOf(a.vocabSwipes)),
+    grammarSwipeTotal: countOf(a.grammarSwipes),
+    ...learningStatsFigures(oneRowOf(a.learningStats)),
+  };
 }
