@@ -47,7 +47,8 @@ export function NumberedAdvice({ recommendations, nextSteps, exam }: { recommend
           <p className="mb-1 text-xs font-semibold">下一步</p>
           <p>
             {nextSteps}
-            <TrainingLinkFor text={nextSteps} exam={exam} />
+            {/* The step to take first names the screen. */}
+            <TrainingLinkFor text={nextSteps.split(/，再|；/)[0]!} exam={exam} />
           </p>
         </div>
       )}

@@ -90,7 +90,8 @@ export function jlptFocus(f: JlptPlanFigures, target: string): LearnerFocus {
     const [section, e] = Object.entries(s.mock_sections ?? {}).sort((a, b) => b[1].wrong - a[1].wrong)[0] ?? ["", { wrong: 0, total: 0 }];
     out.basis.push(`模拟考：${exams}次（${averages.join("，")}）${e.wrong > 0 ? `，${section}错${e.wrong}/${e.total}题` : ""}`);
     const area = SECTION_AREAS.find(([re]) => re.test(section))?.[1];
-    if (e.wrong > 0 && area) add(out.weight, area, 1);
+    // One exam's section is a weaker sign than the drills' own answers.
+    if (e.wrong > 0 && area) add(out.weight, area, 0.5);
     if (e.wrong > 0) out.notes.mock_exam = `重点复盘${section}（上次模拟考错${e.wrong}/${e.total}题）`;
   }
 

@@ -29,7 +29,7 @@ export interface PlanReply {
 
 export const MAX_PLANS = 12;
 const STEP = 5;
-const WEAK_WISH_WEIGHT = 2;
+const WEAK_WISH_WEIGHT = 1;
 const REVIEW = "review";
 
 type Task = FocusArea | typeof REVIEW;

@@ -136,7 +136,7 @@ describe("RecommendationsCard", () => {
       <MemoryRouter>
         <RecommendationsCard
           recommendations={["错题本中还有24道错题待复习", "N5词汇已掌握31/729个（4%）", "保持好心情"]}
-          nextSteps="下一步：先复习N4语法的易错点"
+          nextSteps="下一步：先复习N4语法的易错点，再完成一次N4模拟考试"
         />
       </MemoryRouter>,
     );
