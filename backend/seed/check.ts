@@ -20,7 +20,7 @@ import {
 export const MINIMUMS: Record<(typeof JLPT_LEVELS)[number] | "EJU", { points: number; questions: number; perPoint: number }> = {
   N5: { points: 60, questions: 120, perPoint: 2 },
 
-  N4: { points: 40, questions: 40, perPoint: 0 },
+  N4: { points: 80, questions: 160, perPoint: 2 },
 
   N3: { points: 40, questions: 40, perPoint: 0 },
 
