@@ -22,7 +22,7 @@ export const MINIMUMS: Record<(typeof JLPT_LEVELS)[number] | "EJU", { points: nu
 
   N4: { points: 80, questions: 160, perPoint: 2 },
 
-  N3: { points: 40, questions: 40, perPoint: 0 },
+  N3: { points: 100, questions: 200, perPoint: 2 },
 
   N2: { points: 40, questions: 40, perPoint: 0 },
 
