@@ -106,7 +106,8 @@ export function tokenReading(ts: MorphToken[], i: number): string | null {
       // ほう (side, the better choice) and かた (person) look alike: only 〜方が／〜方へ is safe.
       return next && (next.surface === "が" || next.surface === "へ") && prev?.partOfSpeech !== "連体詞" && reading === "ほう" ? "ほう" : null;
     case "中":
-      if (t.posDetail === "一般") return PARTICLE_OR_START(prev) ? reading : null;
+      // 箱の中, その中, 忙しい中: なか. Straight after a noun: ちゅう or じゅう by the noun.
+      if (PARTICLE_OR_START(prev) || prev!.partOfSpeech === "形容詞" || prev!.partOfSpeech === "動詞") return reading === "なか" ? reading : null;
       return afterNounChu(prev);
     case "時":
     case "日":

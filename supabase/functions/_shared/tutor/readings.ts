@@ -45,6 +45,12 @@ export function entryWithReading(word: string, reading: string): string {
   return reading && reading !== word && KANJI.test(word) ? `${word}【${reading}】` : word;
 }
 
+/** The reading of a word the analyser read alone, out of any sentence; "" where that alone does not settle it. */
+export function soleReading(t: MorphToken): string {
+  if (/^[\u3400-\u9FFF\uF900-\uFAFF]$/.test(t.surface)) return "";
+  return tokenReading([t], 0) ?? "";
+}
+
 function bankReadingOf(lex: Lexicon, writing: string): string | null {
   const readings = [...new Set((lex.byWord.get(writing) ?? []).map((w) => katakanaToHiragana(w.reading)).filter(Boolean))];
   return readings.length === 1 ? readings[0]! : null;
