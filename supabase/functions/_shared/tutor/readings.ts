@@ -98,7 +98,8 @@ export function readingUnits(text: string, deps: ReadingDeps, bare: ReadonlySet<
     at += t.surface.length;
   }
   starts.push(at);
-  const bares = bareRanges(text, bare);
+  // Markers in 【】 (【話者】, 【場面】) are layout, not text to read.
+  const bares = [...bareRanges(text, bare), ...[...text.matchAll(/【[^】]*】/g)].map((m): [number, number] => [m.index, m.index + m[0].length])];
   const isBare = (s: number, e: number) => bares.some(([bs, be]) => s < be && bs < e);
   // A span of one kanji and nothing else ("体", "直") has no context to read it by.
   const lone = /^\s*[\u3400-\u9FFF\uF900-\uFAFF]\s*$/.test(text);
