@@ -34,6 +34,8 @@ export interface Item {
   bareOptions?: boolean;
   /** The marker over the material (文章, 聞く内容, メール). */
   materialLabel?: string;
+  /** Written for its topic (not drawn from the banks): its explanation names the right option by its text. */
+  written?: boolean;
 }
 
 const KATAKANA_ONLY = /^[\u30A0-\u30FFー・]+$/;

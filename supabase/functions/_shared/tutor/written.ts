@@ -38,6 +38,7 @@ export function writtenItems(list: readonly Written[], point: string): Item[] {
       explanation: w.explanation,
       bare: w.bare ?? [],
       point,
+      written: true,
       ...(w.material ? { material: w.material } : {}),
       ...(w.bareOptions ? { bareOptions: true } : {}),
     };
