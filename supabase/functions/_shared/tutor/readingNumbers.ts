@@ -172,7 +172,7 @@ export const COUNTERS: Record<string, Counter> = {
   本: { reading: "ほん", change: "h", voiced: H_VOICED },
   杯: { reading: "はい", change: "h", voiced: H_VOICED },
   匹: { reading: "ひき", change: "h", voiced: H_VOICED },
-  泊: { reading: "はく", change: "h", voiced: H_VOICED },
+  泊: { reading: "はく", change: "h", full: { "3": "さんぱく", "4": "よんはく", 何: "なんぱく" } },
   冊: { reading: "さつ", change: "kst" },
   個: { reading: "こ", change: "kst" },
   件: { reading: "けん", change: "kst" },

@@ -38,7 +38,7 @@ const SPAN_OF_TIME = new Set(["ほど", "ぐらい", "くらい", "間", "後", 
 /** Words read two ways in common use, which the analyser cannot tell apart (辛い からい／つらい, 空いた あいた／すいた). */
 const TWO_READINGS = new Set([
   "辛い", "空く", "止める", "角", "床", "額", "市場", "生物", "人気", "最中", "大事", "人事", "一時",
-  "寒気", "色紙", "風車", "牧場", "心中", "見物", "大家", "目下",
+  "寒気", "色紙", "風車", "牧場", "心中", "見物", "大家", "目下", "一行", "大勢", "仮名",
 ]);
 
 const isNumeral = (t: MorphToken | undefined) => !!t && t.partOfSpeech === "名詞" && t.posDetail === "数" && NUMERAL.test(t.surface);
@@ -137,8 +137,19 @@ export function tokenReading(ts: MorphToken[], i: number): string | null {
       // じょうず／へた as adjectival nouns; うわて, かみて, しもて are nouns of other meanings.
       return next && /^(?:な|に|だ|です|で|じゃ|では|さ)$/.test(next.surface) ? reading : null;
     case "後":
-      if (t.posDetail !== "接尾" && next?.surface === "に") return null;
-      break;
+      // あと (食事の後), のち (後に), ご (三日後) and うしろ: only あと is read off the context.
+      if (t.posDetail === "接尾") break;
+      return reading === "あと" && next?.surface !== "に" ? reading : null;
+    case "行っ": {
+      // 行って is いって (行く) or おこなって (行う): a destination or an object before it decides.
+      const before = ts.slice(Math.max(0, i - 2), i).map((x) => x.surface);
+      if (before.some((x) => x === "に" || x === "へ" || x === "まで")) return "いっ";
+      if (before.includes("を")) return "おこなっ";
+      return null;
+    }
+    case "何時":
+      // なんじ (what time); いつ only in 何時か, 何時でも.
+      return next && (next.surface === "か" || next.surface === "でも") ? "いつ" : "なんじ";
     case "一月":
       if (next && SPAN_OF_TIME.has(next.surface)) return null;
       break;

@@ -36,7 +36,8 @@ export function writtenItems(list: readonly Written[], point: string): Item[] {
       options,
       answer: at,
       explanation: w.explanation,
-      bare: w.bare ?? [],
+      // Written forms asked about keep no reading in the explanation either: most of them are no words.
+      bare: [...(w.bare ?? []), ...(w.bareOptions ? w.options : [])],
       point,
       written: true,
       ...(w.material ? { material: w.material } : {}),
