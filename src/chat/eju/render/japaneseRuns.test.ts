@@ -20,6 +20,8 @@ describe("japanese runs", () => {
     ["我们学习日本語【にほんご】吧", ["j[我们学习日本語/にほんご]", "t:吧"]],
     // An option line: the letter is plain, the option one run.
     [`A. ${H}書く【かく】`, ["t:A. ", "j[書く/かく]"]],
+    // The lines of a passage, joined by a blank in one paragraph, stay one run.
+    [`${H}会社【かいしゃ】の${H}電話【でんわ】 お${H}問い合わせ【といあわせ】はこちら`, ["j[会社/かいしゃ の 電話/でんわ  お 問い合わせ/といあわせ はこちら]"]],
     // A list of Japanese words in Chinese text, each its own run.
     ["区别：「は」和「が」", ["t:区别：「", "q[は]", "t:」和「", "q[が]", "t:」"]],
   ])("%s", (text, expected) => {

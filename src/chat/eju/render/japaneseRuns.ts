@@ -14,8 +14,9 @@ export type Piece =
 // A base runs back to white space (the hair space included), a lenticular bracket or a full-width sentence mark.
 const rubyNotation = /([^\s\u3010\u3011\uFF0C\u3002\uFF01\uFF1F\uFF1B\uFF1A]+)\u3010([^\u3011]+)\u3011/g;
 const separator = /(\s+|[\uFF0C\u3002\uFF01\uFF1F\uFF1B\uFF1A\u3001\u300C-\u300F\u3010\u3011\uFF08\uFF09\u300A\u300B\u3008\u3009\u2026\u2014])/;
-// Marks that stand inside a Japanese sentence: a run goes on across them when Japanese follows.
-const joiner = /^(?:[\u200A\u3000]+|[\u3001\u3002\uFF01\uFF1F\u300C-\u300F\uFF08\uFF09\u3008\u3009\u2026])$/;
+// Marks that stand inside a Japanese sentence: a run goes on across them when Japanese follows (blanks
+// too: the lines of a passage are joined by one).
+const joiner = /^(?:[ \u200A\u3000]+|[\u3001\u3002\uFF01\uFF1F\u300C-\u300F\uFF08\uFF09\u3008\u3009\u2026])$/;
 const HAIR = /\u200A/g;
 const KANJI = /[\u3400-\u9FFF\uF900-\uFAFF々〆]/;
 const SHORT_KANJI = /^[\u3400-\u9FFF\uF900-\uFAFF々]{1,2}$/;
