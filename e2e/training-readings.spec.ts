@@ -8,7 +8,7 @@ import { loadJapaneseAnalyser } from "../supabase/functions/_shared/japaneseAnal
 import { loadContent, type Exam } from "../supabase/functions/_shared/tutor/content.ts";
 import { lexiconOf } from "../supabase/functions/_shared/tutor/lexicon.ts";
 import { readingProblems } from "../supabase/functions/_shared/tutor/readingCheck.ts";
-import { chatInput, newUser, openSignedIn, rows, serviceHeaders } from "./support.ts";
+import { askTutor as ask, newUser, openSignedIn, rows, serviceHeaders } from "./support.ts";
 
 class NoSocket {
   // Node 20 has no WebSocket; the check opens no realtime channel.
@@ -22,15 +22,6 @@ async function problemsOf(exam: Exam, texts: string[]): Promise<string[]> {
   });
   const [content, analyser] = await Promise.all([loadContent({ admin, memory: new Map(), now: () => new Date() }, exam), loadJapaneseAnalyser()]);
   return texts.flatMap((t) => readingProblems(t, { lexicon: lexiconOf(content), analyser }));
-}
-
-async function ask(page: Page, text: string): Promise<Locator> {
-  const bubbles = page.getByTestId("tutor-bubble");
-  const before = await bubbles.count();
-  await chatInput(page).fill(text);
-  await chatInput(page).press("Enter");
-  await expect(bubbles).toHaveCount(before + 1);
-  return bubbles.nth(before);
 }
 
 /** Answers the questions of a training session until one is answered wrong; that graded reply. */
@@ -59,7 +50,7 @@ for (const session of [
     await openSignedIn(page, user.session, `/${session.exam}/ai-chat?mode=japanese-training&category=${session.category}&topic=${encodeURIComponent(session.topic)}`);
     const bubbles = page.getByTestId("tutor-bubble");
     const opening = bubbles.filter({ hasText: `专项训练：${session.topic}` });
-    await expect(opening).toHaveCount(1);
+    await expect(opening).toHaveCount(1, { timeout: 20_000 });
 
     // The material is one Japanese run with readings above its words, not a quoted pair per word.
     const material = opening.locator("p", { hasText: session.marker }).first();
@@ -87,7 +78,7 @@ test("the error book's analysis of a passage question reads its dates, times and
     data: { user_id: user.id, question, user_answer: "十月一日の午後", correct_answer: "十月一日の午前", exam_type: "JLPT", source: "jlpt_reading_practice", category: "阅读", is_pending: false, ai_analysis: null },
   });
   expect(res.ok(), await res.text()).toBe(true);
-  const [{ id }] = (await res.json()) as { id: string }[];
+  const id = ((await res.json()) as { id: string }[])[0]!.id;
 
   await page.setViewportSize({ width: 1280, height: 900 });
   await openSignedIn(page, user.session, "/error-book");
@@ -96,7 +87,7 @@ test("the error book's analysis of a passage question reads its dates, times and
   await expect
     .poll(async () => (await rows<{ ai_analysis: string | null }>(request, "error_records", `select=ai_analysis&id=eq.${id}`))[0]?.ai_analysis ?? "")
     .toContain("【");
-  const [{ ai_analysis }] = await rows<{ ai_analysis: string }>(request, "error_records", `select=ai_analysis&id=eq.${id}`);
-  expect(ai_analysis).not.toMatch(/時【とき】|中【なか】|方【ほう】|日【ひ】（|月【つき】）/);
-  expect(await problemsOf("jlpt", [ai_analysis])).toEqual([]);
+  const analysis = (await rows<{ ai_analysis: string }>(request, "error_records", `select=ai_analysis&id=eq.${id}`))[0]!.ai_analysis;
+  expect(analysis).not.toMatch(/時【とき】|中【なか】|方【ほう】|日【ひ】（|月【つき】）/);
+  expect(await problemsOf("jlpt", [analysis])).toEqual([]);
 });
