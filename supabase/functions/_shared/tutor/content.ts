@@ -238,15 +238,8 @@ async function loadAll(admin: SupabaseClient): Promise<AllContent> {
     const options = optionList(r.options_jp);
     const answer = answerIndex(text(r.answer) || text(r.option_text), options);
     if (text(r.transcript) && options.length === 4 && answer >= 0)
-      materials.push({
-        kind: "listening",
-        level: normalizeLevel(r.level),
-        material: text(r.transcript),
-        question: text(r.question_jp),
-        options,
-        answer,
-        explanation: text(r.transcript_cn) ? `听力原文大意：${text(r.transcript_cn)}` : "",
-      });
+      materials.push({ kind: "listening", level: normalizeLevel(r.level), material: text(r.transcript), question: text(r.question_jp), options, answer,
+        explanation: text(r.transcript_cn) ? `听力原文大意：${text(r.transcript_cn)}` : "" });
   }
   for (const r of must(rq, "阅读题库") as Record<string, unknown>[]) {
     const options = optionList(r.options);

@@ -3,7 +3,8 @@ import { loadJapaneseAnalyser, type JapaneseAnalyser } from "../japaneseAnalyser
 import type { Word } from "./content.ts";
 import { buildLexicon } from "./lexicon.ts";
 import { readCounted, numberValue } from "./readingNumbers.ts";
-import { addReadings, entryWithReading, ja, withoutReadings } from "./readings.ts";
+import { printedReadings } from "./readingCheck.ts";
+import { addReadings, entryWithReading, ja } from "./readings.ts";
 
 const w = (word: string, reading: string): Word => ({ word, reading, meaning: "", level: "N1", example: "", exampleTranslation: "" });
 // Single kanji of the banks (時 とき, 中 なか, 方 ほう, 体 からだ) must never be read off the banks in a text.
@@ -72,7 +73,7 @@ describe("the readings pass", () => {
 
   it("puts a hair space before a word that follows kana or a bracket, so its base is the word alone", () => {
     expect(addReadings("「今日は勉強」", { lexicon, analyser })).toBe("「\u200A今日【きょう】は\u200A勉強【べんきょう】」");
-    expect(withoutReadings(addReadings("「今日は勉強」", { lexicon, analyser }))).toBe("「今日は勉強」");
+    expect(printedReadings(addReadings("「今日は勉強」", { lexicon, analyser })).plain).toBe("「今日は勉強」");
   });
 
   it("prints a bank entry with its own reading, and a kana word alone", () => {

@@ -23,11 +23,6 @@ export function ja(text: string): string {
   return `${JA_OPEN}${text}${JA_CLOSE}`;
 }
 
-/** The text without the marks of ja(). */
-export function unmarked(text: string): string {
-  return text.replace(/[\uE000\uE001]/g, "");
-}
-
 export interface ReadingDeps {
   lexicon: Lexicon;
   analyser: JapaneseAnalyser;
@@ -152,9 +147,4 @@ export function addReadings(reply: string, deps: ReadingDeps, bare: ReadonlySet<
     if (!quoted || !isJapaneseQuote(quoted, deps.lexicon)) return whole;
     return `「${annotate(quoted, deps, bare, "「")}」`;
   });
-}
-
-/** A printed text without its readings and hair spaces: what the readings pass was given. */
-export function withoutReadings(text: string): string {
-  return text.replace(/(?<=[^\s【】，。！？；：])【[^】\n]+】/g, "").replace(/\u200A/g, "");
 }
