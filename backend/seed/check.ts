@@ -13,12 +13,55 @@ import {
   type SeedFile,
 } from "./content.ts";
 
+type JlptLevel = (typeof JLPT_LEVELS)[number];
+
+// The least numbers the shipped grammar files must hold: points and questions per JLPT level and for
+// the EJU, and questions behind every point. Each stands at what the files held when it was last
+// raised; whoever lands more of a level raises its figures. One level a line, with a line between,
+// so that raises of different levels merge cleanly.
 export const MINIMUMS = {
-  jlptPointsPerLevel: 40,
+  jlptPointsPerLevel: {
+    N5: 40,
+
+    N4: 40,
+
+    N3: 40,
+
+    N2: 112,
+
+    N1: 112,
+  } as Record<JlptLevel, number>,
+  jlptQuestionsPerLevel: {
+    N5: 40,
+
+    N4: 40,
+
+    N3: 40,
+
+    N2: 224,
+
+    N1: 224,
+  } as Record<JlptLevel, number>,
+  jlptQuestionsPerPoint: {
+    N5: 0,
+
+    N4: 0,
+
+    N3: 0,
+
+    N2: 2,
+
+    N1: 2,
+  } as Record<JlptLevel, number>,
   ejuPoints: 80,
-  jlptQuestionsPerLevel: 40,
   ejuQuestions: 80,
+  ejuQuestionsPerPoint: 0,
 };
+
+const questionsPerPoint = (exam: string, level: string | null) =>
+  exam === "EJU"
+    ? MINIMUMS.ejuQuestionsPerPoint
+    : (MINIMUMS.jlptQuestionsPerPoint[String(level).toUpperCase() as JlptLevel] ?? 0);
 
 export const PARTS_OF_SPEECH = [
   "名词", "动词", "い形容词", "な形容词", "副词", "代词", "连体词", "接续词", "感叹词", "疑问词", "数词", "量词",
@@ -96,6 +139,8 @@ export function objects(r: Report, list: unknown, what: string): Record<string, 
 
 function checkGrammar(files: SeedFile<GrammarFile>[], out: SeedProblems) {
   const patterns = new Map<string, string>(); // exam|pattern -> level
+  const pointPlaces = new Map<string, { r: Report; where: string; exam: string; level: string | null }>();
+  const drilled = new Map<string, number>(); // exam|pattern -> questions
   const questions = new Set<string>();
   const counts = new Map<string, { points: number; questions: number }>();
   const bucket = (exam: string, level: string | null) => {
@@ -122,7 +167,10 @@ function checkGrammar(files: SeedFile<GrammarFile>[], out: SeedProblems) {
       if (!r.texts(where, p, ["pattern", "meaning", "usage_notes", "type"])) continue;
       const key = `${examText}|${p.pattern}`;
       if (patterns.has(key)) r.error(where, `语法点重复 ${p.pattern}`);
-      else patterns.set(key, String(level));
+      else {
+        patterns.set(key, String(level));
+        pointPlaces.set(key, { r, where, exam: examText, level });
+      }
       bucket(examText, level).points++;
       if (!GRAMMAR_TYPES.includes(p.type as string)) r.warn(where, `类型不在列表中: ${p.type}`);
       r.chinese(where, "meaning", p.meaning as string);
@@ -154,10 +202,17 @@ function checkGrammar(files: SeedFile<GrammarFile>[], out: SeedProblems) {
     const pointLevel = patterns.get(`${exam}|${q.pattern}`);
     if (pointLevel === undefined) r.error(where, `找不到语法点 ${q.pattern}`);
     else if (pointLevel !== String(level)) r.warn(where, `语法点 ${q.pattern} 属于其他等级`);
+    else if (isUsableGrammarQuestion(q)) drilled.set(`${exam}|${q.pattern}`, (drilled.get(`${exam}|${q.pattern}`) ?? 0) + 1);
     bucket(exam, level).questions++;
     if (!(q.question as string).includes(BLANK)) r.warn(where, `题目中没有空格 ${BLANK}`);
     if (!isUsableGrammarQuestion(q)) r.warn(where, "题目或选项不符合练习页面的文字规则");
     r.chinese(where, "explanation", q.explanation as string, true);
+  }
+  // A point is practised only through the questions the practice screens accept.
+  for (const [key, { r, where, exam, level }] of pointPlaces) {
+    const least = questionsPerPoint(exam, level);
+    const n = drilled.get(key) ?? 0;
+    if (n < least) r.warn(where, `语法点 ${key.slice(exam.length + 1)} 只有 ${n} 道题（至少 ${least} 道）`);
   }
   for (const r of reports) {
     out.errors.push(...r.errors);
@@ -165,8 +220,9 @@ function checkGrammar(files: SeedFile<GrammarFile>[], out: SeedProblems) {
   }
   for (const level of JLPT_LEVELS) {
     const c = counts.get(`JLPT|${level.toLowerCase()}`) ?? { points: 0, questions: 0 };
-    if (c.points < MINIMUMS.jlptPointsPerLevel) out.warnings.push(`JLPT ${level} 语法点只有 ${c.points} 个`);
-    if (c.questions < MINIMUMS.jlptQuestionsPerLevel) out.warnings.push(`JLPT ${level} 语法题只有 ${c.questions} 道`);
+    const least = { points: MINIMUMS.jlptPointsPerLevel[level], questions: MINIMUMS.jlptQuestionsPerLevel[level] };
+    if (c.points < least.points) out.warnings.push(`JLPT ${level} 语法点只有 ${c.points} 个（至少 ${least.points} 个）`);
+    if (c.questions < least.questions) out.warnings.push(`JLPT ${level} 语法题只有 ${c.questions} 道（至少 ${least.questions} 道）`);
   }
   const eju = counts.get("EJU|") ?? { points: 0, questions: 0 };
   if (eju.points < MINIMUMS.ejuPoints) out.warnings.push(`EJU 语法点只有 ${eju.points} 个`);

@@ -30,8 +30,8 @@ describe("seed files", () => {
     const words = content.jlptWords.filter((f) => f.data.level === level).flatMap((f) => f.data.words);
     const grammar = content.grammar.filter((f) => f.data.exam_type === "JLPT" && f.data.level === level.toLowerCase());
     expect(words.length).toBeGreaterThanOrEqual(JLPT_WORD_MINIMUMS[level]);
-    expect(grammar.flatMap((f) => f.data.points).length).toBeGreaterThanOrEqual(MINIMUMS.jlptPointsPerLevel);
-    expect(grammar.flatMap((f) => f.data.questions).length).toBeGreaterThanOrEqual(MINIMUMS.jlptQuestionsPerLevel);
+    expect(grammar.flatMap((f) => f.data.points).length).toBeGreaterThanOrEqual(MINIMUMS.jlptPointsPerLevel[level]);
+    expect(grammar.flatMap((f) => f.data.questions).length).toBeGreaterThanOrEqual(MINIMUMS.jlptQuestionsPerLevel[level]);
   });
 
   it.each(["通用", "文科", "理科"] as const)("EJU %s has enough words", (subject) => {
@@ -83,7 +83,7 @@ describe("seed checks catch faulty files", () => {
     pattern: "〜前に", question: "寝る（　　）、歯を磨きます。", options: ["前に", "後で", "ながら", "たり"],
     correct_answer: "前に", explanation: "表示“在……之前”。", ...o,
   });
-  const grammar = (q: Record<string, unknown>): SeedContent => ({
+  const grammar = (q: Record<string, unknown>, level = "n5"): SeedContent => ({
     jlptWords: [],
     ejuWords: [],
     grammar: [
@@ -91,7 +91,7 @@ describe("seed checks catch faulty files", () => {
         name: "grammar/x.json",
         data: {
           exam_type: "JLPT",
-          level: "n5",
+          level,
           points: [
             { pattern: "〜前に", meaning: "在……之前", usage_notes: "接续：动词原形＋前に。", type: "句型",
               examples: [{ japanese: "寝る前に歯を磨く。", chinese: "睡前刷牙。" }] },
@@ -124,6 +124,8 @@ describe("seed checks catch faulty files", () => {
     ["an unknown grammar point", grammar({ pattern: "〜後で" }), "errors", "找不到语法点"],
     ["a one-character option", grammar({ options: ["前に", "後で", "ながら", "に"] }), "warnings", "文字规则"],
     ["a question without a blank", grammar({ question: "寝る前に歯を磨きます。" }), "warnings", "没有空格"],
+    ["an N2 point drilled once", grammar({}, "n2"), "warnings", "语法点 〜前に 只有 1 道题（至少 2 道）"],
+    ["an N1 point whose only question the practice refuses", grammar({ options: ["前に", "後で", "ながら", "に"] }, "n1"), "warnings", "只有 0 道题"],
   ])("%s", (_label, bad, kind, text) => {
     const found = checkSeed(bad)[kind];
     expect(found.some((p) => p.includes(text)), found.join("\n")).toBe(true);
