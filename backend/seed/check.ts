@@ -2,6 +2,7 @@
 // warnings are content rules the test suite holds the files to (counts, kana readings, examples
 // that contain their word, simplified Chinese, questions the practice screens accept).
 import { isUsableGrammarQuestion } from "../../supabase/functions/_shared/grammarQuestionRules.ts";
+import { shuffledExplanationProblem, spreadProblem } from "./answerPositions.ts";
 import { checkListening, checkReading } from "./checkPractice.ts";
 import { checkEjuQuestions, checkKnowledgePoints } from "./checkStudy.ts";
 import { checkDirectory } from "./directory.ts";
@@ -151,6 +152,7 @@ function checkGrammar(files: SeedFile<GrammarFile>[], out: SeedProblems) {
   };
   const pending: { r: Report; where: string; exam: string; level: string | null; q: Record<string, unknown> }[] = [];
   const reports: Report[] = [];
+  const positions = new Map<Report, number[]>();
   for (const f of files) {
     const r = new Report(f.name);
     reports.push(r);
@@ -196,6 +198,7 @@ function checkGrammar(files: SeedFile<GrammarFile>[], out: SeedProblems) {
     }
     if (new Set(options).size !== 4) r.error(where, "选项有重复");
     if (!options.includes(q.correct_answer as string)) r.error(where, "正确答案不在选项中");
+    else positions.set(r, [...(positions.get(r) ?? []), options.indexOf(q.correct_answer as string)]);
     const key = `${exam}|${q.question}`;
     if (questions.has(key)) r.error(where, "题目重复");
     questions.add(key);
@@ -207,6 +210,13 @@ function checkGrammar(files: SeedFile<GrammarFile>[], out: SeedProblems) {
     if (!(q.question as string).includes(BLANK)) r.warn(where, `题目中没有空格 ${BLANK}`);
     if (!isUsableGrammarQuestion(q)) r.warn(where, "题目或选项不符合练习页面的文字规则");
     r.chinese(where, "explanation", q.explanation as string, true);
+    // Both practices shuffle the options, so an explanation must quote an option, never count it.
+    const named = shuffledExplanationProblem(q.explanation as string);
+    if (named) r.warn(where, named);
+  }
+  for (const [r, list] of positions) {
+    const spread = spreadProblem(list);
+    if (spread) r.warn("questions", spread);
   }
   // A point is practised only through the questions the practice screens accept.
   for (const [key, { r, where, exam, level }] of pointPlaces) {

@@ -106,6 +106,11 @@ describe("seed checks catch faulty files", () => {
     reading: [],
   });
 
+  const clustered = grammar({});
+  clustered.grammar[0]!.data.questions = ["朝ご飯を食べる", "出かける", "電話する", "寝る", "学校へ行く", "家に帰る", "会議が始まる", "店が閉まる"].map((verb) =>
+    question({ question: `${verb}（　　）、歯を磨きます。` }),
+  );
+
   it.each<[string, SeedContent, "errors" | "warnings", string]>([
     ["a duplicated word", jlpt([word(), word()]), "errors", "词语重复"],
     ["a missing meaning", jlpt([word({ meaning: "" })]), "errors", "缺少字段 meaning"],
@@ -124,6 +129,8 @@ describe("seed checks catch faulty files", () => {
     ["an unknown grammar point", grammar({ pattern: "〜後で" }), "errors", "找不到语法点"],
     ["a one-character option", grammar({ options: ["前に", "後で", "ながら", "に"] }), "warnings", "文字规则"],
     ["a question without a blank", grammar({ question: "寝る前に歯を磨きます。" }), "warnings", "没有空格"],
+    ["an explanation that counts the shuffled options", grammar({ explanation: "表示“在……之前”，所以选第一项。" }), "warnings", "打乱顺序"],
+    ["a file whose answers all stand first", clustered, "warnings", "正确答案位置过于集中：第一项 8 题（100%）"],
     ["an N2 point drilled once", grammar({}, "n2"), "warnings", "语法点 〜前に 只有 1 道题（至少 2 道）"],
     ["an N1 point whose only question the practice refuses", grammar({ options: ["前に", "後で", "ながら", "に"] }, "n1"), "warnings", "只有 0 道题"],
   ])("%s", (_label, bad, kind, text) => {

@@ -132,6 +132,22 @@ describe("useJlptGrammarPractice", () => {
       expect(row).toMatchObject({ level: "N5", is_pending: true });
   });
 
+  it("shows the options in a new order and files a wrong answer with the options as shown", async () => {
+    let seed = 11;
+    const d = deps("u1");
+    d.deps.random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const hook = renderHook(() => useJlptGrammarPractice(d.deps, t));
+    await waitFor(() => expect(hook.result.current.userId).toBe("u1"));
+    await act(() => hook.result.current.generate());
+    const shown = hook.result.current.run.questions;
+    expect(new Set(shown.map((x) => x.options.indexOf("ために"))).size).toBeGreaterThan(1);
+    for (const x of shown) expect([...x.options].sort()).toEqual([...OPTIONS].sort());
+    const question = hook.result.current.question!;
+    act(() => hook.result.current.choose("ので"));
+    await act(() => hook.result.current.submit());
+    expect(backend.record).toHaveBeenCalledWith(expect.objectContaining({ options: question.options, user_answer: "ので" }));
+  });
+
   it("a refused mark leaves the point out; a mastered point is not written again", async () => {
     backend.writeError = { message: "refused", code: "42501" };
     const { fake, p } = await started("u1");

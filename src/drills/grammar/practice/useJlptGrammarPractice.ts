@@ -8,9 +8,10 @@ import { readUserId } from "../../list/readUserId.ts";
 import type { FunctionDeps } from "../../list/visitorFunction.ts";
 import { GRAMMAR_MASTERED_LEVEL, loadMasteredGrammarIds } from "../../masteryRecords.ts";
 import type { PracticeDeps } from "../../practice/practiceDeps.ts";
-import { drawSet, PRACTICE_SET_SIZE } from "../../practice/practiceRules.ts";
+import { PRACTICE_SET_SIZE } from "../../practice/practiceRules.ts";
 import { toggleSelectedLevel } from "../grammarPointsData.ts";
 import {
+  drawGrammarSet,
   jlptGrammarErrorRow,
   jlptQuestionFromRow,
   resolvePool,
@@ -82,7 +83,7 @@ export function useJlptGrammarPractice(deps: PracticeDeps & { functions: Functio
       if (!items) return;
       if (items.length < PRACTICE_SET_SIZE)
         deps.alert(fillPlaceholders(t("notEnoughQuestions"), { count: items.length }));
-      set.start(drawSet(items, deps.random));
+      set.start(drawGrammarSet(items, deps.random));
       setSettingsVisible(false);
     } catch (e) {
       console.error("Error generating practice:", e);
