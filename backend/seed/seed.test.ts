@@ -30,8 +30,8 @@ describe("seed files", () => {
     const words = content.jlptWords.filter((f) => f.data.level === level).flatMap((f) => f.data.words);
     const grammar = content.grammar.filter((f) => f.data.exam_type === "JLPT" && f.data.level === level.toLowerCase());
     expect(words.length).toBeGreaterThanOrEqual(JLPT_WORD_MINIMUMS[level]);
-    expect(grammar.flatMap((f) => f.data.points).length).toBeGreaterThanOrEqual(MINIMUMS.jlptPointsPerLevel[level]);
-    expect(grammar.flatMap((f) => f.data.questions).length).toBeGreaterThanOrEqual(MINIMUMS.jlptQuestionsPerLevel[level]);
+    expect(grammar.flatMap((f) => f.data.points).length).toBeGreaterThanOrEqual(MINIMUMS[level].points);
+    expect(grammar.flatMap((f) => f.data.questions).length).toBeGreaterThanOrEqual(MINIMUMS[level].questions);
   });
 
   it.each(["通用", "文科", "理科"] as const)("EJU %s has enough words", (subject) => {
@@ -41,8 +41,8 @@ describe("seed files", () => {
 
   it("has enough EJU grammar points and questions", () => {
     const eju = content.grammar.filter((f) => f.data.exam_type === "EJU");
-    expect(eju.flatMap((f) => f.data.points).length).toBeGreaterThanOrEqual(MINIMUMS.ejuPoints);
-    expect(eju.flatMap((f) => f.data.questions).length).toBeGreaterThanOrEqual(MINIMUMS.ejuQuestions);
+    expect(eju.flatMap((f) => f.data.points).length).toBeGreaterThanOrEqual(MINIMUMS.EJU.points);
+    expect(eju.flatMap((f) => f.data.questions).length).toBeGreaterThanOrEqual(MINIMUMS.EJU.questions);
   });
 });
 
@@ -83,7 +83,7 @@ describe("seed checks catch faulty files", () => {
     pattern: "〜前に", question: "寝る（　　）、歯を磨きます。", options: ["前に", "後で", "ながら", "たり"],
     correct_answer: "前に", explanation: "表示“在……之前”。", ...o,
   });
-  const grammar = (q: Record<string, unknown>, level = "n5"): SeedContent => ({
+  const grammar = (q: Record<string, unknown>): SeedContent => ({
     jlptWords: [],
     ejuWords: [],
     grammar: [
@@ -91,7 +91,7 @@ describe("seed checks catch faulty files", () => {
         name: "grammar/x.json",
         data: {
           exam_type: "JLPT",
-          level,
+          level: "n5",
           points: [
             { pattern: "〜前に", meaning: "在……之前", usage_notes: "接续：动词原形＋前に。", type: "句型",
               examples: [{ japanese: "寝る前に歯を磨く。", chinese: "睡前刷牙。" }] },
@@ -110,6 +110,14 @@ describe("seed checks catch faulty files", () => {
   clustered.grammar[0]!.data.questions = ["朝ご飯を食べる", "出かける", "電話する", "寝る", "学校へ行く", "家に帰る", "会議が始まる", "店が閉まる"].map((verb) =>
     question({ question: `${verb}（　　）、歯を磨きます。` }),
   );
+
+  it.each(["n2", "n1"])("holds a %s point drilled once to its second question", (level) => {
+    const once = grammar({});
+    once.grammar[0]!.data.level = level;
+    expect(checkSeed(once).warnings).toContain("grammar/x.json points[0]: 语法点 〜前に 只有 1 道题（至少 2 道）");
+    once.grammar[0]!.data.questions.push(question({ question: "出かける（　　）、窓を閉めます。" }) as never);
+    expect(checkSeed(once).warnings.filter((p) => p.includes("道题（至少"))).toEqual([]);
+  });
 
   it.each<[string, SeedContent, "errors" | "warnings", string]>([
     ["a duplicated word", jlpt([word(), word()]), "errors", "词语重复"],
@@ -131,8 +139,6 @@ describe("seed checks catch faulty files", () => {
     ["a question without a blank", grammar({ question: "寝る前に歯を磨きます。" }), "warnings", "没有空格"],
     ["an explanation that counts the shuffled options", grammar({ explanation: "表示“在……之前”，所以选第一项。" }), "warnings", "打乱顺序"],
     ["a file whose answers all stand first", clustered, "warnings", "正确答案位置过于集中：第一项 8 题（100%）"],
-    ["an N2 point drilled once", grammar({}, "n2"), "warnings", "语法点 〜前に 只有 1 道题（至少 2 道）"],
-    ["an N1 point whose only question the practice refuses", grammar({ options: ["前に", "後で", "ながら", "に"] }, "n1"), "warnings", "只有 0 道题"],
   ])("%s", (_label, bad, kind, text) => {
     const found = checkSeed(bad)[kind];
     expect(found.some((p) => p.includes(text)), found.join("\n")).toBe(true);
