@@ -19,11 +19,11 @@ import {
 // files held when it was last raised; whoever lands more grammar of a level raises its figures.
 // One entry a line, with a line between, so that raises of different levels merge cleanly.
 export const MINIMUMS: Record<(typeof JLPT_LEVELS)[number] | "EJU", { points: number; questions: number; perPoint: number }> = {
-  N5: { points: 40, questions: 40, perPoint: 0 },
+  N5: { points: 60, questions: 120, perPoint: 2 },
 
-  N4: { points: 40, questions: 40, perPoint: 0 },
+  N4: { points: 80, questions: 160, perPoint: 2 },
 
-  N3: { points: 40, questions: 40, perPoint: 0 },
+  N3: { points: 100, questions: 200, perPoint: 2 },
 
   N2: { points: 112, questions: 224, perPoint: 2 },
 

@@ -21,11 +21,11 @@ export const JLPT_WORD_MINIMUMS: Record<(typeof JLPT_LEVELS)[number], number> = 
 };
 
 export const EJU_WORD_MINIMUMS: Record<(typeof EJU_SUBJECTS)[number], number> = {
-  通用: 310,
+  通用: 562,
 
-  文科: 307,
+  文科: 546,
 
-  理科: 314,
+  理科: 549,
 };
 
 const KANA_ONLY = /^[\u3041-\u3096\u30a1-\u30fa\u30fc]+$/;

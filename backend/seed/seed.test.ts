@@ -111,12 +111,10 @@ describe("seed checks catch faulty files", () => {
     question({ question: `${verb}（　　）、歯を磨きます。` }),
   );
 
-  it.each(["n2", "n1"])("holds a %s point drilled once to its second question", (level) => {
+  it.each(["n3", "n2", "n1"])("holds a %s point drilled once to a second question", (level) => {
     const once = grammar({});
     once.grammar[0]!.data.level = level;
     expect(checkSeed(once).warnings).toContain("grammar/x.json points[0]: 语法点 〜前に 只有 1 道题（至少 2 道）");
-    once.grammar[0]!.data.questions.push(question({ question: "出かける（　　）、窓を閉めます。" }) as never);
-    expect(checkSeed(once).warnings.filter((p) => p.includes("道题（至少"))).toEqual([]);
   });
 
   it.each<[string, SeedContent, "errors" | "warnings", string]>([
@@ -139,9 +137,17 @@ describe("seed checks catch faulty files", () => {
     ["a question without a blank", grammar({ question: "寝る前に歯を磨きます。" }), "warnings", "没有空格"],
     ["an explanation that counts the shuffled options", grammar({ explanation: "表示“在……之前”，所以选第一项。" }), "warnings", "打乱顺序"],
     ["a file whose answers all stand first", clustered, "warnings", "正确答案位置过于集中：第一项 8 题（100%）"],
+    ["a point drilled by one question only", grammar({}), "warnings", "只有 1 道题（至少 2 道）"],
   ])("%s", (_label, bad, kind, text) => {
     const found = checkSeed(bad)[kind];
     expect(found.some((p) => p.includes(text)), found.join("\n")).toBe(true);
+  });
+
+  it("counts every question of a point towards its least number of questions", () => {
+    const two = grammar({});
+    const file = two.grammar[0]!.data;
+    file.questions.push(question({ question: "出かける（　　）、窓を閉めます。" }) as never);
+    expect(checkSeed(two).warnings.filter((p) => p.includes("道题（至少"))).toEqual([]);
   });
 
   it.each<[unknown, boolean]>([
@@ -197,11 +203,13 @@ describe("loading the seed", () => {
   });
 
   it("stores the forms the screens read", async () => {
-    const eju = await b.db.query<{ example: string; subjects: string[]; categories: string[]; subject: string; category: string }>(
-      "select example, subjects, categories, subject, category from public.eju_vocabulary where subject = '理科' limit 1",
+    const eju = await b.db.query<{ word: string; example: string; subjects: string[]; categories: string[]; subject: string; category: string }>(
+      "select word, example, subjects, categories, subject, category from public.eju_vocabulary where subject = '理科' limit 1",
     );
     const w = eju.rows[0]!;
-    expect(w.example).toMatch(/^[^ ]+ - .+$/);
+    // The sentence, which may hold blanks around formulas, then " - " and its translation.
+    const entry = content.ejuWords.filter((f) => f.data.subject === "理科").flatMap((f) => f.data.words).find((x) => x.word === w.word)!;
+    expect(w.example).toBe(`${entry.example} - ${entry.example_translation}`);
     expect(w.subjects).toEqual(["理科"]);
     expect(w.categories).toEqual([w.category, "名词"]);
 
