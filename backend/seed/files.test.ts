@@ -37,7 +37,7 @@ const FILES: Record<string, unknown> = {
     // Questions of one file may drill a point of another file of the same level, and count towards it.
     questions: [
       { pattern: "〜ために", question: "合格する（　　）、毎日勉強している。", options: ["ために", "ように", "ながら", "のに"], correct_answer: "ために", explanation: "表示目的。" },
-      { pattern: "〜ために", question: "家を買う（　　）、貯金している。", options: ["ために", "ように", "ながら", "のに"], correct_answer: "ために", explanation: "表示目的。" },
+      { pattern: "〜ために", question: "家を買う（　　）、貯金している。", options: ["ように", "ために", "ながら", "のに"], correct_answer: "ために", explanation: "表示目的。" },
     ],
   },
 };
