@@ -97,8 +97,8 @@ describe("sign-in landing", () => {
     expect((await profileOf(user.id))!.learning_type).toBe(after);
   });
 
-  it("shows the service's own message for wrong credentials", async () => {
-    expect(await signIn(anonClient(b), email(), "nope-nope", "x")).toEqual({ ok: false, message: "Invalid login credentials" });
+  it("says in Chinese that the e-mail or password is wrong", async () => {
+    expect(await signIn(anonClient(b), email(), "nope-nope", "x")).toEqual({ ok: false, message: "邮箱或密码错误，请检查后重试" });
   });
 });
 
@@ -195,6 +195,7 @@ describe("recovery", () => {
     expect(set.error).toBeNull();
 
     expect(await recoveryAccount(() => c.auth.getSession(), async () => undefined)).toBe(to);
+    expect(await storeNewPassword(c, "secret-12")).toBe("新密码不能与当前密码相同，请换一个新密码");
     expect(await storeNewPassword(c, "new-secret-34")).toBeNull();
     await signOutEverywhere(c);
     expect((await c.auth.getSession()).data.session).toBeNull();

@@ -3,6 +3,7 @@
 import type { SupabaseClient, User } from "@supabase/supabase-js";
 import { countsAsEju, normalizeLearningType, readStoredExam, type StorageReader } from "./examChoice.ts";
 import { cutTo, profileTextProblem, USERNAME_MAX } from "./profileLimits.ts";
+import { errorText } from "../shell/errorMessages.ts";
 
 export interface ProfileRow {
   user_id: string;
@@ -114,7 +115,7 @@ export function passwordChangeError(password: string, confirm: string): string |
 export async function changePassword(client: SupabaseClient, password: string): Promise<string | null> {
   try {
     const { error } = await client.auth.updateUser({ password });
-    return error ? error.message || "密码修改失败，请重试" : null;
+    return error ? errorText(error, "密码修改失败，请重试") : null;
   } catch {
     return "密码修改失败，请重试";
   }

@@ -2,6 +2,7 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { landingAfterSignUp, readStoredExam, type StorageReader } from "./examChoice.ts";
 import { defaultUsername, referralSource, registrationError, type RegisterState } from "./registerForm.ts";
+import { errorText as shownError } from "../shell/errorMessages.ts";
 
 export type SendOutcome = { kind: "sent" } | { kind: "exists" } | { kind: "error"; text: string };
 
@@ -58,7 +59,7 @@ export type RegistrationInput = Pick<
 type Translate = (key: string) => string;
 
 function errorText(e: { message?: string } | null | undefined, t: Translate): string {
-  return e?.message || t("register_error_generic");
+  return shownError(e, t("register_error_generic"));
 }
 
 /** One registration attempt, in order: the form checks, the code check, the sign-up and the rows. */
