@@ -93,7 +93,8 @@ export async function screenFaults(page: Page): Promise<ScreenFaults> {
       const text = document.body.innerText;
       const found = (list: string[]) =>
         list.filter((t) => new RegExp(`(^|[^A-Za-z_])${t.replace(/[[\]().*+?]/g, "\\$&")}($|[^A-Za-z_])`).test(text));
-      const userWord = /(^|[^A-Za-z])User($|[^A-Za-z])/.test(text) ? ["User"] : [];
+      // A name standing alone as "User" is the placeholder of a missing user name.
+      const userWord = /(^|\n)\s*User\s*($|\n)/.test(text) ? ["User"] : [];
       return { overflow, dialogs, english: [...found(english), ...userWord], rawKeys: found(keys) };
     },
     [ENGLISH_TEXTS, RAW_KEYS] as const,

@@ -87,7 +87,7 @@ describe("profile fields", () => {
   it.each<[string | undefined, string, string, string]>([
     ["learner@example.com", "", "learner", "jlpt"],
     ["learner@example.com", "EJU", "learner", "eju"],
-    [undefined, "", "User", "jlpt"],
+    [undefined, "", "用户", "jlpt"],
     [`${"n".repeat(52)}@example.com`, "", "n".repeat(30), "jlpt"],
   ])("a missing row for %s (stored %j) is made as %s / %s", (email, stored, username, learningType) => {
     expect(newProfileRow({ id: "u1", email }, stored)).toMatchObject({

@@ -30,7 +30,7 @@ export function newProfileRow(user: Pick<User, "id" | "email">, storedExam: stri
   const email = user.email ?? "";
   return {
     user_id: user.id,
-    username: cutTo(email ? (email.split("@")[0] ?? "") : "", USERNAME_MAX) || "User",
+    username: cutTo(email ? (email.split("@")[0] ?? "") : "", USERNAME_MAX) || "用户",
     email,
     target_level: "N3",
     target_score: 350,

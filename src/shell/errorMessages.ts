@@ -210,3 +210,8 @@ export async function functionFailure(error: unknown): Promise<unknown> {
   }
   return { status: context.status, message: (error as { message?: string }).message ?? "" };
 }
+
+/** `errorText` of a failed `functions.invoke`, read through to the function's own reply. */
+export async function invokeErrorText(error: unknown, fallback: string, overrides: ErrorTextOverrides = {}): Promise<string> {
+  return errorText(await functionFailure(error), fallback, overrides);
+}
