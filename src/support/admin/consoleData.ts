@@ -3,11 +3,12 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import type { MessageRow } from "../messages/messageRows.ts";
 import type { MessageRecord } from "./composer.ts";
+import { errorText, type ErrorTextOverrides } from "../../shell/errorMessages.ts";
 
 export type Outcome = { ok: true } | { ok: false; message: string };
 export type Loaded<T> = { ok: true; rows: T[] } | { ok: false; message: string; rows: T[] };
 
-const messageOf = (e: unknown) => ((e as { message?: unknown })?.message ? String((e as { message: unknown }).message) : "未知错误");
+const messageOf = (e: unknown, overrides?: ErrorTextOverrides) => errorText(e, "未知错误", overrides);
 
 /** A select of every row of a table, newest or oldest first; an empty list with the message on failure. */
 export async function loadAll<T>(client: SupabaseClient, table: string, ascending: boolean): Promise<Loaded<T>> {
@@ -22,12 +23,12 @@ export async function loadAll<T>(client: SupabaseClient, table: string, ascendin
 
 export const loadAdminMessages = (client: SupabaseClient) => loadAll<MessageRow>(client, "messages", false);
 
-async function settle(p: PromiseLike<{ error: unknown }>): Promise<Outcome> {
+async function settle(p: PromiseLike<{ error: unknown }>, overrides?: ErrorTextOverrides): Promise<Outcome> {
   try {
     const { error } = await p;
-    return error ? { ok: false, message: messageOf(error) } : { ok: true };
+    return error ? { ok: false, message: messageOf(error, overrides) } : { ok: true };
   } catch (e) {
-    return { ok: false, message: messageOf(e) };
+    return { ok: false, message: messageOf(e, overrides) };
   }
 }
 
@@ -56,5 +57,5 @@ export function saveMessage(client: SupabaseClient, record: MessageRecord, edite
 }
 
 export function addRecipient(client: SupabaseClient, email: string): Promise<Outcome> {
-  return settle(client.from("feedback_notification_emails").insert({ email }));
+  return settle(client.from("feedback_notification_emails").insert({ email }), { duplicate: "该邮箱已在通知列表中" });
 }
