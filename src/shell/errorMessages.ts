@@ -19,6 +19,7 @@ export type ErrorKind =
   | "badInput"
   | "referenced"
   | "notConfigured"
+  | "speechKeyMissing"
   | "upstream"
   | "tooLarge"
   | "badFileType"
@@ -43,6 +44,7 @@ export const ERROR_TEXTS: Readonly<Record<ErrorKind, string>> = {
   badInput: "填写的内容格式不正确，请检查后再试",
   referenced: "该内容仍被其他数据使用，暂时无法完成操作",
   notConfigured: "该服务尚未配置，请联系管理员",
+  speechKeyMissing: "语音服务密钥未配置，请在后端设置语音服务密钥",
   upstream: "外部服务暂时不可用，请稍后再试",
   tooLarge: "文件或内容过大，请缩小后再试",
   badFileType: "不支持该文件类型，请换一个文件",
@@ -127,6 +129,7 @@ const BY_TEXT: ReadonlyArray<readonly [RegExp, ErrorKind]> = [
   [/check constraint|invalid input (syntax|value)|out of range|value too long/i, "badInput"],
   [/row-level security|permission denied|not allowed/i, "forbidden"],
   [/jwt (expired|malformed)|invalid jwt|refresh token/i, "sessionExpired"],
+  [/tts_api_key not configured/i, "speechKeyMissing"],
   [/not configured|api key (is )?missing|missing api key/i, "notConfigured"],
   [/payload too large|exceeded the maximum/i, "tooLarge"],
   [/mime type/i, "badFileType"],
