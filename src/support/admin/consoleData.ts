@@ -41,9 +41,13 @@ export function deleteById(client: SupabaseClient, table: string, id: string): P
 }
 
 /** The account id of the one profile holding this address; null when none or several do. */
+/** The address as a pattern that matches only itself, whatever its case. */
+export const exactAddressPattern = (email: string) => email.trim().replace(/[\\%_]/g, (c) => `\\${c}`);
+
+/** Addresses are compared without case, as the auth service keeps them. */
 export async function lookupReceiverByEmail(client: SupabaseClient, email: string): Promise<string | null> {
   try {
-    const { data, error } = await client.from("user_profiles").select("user_id").eq("email", email).maybeSingle();
+    const { data, error } = await client.from("user_profiles").select("user_id").ilike("email", exactAddressPattern(email)).maybeSingle();
     if (error || !data) return null;
     return (data as { user_id: string | null }).user_id ?? null;
   } catch {

@@ -1,12 +1,12 @@
-// Adding what already exists, as administrators do by mistake: the consoles say so in Chinese, and the
-// backend's refusal stays as its protocol has it.
+// The consoles' writes against the in-process backend: adding what already exists is said in Chinese
+// (the backend's refusal stays as its protocol has it), and a receiver is found whatever the case.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { SupabaseClient } from "@supabase/supabase-js";
 import type { Backend } from "../../../backend/index.ts";
 import { createUserClient, serviceClient, startTestBackend } from "../../../backend/testing.ts";
 import { addSubscriber } from "../../admin/content/emailMarketing/emailMarketingData.ts";
 import { saveCategory } from "../directory/directoryData.ts";
-import { addRecipient } from "./consoleData.ts";
+import { addRecipient, lookupReceiverByEmail } from "./consoleData.ts";
 
 describe("adding a second copy", () => {
   let b: Backend;
@@ -39,6 +39,13 @@ describe("adding a second copy", () => {
     // The seed may already hold it; either way a further one is refused.
     await saveCategory(admin, fields, null, now);
     expect(await saveCategory(admin, fields, null, now)).toEqual({ ok: false, message: "「学习教育」分类已存在，只能有一个" });
+  });
+
+  it("finds a receiver by address whatever its case, and only by the whole address", async () => {
+    const learner = await createUserClient(b, "Mei.Lin_01@Example.test");
+    expect(await lookupReceiverByEmail(admin, " mei.lin_01@example.TEST ")).toBe(learner.user.id);
+    expect(await lookupReceiverByEmail(admin, "mei.lin%@example.test")).toBeNull();
+    expect(await lookupReceiverByEmail(admin, "meiXlin_01@example.test")).toBeNull();
   });
 
   it("keeps the backend's reply as the protocol has it", async () => {
