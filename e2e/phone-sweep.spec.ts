@@ -99,7 +99,26 @@ test.describe("every route fits a 390-pixel phone", () => {
     await patchProfile(request, admin.id, { user_tier: "admin" });
     const learner = await newUser(request, "sweep-someone");
     await seedLearner(request, learner.id);
+    await patchProfile(request, learner.id, { display_name: "小周同学" });
+    await insert(request, "vocabulary_records", { user_id: learner.id, word_id: "sweep-word-1", category: "jlpt", level: "n5" });
+    await insert(request, "question_feedback", {
+      user_id: learner.id,
+      question_id: "sweep-q-1",
+      question_source: "jlpt_reading_practice",
+      question_content: "「図書館」の読み方は？",
+      feedback_type: "answer_error",
+      status: "pending",
+    });
     await openSignedIn(page, admin.session, "/");
-    expect(await sweep(page)).toEqual([]);
+    const faults = await sweep(page);
+
+    // The learner's detail in the statistics names sources and levels by their labels.
+    await page.goto("/admin/data-stats");
+    await page.getByRole("tab", { name: "用户排行" }).click();
+    await page.getByTestId("ranking-row").filter({ hasText: "小周同学" }).click();
+    await expect(page.getByRole("complementary", { name: "用户详情" }).getByText("功能使用情况")).toBeVisible();
+    await settle(page);
+    faults.push(...faultLines("/admin/data-stats (用户详情)", await screenFaults(page)));
+    expect(faults).toEqual([]);
   });
 });

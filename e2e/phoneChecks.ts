@@ -33,11 +33,18 @@ export const RAW_KEYS = [
   "jlpt_ai_generated",
   "eju_ai_generated",
   "liberal_arts",
+  "n1",
+  "n2",
+  "n3",
+  "n4",
+  "n5",
 ];
 
 export interface ScreenFaults {
   overflow: string | null;
   dialogs: string[];
+  /** Controls of a table that sit beyond the screen's edge (reachable only by scrolling the table). */
+  hidden: string[];
   english: string[];
   rawKeys: string[];
 }
@@ -90,12 +97,19 @@ export async function screenFaults(page: Page): Promise<ScreenFaults> {
         }
       }
 
+      const hidden: string[] = [];
+      for (const c of Array.from(document.querySelectorAll<HTMLElement>("table button, table select, table a[href], table input"))) {
+        const r = c.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) continue;
+        if (r.left < -1 || r.right > vw + 1) hidden.push(`${c.tagName.toLowerCase()} "${(c.textContent || c.getAttribute("aria-label") || "").trim().slice(0, 20)}" at ${Math.round(r.left)}`);
+      }
+
       const text = document.body.innerText;
       const found = (list: string[]) =>
         list.filter((t) => new RegExp(`(^|[^A-Za-z_])${t.replace(/[[\]().*+?]/g, "\\$&")}($|[^A-Za-z_])`).test(text));
       // A name standing alone as "User" is the placeholder of a missing user name.
       const userWord = /(^|\n)\s*User\s*($|\n)/.test(text) ? ["User"] : [];
-      return { overflow, dialogs, english: [...found(english), ...userWord], rawKeys: found(keys) };
+      return { overflow, dialogs, hidden, english: [...found(english), ...userWord], rawKeys: found(keys) };
     },
     [ENGLISH_TEXTS, RAW_KEYS] as const,
   );
@@ -106,6 +120,7 @@ export function faultLines(path: string, f: ScreenFaults): string[] {
   return [
     ...(f.overflow ? [`${path}: overflow ${f.overflow}`] : []),
     ...f.dialogs.map((d) => `${path}: dialog ${d}`),
+    ...f.hidden.map((h) => `${path}: control off-screen ${h}`),
     ...f.english.map((t) => `${path}: English "${t}"`),
     ...f.rawKeys.map((k) => `${path}: raw key "${k}"`),
   ];
