@@ -116,7 +116,7 @@ test.describe("every route fits a 390-pixel phone", () => {
     await page.goto("/admin/data-stats");
     await page.getByRole("tab", { name: "用户排行" }).click();
     await page.getByTestId("ranking-row").filter({ hasText: "小周同学" }).click();
-    await expect(page.getByRole("complementary", { name: "用户详情" }).getByText("功能使用情况")).toBeVisible();
+    await expect(page.getByRole("complementary", { name: "用户详情" }).getByText("错题来源")).toBeVisible();
     await settle(page);
     faults.push(...faultLines("/admin/data-stats (用户详情)", await screenFaults(page)));
     expect(faults).toEqual([]);
