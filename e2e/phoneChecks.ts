@@ -45,6 +45,8 @@ export interface ScreenFaults {
   dialogs: string[];
   /** Controls of a table that sit beyond the screen's edge (reachable only by scrolling the table). */
   hidden: string[];
+  /** What the quick-add tab lies on: anything narrower than the screen is content it covers. */
+  covered: string[];
   english: string[];
   rawKeys: string[];
 }
@@ -104,12 +106,38 @@ export async function screenFaults(page: Page): Promise<ScreenFaults> {
         if (r.left < -1 || r.right > vw + 1) hidden.push(`${c.tagName.toLowerCase()} "${(c.textContent || c.getAttribute("aria-label") || "").trim().slice(0, 20)}" at ${Math.round(r.left)}`);
       }
 
+      const covered: string[] = [];
+      const tab = document.querySelector<HTMLElement>('button[aria-label="快速添加笔记"]');
+      const t = tab?.getBoundingClientRect();
+      if (tab && t && t.width > 0) {
+        for (const y of [t.top + 2, t.top + t.height / 2, t.bottom - 2]) {
+          for (const x of [t.left + 1, t.right - 1]) {
+            const stack = document.elementsFromPoint(x, y);
+            // A sheet or dialog above the tab hides it; only what lies under a visible tab is covered.
+            if (!stack[0] || !tab.contains(stack[0])) continue;
+            const under = stack.find((el) => !tab.contains(el));
+            if (!under || under === document.body || under === document.documentElement) continue;
+            const r = under.getBoundingClientRect();
+            const s = getComputedStyle(under);
+            const textHit = Array.from(under.childNodes).some((n) => {
+              if (n.nodeType !== Node.TEXT_NODE || !(n.textContent ?? "").trim()) return false;
+              const range = document.createRange();
+              range.selectNodeContents(n);
+              return Array.from(range.getClientRects()).some((q) => x >= q.left && x <= q.right && y >= q.top && y <= q.bottom);
+            });
+            const box = s.backgroundColor !== "rgba(0, 0, 0, 0)" || s.backgroundImage !== "none" || s.borderRightWidth !== "0px" || s.boxShadow !== "none";
+            const paints = box || textHit || ["IMG", "SVG", "INPUT", "TEXTAREA", "SELECT", "BUTTON"].includes(under.tagName.toUpperCase());
+            if (r.width < vw - 1 && paints) covered.push(`${under.tagName.toLowerCase()}.${String(under.className).slice(0, 50)}`);
+          }
+        }
+      }
+
       const text = document.body.innerText;
       const found = (list: string[]) =>
         list.filter((t) => new RegExp(`(^|[^A-Za-z_])${t.replace(/[[\]().*+?]/g, "\\$&")}($|[^A-Za-z_])`).test(text));
       // A name standing alone as "User" is the placeholder of a missing user name.
       const userWord = /(^|\n)\s*User\s*($|\n)/.test(text) ? ["User"] : [];
-      return { overflow, dialogs, hidden, english: [...found(english), ...userWord], rawKeys: found(keys) };
+      return { overflow, dialogs, hidden, covered: [...new Set(covered)], english: [...found(english), ...userWord], rawKeys: found(keys) };
     },
     [ENGLISH_TEXTS, RAW_KEYS] as const,
   );
@@ -121,6 +149,7 @@ export function faultLines(path: string, f: ScreenFaults): string[] {
     ...(f.overflow ? [`${path}: overflow ${f.overflow}`] : []),
     ...f.dialogs.map((d) => `${path}: dialog ${d}`),
     ...f.hidden.map((h) => `${path}: control off-screen ${h}`),
+    ...f.covered.map((c) => `${path}: quick-add tab covers ${c}`),
     ...f.english.map((t) => `${path}: English "${t}"`),
     ...f.rawKeys.map((k) => `${path}: raw key "${k}"`),
   ];
