@@ -70,12 +70,17 @@ async function settle(page: Page) {
   await page.waitForLoadState("networkidle", { timeout: 4_000 }).catch(() => undefined);
 }
 
+// The speech bench explains its diagnosis by quoting the server's own reply, for administrators.
+const QUOTED_ON: Readonly<Record<string, string[]>> = { "/admin/tts-test": ["not configured"] };
+
 async function sweep(page: Page) {
   const faults: string[] = [];
   for (const path of paths) {
     await page.goto(path);
     await settle(page);
-    faults.push(...faultLines(path, await screenFaults(page)));
+    const found = await screenFaults(page);
+    found.english = found.english.filter((t) => !QUOTED_ON[path]?.includes(t));
+    faults.push(...faultLines(path, found));
   }
   return faults;
 }
