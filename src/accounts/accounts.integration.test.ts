@@ -51,7 +51,7 @@ describe("sign-up as the screen does it", () => {
     expect(await submitRegistration(c, input(to, code), t, storageWith(null))).toEqual({ kind: "landed", path: "/jlpt-learning" });
     const { data } = await c.auth.getUser();
     const row = await profileOf(data.user!.id);
-    expect(row).toMatchObject({ username: to.split("@")[0], email: to, target_level: "N3", target_score: 350, referral_source: "其他", user_tier: "free" });
+    expect(row).toMatchObject({ username: to.split("@")[0], email: to, target_level: "N3", target_score: null, referral_source: "其他", user_tier: "free" });
     const stats = await b.db.query("select exam_type, practice_count from public.user_learning_stats where user_id = $1 order by 1", [data.user!.id]);
     expect(stats.rows).toEqual([
       { exam_type: "EJU", practice_count: 0 },
@@ -119,7 +119,7 @@ describe("profile writes", () => {
 
   it.each<[string, number | null]>([
     ["", null],
-    ["420", 420],
+    ["400", 400],
     ["0", 0],
   ])("saves the score field %j as %j", async (text, stored) => {
     const saved = await saveProfile(c, { username: "名字", target_level: "EJU", target_score: text, learning_goal: "目标" });

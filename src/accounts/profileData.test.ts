@@ -1,7 +1,7 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { clearLearningData, formFromProfile, newProfileRow, passwordChangeError, saveProfile, scoreValue, tablesToClear, type ProfileRow } from "./profileData.ts";
-import { profileTextProblem } from "./profileLimits.ts";
+import { profileTextProblem, targetScoreProblem } from "./profileLimits.ts";
 
 /** A client whose every table request answers the error named for its table (none otherwise). */
 function fakeClient(errors: Record<string, unknown> = {}, user: { id: string } | null = { id: "u1" }) {
@@ -73,6 +73,28 @@ describe("profile fields", () => {
     expect(profileTextProblem(form)).toBe(problem);
   });
 
+  it.each([
+    ["N3", "", null],
+    ["N3", "0", null],
+    ["N3", "180", null],
+    ["N3", " 95 ", null],
+    ["N3", "181", "目标分数应在 0 到 180 分之间"],
+    ["N3", "999", "目标分数应在 0 到 180 分之间"],
+    ["N1", "-1", "目标分数应在 0 到 180 分之间"],
+    ["EJU", "400", null],
+    ["EJU", "401", "目标分数应在 0 到 400 分之间"],
+    ["", "200", "目标分数应在 0 到 180 分之间"],
+    ["N5", "abc", "目标分数应在 0 到 180 分之间"],
+  ])("target %s with score %j: %s", (level, score, problem) => {
+    expect(targetScoreProblem({ target_level: level, target_score: score })).toBe(problem);
+  });
+
+  it("a score outside its range is refused before any request", async () => {
+    const client = { auth: { getUser: () => Promise.reject(new Error("no request expected")) } } as never;
+    const out = await saveProfile(client, { username: "x", target_level: "N3", target_score: "999", learning_goal: "" });
+    expect(out).toEqual({ kind: "invalid", message: "目标分数应在 0 到 180 分之间" });
+  });
+
   it("a too long text is refused before any request", async () => {
     const client = { auth: { getUser: () => Promise.reject(new Error("no request expected")) } } as never;
     const out = await saveProfile(client, { username: "x".repeat(31), target_level: "N3", target_score: "", learning_goal: "" });
@@ -96,7 +118,7 @@ describe("profile fields", () => {
       email: email ?? "",
       learning_type: learningType,
       target_level: "N3",
-      target_score: 350,
+      target_score: null,
       user_tier: "free",
     });
   });

@@ -2,7 +2,7 @@
 // password change and the clearing of learning data.
 import type { SupabaseClient, User } from "@supabase/supabase-js";
 import { countsAsEju, normalizeLearningType, readStoredExam, type StorageReader } from "./examChoice.ts";
-import { cutTo, profileTextProblem, USERNAME_MAX } from "./profileLimits.ts";
+import { cutTo, profileTextProblem, targetScoreProblem, USERNAME_MAX } from "./profileLimits.ts";
 import { errorText } from "../shell/errorMessages.ts";
 
 export interface ProfileRow {
@@ -33,7 +33,7 @@ export function newProfileRow(user: Pick<User, "id" | "email">, storedExam: stri
     username: cutTo(email ? (email.split("@")[0] ?? "") : "", USERNAME_MAX) || "用户",
     email,
     target_level: "N3",
-    target_score: 350,
+    target_score: null,
     learning_goal: "",
     learning_type: normalizeLearningType(storedExam) || "jlpt",
     role: "user",
@@ -91,7 +91,7 @@ export function profileUpdate(form: ProfileForm): Record<string, unknown> {
 export type SaveOutcome = { kind: "saved" } | { kind: "noUser" } | { kind: "invalid"; message: string } | { kind: "failed"; error: unknown };
 
 export async function saveProfile(client: SupabaseClient, form: ProfileForm): Promise<SaveOutcome> {
-  const problem = profileTextProblem(form);
+  const problem = profileTextProblem(form) ?? targetScoreProblem(form);
   if (problem) return { kind: "invalid", message: problem };
   try {
     const { data } = await client.auth.getUser();

@@ -48,7 +48,7 @@ describe("submitRegistration", () => {
         user_id: "u1",
         username: "new",
         target_level: "N3",
-        target_score: 350,
+        target_score: null,
         learning_goal: "",
         role: "user",
         user_tier: "free",

@@ -89,7 +89,8 @@ export async function submitRegistration(
       user_id: user.id,
       username: defaultUsername(input.username, email),
       target_level: "N3",
-      target_score: 350,
+      // No target until the learner sets one: 350 is outside the N3 range.
+      target_score: null,
       learning_goal: "",
       role: "user",
       user_tier: "free",
