@@ -25,28 +25,24 @@ function fakeClient(errors: Record<string, unknown> = {}, user: { id: string } |
 afterEach(() => vi.restoreAllMocks());
 
 describe("clearLearningData", () => {
-  it.each<[string | null, string[]]>([
-    ["eju", ["eju_records", "error_records", "conversation_history"]],
-    ["EJU", ["eju_records", "error_records", "conversation_history"]],
-    ["jlpt", ["vocabulary_records", "grammar_records", "error_records", "conversation_history"]],
-    [null, ["vocabulary_records", "grammar_records", "error_records", "conversation_history"]],
-  ])("learning type %j deletes the user's rows of %j and zeroes the counters", async (type, tables) => {
-    expect(tablesToClear(type)).toEqual(tables);
+  it("deletes the user's rows of both exams' record tables and zeroes the counters", async () => {
+    const tables = ["vocabulary_records", "grammar_records", "eju_records", "error_records", "conversation_history"];
+    expect(tablesToClear()).toEqual(tables);
     const { client, calls } = fakeClient();
-    expect(await clearLearningData(client, type)).toBe("cleared");
+    expect(await clearLearningData(client)).toBe("cleared");
     expect(calls).toEqual([...tables.map((t) => `delete ${t} user_id=u1`), "update user_learning_stats user_id=u1"]);
   });
 
   it.each(["error_records", "user_learning_stats"])("reports a failure when %s answers an error", async (table) => {
     const log = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const { client } = fakeClient({ [table]: { message: "permission denied" } });
-    expect(await clearLearningData(client, "jlpt")).toBe("failed");
+    expect(await clearLearningData(client)).toBe("failed");
     expect(log).toHaveBeenCalledWith("清空数据失败:", { message: "permission denied" });
   });
 
   it("asks for a sign-in without a user and sends nothing", async () => {
     const { client, calls } = fakeClient({}, null);
-    expect(await clearLearningData(client, "jlpt")).toBe("noUser");
+    expect(await clearLearningData(client)).toBe("noUser");
     expect(calls).toEqual([]);
   });
 });

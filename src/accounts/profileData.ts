@@ -1,7 +1,7 @@
 // The profile screen's calls: the profile row (read, or create when missing), the edit save, the
 // password change and the clearing of learning data.
 import type { SupabaseClient, User } from "@supabase/supabase-js";
-import { countsAsEju, normalizeLearningType, readStoredExam, type StorageReader } from "./examChoice.ts";
+import { normalizeLearningType, readStoredExam, type StorageReader } from "./examChoice.ts";
 import { cutTo, profileTextProblem, targetScoreProblem, USERNAME_MAX } from "./profileLimits.ts";
 import { errorText } from "../shell/errorMessages.ts";
 
@@ -121,26 +121,27 @@ export async function changePassword(client: SupabaseClient, password: string): 
   }
 }
 
-const EJU_TABLES = ["eju_records", "error_records", "conversation_history"] as const;
-const JLPT_TABLES = ["vocabulary_records", "grammar_records", "error_records", "conversation_history"] as const;
+// The same tables whichever exam the learner follows: both exams' word, grammar and practice records,
+// wrong answers and tutor turns, as the confirmation names them.
+const CLEARED_TABLES = ["vocabulary_records", "grammar_records", "eju_records", "error_records", "conversation_history"] as const;
 
-export function tablesToClear(learningType: string | null | undefined): readonly string[] {
-  return countsAsEju(learningType) ? EJU_TABLES : JLPT_TABLES;
+export function tablesToClear(): readonly string[] {
+  return CLEARED_TABLES;
 }
 
 export type ClearOutcome = "cleared" | "noUser" | "failed";
 
 /**
- * Deletes the user's rows of the exam's record tables (both exams' rows alike) and zeroes the study
- * counters, all at once. Any request that answers an error makes the whole clearing a failure.
+ * Deletes the user's rows of the record tables of both exams and zeroes the study counters, all at
+ * once. Any request that answers an error makes the whole clearing a failure.
  */
-export async function clearLearningData(client: SupabaseClient, learningType: string | null | undefined): Promise<ClearOutcome> {
+export async function clearLearningData(client: SupabaseClient): Promise<ClearOutcome> {
   try {
     const { data } = await client.auth.getUser();
     const user = data.user;
     if (!user) return "noUser";
     const replies = await Promise.all([
-      ...tablesToClear(learningType).map((t) => client.from(t).delete().eq("user_id", user.id)),
+      ...tablesToClear().map((t) => client.from(t).delete().eq("user_id", user.id)),
       client
         .from("user_learning_stats")
         .update({ total_study_time: 0, vocabulary_mastered: 0, grammar_mastered: 0, practice_count: 0, correct_rate: 0 })
