@@ -16,9 +16,10 @@ import {
 
 export const MINIMUMS = {
   jlptPointsPerLevel: 40,
-  ejuPoints: 80,
+  ejuPoints: 124,
   jlptQuestionsPerLevel: 40,
-  ejuQuestions: 80,
+  ejuQuestions: 248,
+  ejuQuestionsPerPoint: 2,
 };
 
 export const PARTS_OF_SPEECH = [
@@ -106,6 +107,8 @@ function checkGrammar(files: SeedFile<GrammarFile>[], out: SeedProblems) {
     return c;
   };
   const pending: { r: Report; where: string; exam: string; level: string | null; q: Record<string, unknown> }[] = [];
+  // Every EJU point is drilled by a few questions, which may stand in another EJU file.
+  const ejuPoints = new Map<string, { r: Report; where: string; pattern: string; questions: number }>();
   const reports: Report[] = [];
   const positions = new Map<Report, number[]>();
   for (const f of files) {
@@ -125,6 +128,7 @@ function checkGrammar(files: SeedFile<GrammarFile>[], out: SeedProblems) {
       const key = `${examText}|${p.pattern}`;
       if (patterns.has(key)) r.error(where, `语法点重复 ${p.pattern}`);
       else patterns.set(key, String(level));
+      if (exam === "EJU" && !ejuPoints.has(key)) ejuPoints.set(key, { r, where, pattern: String(p.pattern), questions: 0 });
       bucket(examText, level).points++;
       if (!GRAMMAR_TYPES.includes(p.type as string)) r.warn(where, `类型不在列表中: ${p.type}`);
       r.chinese(where, "meaning", p.meaning as string);
@@ -158,12 +162,17 @@ function checkGrammar(files: SeedFile<GrammarFile>[], out: SeedProblems) {
     if (pointLevel === undefined) r.error(where, `找不到语法点 ${q.pattern}`);
     else if (pointLevel !== String(level)) r.warn(where, `语法点 ${q.pattern} 属于其他等级`);
     bucket(exam, level).questions++;
+    const drilled = ejuPoints.get(`${exam}|${q.pattern}`);
+    if (drilled) drilled.questions++;
     if (!(q.question as string).includes(BLANK)) r.warn(where, `题目中没有空格 ${BLANK}`);
     if (!isUsableGrammarQuestion(q)) r.warn(where, "题目或选项不符合练习页面的文字规则");
     r.chinese(where, "explanation", q.explanation as string, true);
     // Both practices shuffle the options, so an explanation must quote an option, never count it.
     const named = shuffledExplanationProblem(q.explanation as string);
     if (named) r.warn(where, named);
+  }
+  for (const { r, where, pattern, questions: n } of ejuPoints.values()) {
+    if (n < MINIMUMS.ejuQuestionsPerPoint) r.warn(where, `语法点 ${pattern} 只有 ${n} 道题，至少需要 ${MINIMUMS.ejuQuestionsPerPoint} 道`);
   }
   for (const [r, list] of positions) {
     const spread = spreadProblem(list);
