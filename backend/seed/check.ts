@@ -29,7 +29,7 @@ export const MINIMUMS: Record<(typeof JLPT_LEVELS)[number] | "EJU", { points: nu
 
   N1: { points: 112, questions: 224, perPoint: 2 },
 
-  EJU: { points: 80, questions: 80, perPoint: 0 },
+  EJU: { points: 124, questions: 248, perPoint: 2 },
 };
 
 export const PARTS_OF_SPEECH = [

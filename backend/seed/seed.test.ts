@@ -106,6 +106,9 @@ describe("seed checks catch faulty files", () => {
     reading: [],
   });
 
+  const ejuOnce = grammar({});
+  ejuOnce.grammar[0]!.data = { ...ejuOnce.grammar[0]!.data, exam_type: "EJU", level: null };
+
   const clustered = grammar({});
   clustered.grammar[0]!.data.questions = ["朝ご飯を食べる", "出かける", "電話する", "寝る", "学校へ行く", "家に帰る", "会議が始まる", "店が閉まる"].map((verb) =>
     question({ question: `${verb}（　　）、歯を磨きます。` }),
@@ -138,6 +141,7 @@ describe("seed checks catch faulty files", () => {
     ["an explanation that counts the shuffled options", grammar({ explanation: "表示“在……之前”，所以选第一项。" }), "warnings", "打乱顺序"],
     ["a file whose answers all stand first", clustered, "warnings", "正确答案位置过于集中：第一项 8 题（100%）"],
     ["a point drilled by one question only", grammar({}), "warnings", "只有 1 道题（至少 2 道）"],
+    ["an EJU point drilled by one question", ejuOnce, "warnings", "语法点 〜前に 只有 1 道题（至少 2 道）"],
   ])("%s", (_label, bad, kind, text) => {
     const found = checkSeed(bad)[kind];
     expect(found.some((p) => p.includes(text)), found.join("\n")).toBe(true);
