@@ -21,7 +21,7 @@ import {
 export const MINIMUMS: Record<(typeof JLPT_LEVELS)[number] | "EJU", { points: number; questions: number; perPoint: number }> = {
   N5: { points: 60, questions: 120, perPoint: 2 },
 
-  N4: { points: 80, questions: 160, perPoint: 2 },
+  N4: { points: 81, questions: 162, perPoint: 2 },
 
   N3: { points: 100, questions: 200, perPoint: 2 },
 
