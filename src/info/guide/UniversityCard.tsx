@@ -24,7 +24,7 @@ function CardFrame({ u, children }: { u: UniversityRecord; children: ReactNode }
     return (
       <article data-testid="university-card" data-university={u.id} className={cardClass}>
         {children}
-        <p className="mt-3 text-xs text-gray-400">暂无该校的历年合格示例数据</p>
+        <p className="mt-3 text-xs text-gray-500">暂无该校的历年合格示例数据</p>
       </article>
     );
   }
