@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formsByRule, storedDepartures, storedForms, verbFormKeys } from "./conjugation/conjugationRules.ts";
+import { formsByRule, storedDepartures, storedForms, verbFormKeys } from "../../supabase/functions/_shared/conjugationRules.ts";
 import {
   formListOf,
   formValue,
