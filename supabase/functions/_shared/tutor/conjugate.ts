@@ -28,14 +28,16 @@ interface Deps {
 }
 
 const QUOTED = /[「『“"《]([^」』”"》]{1,30})[」』”"》]/;
-const IDENTIFY = /是什么形|是哪个形|是哪种形|是什么变形|属于什么形|是什么活用|什么形式|是(?:哪个|什么)(?:动词)?的.{0,4}形|何形|何の形|どの形|どんな形/;
+const IDENTIFY =
+  /是什么形|是哪个形|是哪种形|是什么变形|属于什么形|是什么活用|什么形式|是(?:哪个|什么)(?:动词)?的.{0,4}形|何形|何の形|どの形|どんな形/;
 const HAS_KANA = /[\u3040-\u30FF]/;
 const JAPANESE_RUN = /[\u3040-\u30FF\u3400-\u9FFF々ー]*[\u3040-\u30FF][\u3040-\u30FF\u3400-\u9FFF々ー]*/;
 const quote = (s: string) => `「${s}」`;
 
 /** Where a word of the learner's starts: a verb, an adjective, or a verbal noun before する. */
 function startsWord(t: MorphToken, next: MorphToken | undefined): boolean {
-  if (t.partOfSpeech === "動詞" || t.partOfSpeech === "形容詞") return t.posDetail !== "非自立" && t.posDetail !== "接尾";
+  if (t.partOfSpeech === "動詞" || t.partOfSpeech === "形容詞")
+    return t.posDetail !== "非自立" && t.posDetail !== "接尾";
   if (t.partOfSpeech !== "名詞") return false;
   return t.posDetail === "形容動詞語幹" || (t.posDetail === "サ変接続" && next?.dictionaryForm === "する");
 }
@@ -93,8 +95,12 @@ export function conjugationAskOf(message: string, deps: Deps): ConjugationAsk | 
       .filter((t): t is MorphToken => t !== undefined)
       .map((t) => t.surface)
       .join("");
-    const word = verb && HAS_KANA.test(asked) ? inflectableOf(verb.posDetail === "サ変接続" ? `${verb.surface}する` : verb.dictionaryForm, deps.analyser) : null;
-    if (word) return { ask: identify ? "identify" : "dictionary", written: form?.written ?? "", word, asked, identify: true };
+    const word =
+      verb && HAS_KANA.test(asked)
+        ? inflectableOf(verb.posDetail === "サ変接続" ? `${verb.surface}する` : verb.dictionaryForm, deps.analyser)
+        : null;
+    if (word)
+      return { ask: identify ? "identify" : "dictionary", written: form?.written ?? "", word, asked, identify: true };
   }
   const found = quoted ? wordOf(quoted, deps) : wordOf(withoutFormNames(message), deps);
   if (!form) return found ? { ask: "all", written: "活用", word: found.word, asked: found.asked } : null;
@@ -103,7 +109,11 @@ export function conjugationAskOf(message: string, deps: Deps): ConjugationAsk | 
   if (noun) return { ask: form.ask, written: form.written, word: null, asked: noun, noun };
   // A form asked about with no word: only the form's own name, not 否定 or 过去 in a Chinese sentence.
   if (quoted && HAS_KANA.test(quoted)) return { ask: form.ask, written: form.written, word: null, asked: quoted };
-  if (form.ask !== "all" && /[形式态]|[\u3040-\u30FF]/.test(form.written) && message.replace(/[\s？?。！!]/g, "").length <= form.written.length + 10)
+  if (
+    form.ask !== "all" &&
+    /[形式态]|[\u3040-\u30FF]/.test(form.written) &&
+    message.replace(/[\s？?。！!]/g, "").length <= form.written.length + 10
+  )
     return { ask: form.ask, written: form.written, word: null, asked: "" };
   return null;
 }
@@ -118,7 +128,8 @@ function ruleLine(w: Inflectable, key: string): string {
   if (w.wordType !== "verb") {
     const r = adjectiveRule(w, key);
     if (r) return r.rule;
-    if (key === "polite") return w.wordType === "i-adjective" ? "词典形后直接加「です」（不能说「〜いだです」）" : "词干后加「です」";
+    if (key === "polite")
+      return w.wordType === "i-adjective" ? "词典形后直接加「です」（不能说「〜いだです」）" : "词干后加「です」";
     if (key === "tara") return "过去形后加「ら」";
     return "";
   }
@@ -134,10 +145,22 @@ function ruleLine(w: Inflectable, key: string): string {
 
 // Verbs no one does on purpose: no "please do", "let's" or orders with them.
 const UNWILLED = new Set(
-  "ある 有る 在る いる 居る できる 出来る 分かる わかる 見える 聞こえる 要る 似る 違う 困る 降る 咲く 晴れる 曇る 壊れる 起こる 落ちる 消える 疲れる 死ぬ 生まれる 足りる 割れる 治る 慣れる".split(" "),
+  "ある 有る 在る いる 居る できる 出来る 分かる わかる 見える 聞こえる 要る 似る 違う 困る 降る 咲く 晴れる 曇る 壊れる 起こる 落ちる 消える 疲れる 死ぬ 生まれる 足りる 割れる 治る 慣れる".split(
+    " ",
+  ),
 );
 
-const E_TO_U: Record<string, string> = { え: "う", け: "く", げ: "ぐ", せ: "す", て: "つ", ね: "ぬ", べ: "ぶ", め: "む", れ: "る" };
+const E_TO_U: Record<string, string> = {
+  え: "う",
+  け: "く",
+  げ: "ぐ",
+  せ: "す",
+  て: "つ",
+  ね: "ぬ",
+  べ: "ぶ",
+  め: "む",
+  れ: "る",
+};
 
 /** 書ける, 読める: the potential of a godan verb, unless the banks hold it as a word of its own (開ける). */
 function looksPotential(w: Inflectable, deps: Deps): boolean {
@@ -148,7 +171,9 @@ function looksPotential(w: Inflectable, deps: Deps): boolean {
 }
 
 function willed(w: Inflectable, deps: Deps): boolean {
-  return w.wordType === "verb" && !UNWILLED.has(w.dictionary) && !(w.note ?? "").includes("变来") && !looksPotential(w, deps);
+  return (
+    w.wordType === "verb" && !UNWILLED.has(w.dictionary) && !(w.note ?? "").includes("变来") && !looksPotential(w, deps)
+  );
 }
 
 function exampleLines(key: string, w: Inflectable, content: Content, deps: Deps): string[] {
@@ -175,7 +200,11 @@ function oneForm(w: Inflectable, ask: FormAsk, written: string, content: Content
   const key = keyFor(ask, w.wordType);
   if (!key || !(key in w.forms)) {
     const kind = typeLabel(w);
-    return [`### ${quote(w.dictionary)}的${written}`, `${quote(w.dictionary)}是${kind}，${kind}没有“${written}”这种变形。`, tableReply(w)].join("\n\n");
+    return [
+      `### ${quote(w.dictionary)}的${written}`,
+      `${quote(w.dictionary)}是${kind}，${kind}没有“${written}”这种变形。`,
+      tableReply(w),
+    ].join("\n\n");
   }
   const name = names[key] ?? written;
   const form = w.forms[key] ?? "";
@@ -224,7 +253,13 @@ function politeForms(w: Inflectable): Record<string, string> {
   const stem = (w.forms.masu ?? "").replace(/ます$/, "");
   const te = w.forms.te ?? "";
   if (!stem || !te) return {};
-  return { masuPast: `${stem}ました`, masuNeg: `${stem}ません`, masuNegPast: `${stem}ませんでした`, teiru: `${te}いる`, teimasu: `${te}います` };
+  return {
+    masuPast: `${stem}ました`,
+    masuNeg: `${stem}ません`,
+    masuNegPast: `${stem}ませんでした`,
+    teiru: `${te}いる`,
+    teimasu: `${te}います`,
+  };
 }
 
 function identified(w: Inflectable, asked: string): string {
@@ -235,12 +270,18 @@ function identified(w: Inflectable, asked: string): string {
   if (asked === w.dictionary) hits.unshift("dictionary");
   const lines = [`### ${quote(asked)}是什么形`];
   if (hits.length === 0) {
-    lines.push(`${quote(asked)}是${quote(w.dictionary)}（${typeLabel(w)}）变化而来的形式，但它不是单独的一个基本活用形，可能是几个形式的组合（如「〜ています」「〜ませんでした」）。`, tableReply(w));
+    lines.push(
+      `${quote(asked)}是${quote(w.dictionary)}（${typeLabel(w)}）变化而来的形式，但它不是单独的一个基本活用形，可能是几个形式的组合（如「〜ています」「〜ませんでした」）。`,
+      tableReply(w),
+    );
     return lines.join("\n\n");
   }
   const named = hits.map((k) => (k === "dictionary" ? "词典形（辞書形）" : (names[k] ?? POLITE_NAMES[k] ?? k)));
   lines.push(`${quote(asked)}是${quote(w.dictionary)}（${typeLabel(w)}）的${named.join("，也是")}。`);
-  if (hits.includes("potential") && hits.includes("passive")) lines.push("一段动词和「来る」的可能形与受身形同形，要靠上下文区分：有「が」表示能力时是可能，有「に」表示动作者时是被动。");
+  if (hits.includes("potential") && hits.includes("passive"))
+    lines.push(
+      "一段动词和「来る」的可能形与受身形同形，要靠上下文区分：有「が」表示能力时是可能，有「に」表示动作者时是被动。",
+    );
   const first = hits[0]!;
   const rule = first === "dictionary" || POLITE_NAMES[first] ? "" : (w.departures[first] ?? ruleLine(w, first));
   if (rule) lines.push(`**规则**：${rule}。`);
@@ -250,18 +291,60 @@ function identified(w: Inflectable, asked: string): string {
 /** Rules of a form for each verb group, when no word was named. */
 function genericReply(ask: FormAsk, written: string, asked: string): string {
   const groups: [string, Inflectable][] = [
-    ["五段（一类）", { dictionary: "書く", wordType: "verb", group: "godan", forms: { ...verbFormsByRule("書く", "godan") }, departures: {}, known: true }],
-    ["一段（二类）", { dictionary: "食べる", wordType: "verb", group: "ichidan", forms: verbFormsByRule("食べる", "ichidan"), departures: {}, known: true }],
-    ["不規則（三类）", { dictionary: "する", wordType: "verb", group: "irregular", forms: verbFormsByRule("する", "irregular"), departures: {}, known: true }],
+    [
+      "五段（一类）",
+      {
+        dictionary: "書く",
+        wordType: "verb",
+        group: "godan",
+        forms: { ...verbFormsByRule("書く", "godan") },
+        departures: {},
+        known: true,
+      },
+    ],
+    [
+      "一段（二类）",
+      {
+        dictionary: "食べる",
+        wordType: "verb",
+        group: "ichidan",
+        forms: verbFormsByRule("食べる", "ichidan"),
+        departures: {},
+        known: true,
+      },
+    ],
+    [
+      "不規則（三类）",
+      {
+        dictionary: "する",
+        wordType: "verb",
+        group: "irregular",
+        forms: verbFormsByRule("する", "irregular"),
+        departures: {},
+        known: true,
+      },
+    ],
   ];
   const key = keyFor(ask, "verb")!;
   const name = formNamesOf("verb")[key] ?? written;
   const lines = [`### ${name}的变化规则`];
-  if (asked) lines.push(`分析器没能确定${quote(asked)}是哪一类动词，下面是${name}的一般规则${groupsByEnding(asked).includes("ichidan") ? "（以「る」结尾的词可能是五段也可能是一段，请查词典确认）" : ""}：`);
+  if (asked)
+    lines.push(
+      `分析器没能确定${quote(asked)}是哪一类动词，下面是${name}的一般规则${groupsByEnding(asked).includes("ichidan") ? "（以「る」结尾的词可能是五段也可能是一段，请查词典确认）" : ""}：`,
+    );
   const rows = groups.map(([label, w]) => {
     const form = w.forms[key];
-    const rule = key === "te" || key === "ta" ? (w.group === "godan" ? TE_TABLE[key] : ruleLine(w, key)) : w.group === "godan" ? GODAN_GENERIC[key] : ruleLine(w, key);
-    return w.group === "irregular" ? `- **${label}**：${rule}` : `- **${label}**：${rule}，如${quote(w.dictionary)}→「${form}」`;
+    const rule =
+      key === "te" || key === "ta"
+        ? w.group === "godan"
+          ? TE_TABLE[key]
+          : ruleLine(w, key)
+        : w.group === "godan"
+          ? GODAN_GENERIC[key]
+          : ruleLine(w, key);
+    return w.group === "irregular"
+      ? `- **${label}**：${rule}`
+      : `- **${label}**：${rule}，如${quote(w.dictionary)}→「${form}」`;
   });
   lines.push(rows.join("\n"));
   if (key === "te" || key === "ta") lines.push(`**例外**：「行く」→「${key === "te" ? "行って" : "行った"}」。`);
@@ -303,7 +386,10 @@ function nounReply(noun: string): string {
 
 function dictionaryReply(w: Inflectable, asked: string): string {
   const d = quote(w.dictionary);
-  const first = asked === w.dictionary ? `${d}本身就是词典形（辞書形）。` : `${quote(asked)}里的词是${d}，它的词典形（辞書形）就是${d}。`;
+  const first =
+    asked === w.dictionary
+      ? `${d}本身就是词典形（辞書形）。`
+      : `${quote(asked)}里的词是${d}，它的词典形（辞書形）就是${d}。`;
   return [`### ${quote(asked)}的词典形`, first, `**类型**：${typeLabel(w)}`, tableReply(w)].join("\n\n");
 }
 

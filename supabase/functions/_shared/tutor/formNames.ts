@@ -71,12 +71,17 @@ export const NA_ADJECTIVE_FORM_NAMES: Record<string, string> = {
 /** The order of a whole table. */
 export function tableKeys(wordType: RuleWordType): string[] {
   if (wordType === "verb") return [...verbFormKeys.slice(0, 4), "negPast", ...verbFormKeys.slice(4), "tara"];
-  if (wordType === "i-adjective") return ["polite", ...iAdjectiveFormKeys.slice(0, 6), "tara", ...iAdjectiveFormKeys.slice(6)];
+  if (wordType === "i-adjective")
+    return ["polite", ...iAdjectiveFormKeys.slice(0, 6), "tara", ...iAdjectiveFormKeys.slice(6)];
   return ["polite", ...naAdjectiveFormKeys.slice(0, 6), "tara", ...naAdjectiveFormKeys.slice(6)];
 }
 
 export function formNamesOf(wordType: RuleWordType): Record<string, string> {
-  return wordType === "verb" ? VERB_FORM_NAMES : wordType === "i-adjective" ? I_ADJECTIVE_FORM_NAMES : NA_ADJECTIVE_FORM_NAMES;
+  return wordType === "verb"
+    ? VERB_FORM_NAMES
+    : wordType === "i-adjective"
+      ? I_ADJECTIVE_FORM_NAMES
+      : NA_ADJECTIVE_FORM_NAMES;
 }
 
 /** The adjective's key for a verb form name (过去形 of 高い is かった); null where adjectives have none. */

@@ -46,13 +46,24 @@ function withDerived(forms: Record<string, string>): Record<string, string> {
   return out;
 }
 
-function adjectiveDerived(forms: Record<string, string>, wordType: RuleWordType, dictionary: string): Record<string, string> {
+function adjectiveDerived(
+  forms: Record<string, string>,
+  wordType: RuleWordType,
+  dictionary: string,
+): Record<string, string> {
   if (wordType === "i-adjective") return { ...forms, polite: `${dictionary}です`, tara: `${forms.katta}ら` };
   return { ...forms, polite: `${dictionary}です`, tara: `${forms.datta}ら` };
 }
 
 function verb(dictionary: string, group: RuleVerbGroup, known: boolean): Inflectable {
-  return { dictionary, wordType: "verb", group, forms: withDerived(storedForms(dictionary, "verb", group)), departures: {}, known };
+  return {
+    dictionary,
+    wordType: "verb",
+    group,
+    forms: withDerived(storedForms(dictionary, "verb", group)),
+    departures: {},
+    known,
+  };
 }
 
 /** The godan verbs whose forms the rules get wrong, by the analyser's class or the word. */
@@ -98,7 +109,11 @@ export function inflectableOf(text: string, analyser: JapaneseAnalyser): Inflect
   const known = first.known;
   // 食べられる, 書かせる: a verb and its suffixes make a verb of their own, conjugated as 一段.
   const rest = tokens.slice(1);
-  if (first.partOfSpeech === "動詞" && rest.length > 0 && rest.every((t) => t.partOfSpeech === "動詞" && t.posDetail === "接尾")) {
+  if (
+    first.partOfSpeech === "動詞" &&
+    rest.length > 0 &&
+    rest.every((t) => t.partOfSpeech === "動詞" && t.posDetail === "接尾")
+  ) {
     const whole = tokens.map((t) => t.surface).join("");
     if (rest[rest.length - 1]!.conjugationForm === "基本形" && whole.endsWith("る")) {
       const v = verb(whole, "ichidan", known);
@@ -112,7 +127,13 @@ export function inflectableOf(text: string, analyser: JapaneseAnalyser): Inflect
   }
   if (first.partOfSpeech === "名詞" && first.posDetail === "形容動詞語幹") {
     const forms = naAdjectiveFormsByRule(first.surface);
-    return { dictionary: first.surface, wordType: "na-adjective", forms: adjectiveDerived(forms, "na-adjective", first.surface), departures: {}, known };
+    return {
+      dictionary: first.surface,
+      wordType: "na-adjective",
+      forms: adjectiveDerived(forms, "na-adjective", first.surface),
+      departures: {},
+      known,
+    };
   }
   if (first.partOfSpeech === "形容詞") {
     const d = first.dictionaryForm;
@@ -136,11 +157,20 @@ export function inflectableOf(text: string, analyser: JapaneseAnalyser): Inflect
       forms.sou = `${d.slice(0, -1)}さそう`;
       departures.sou = `「${d}」是例外：样态是「${forms.sou}」`;
     }
-    return { dictionary: d, wordType: "i-adjective", forms: adjectiveDerived(forms, "i-adjective", d), departures, known };
+    return {
+      dictionary: d,
+      wordType: "i-adjective",
+      forms: adjectiveDerived(forms, "i-adjective", d),
+      departures,
+      known,
+    };
   }
   if (first.partOfSpeech !== "動詞") return null;
-  const d = first.dictionaryForm;
-  const type = first.conjugationType ?? "";
+  return verbOf(first.dictionaryForm, first.conjugationType ?? "", known);
+}
+
+/** A verb by its dictionary form and the analyser's conjugation class. */
+export function verbOf(d: string, type: string, known = true): Inflectable | null {
   if (d === "くる" || type.startsWith("カ変")) {
     const kana = d === "くる";
     const v = verb("来る", "irregular", known);
