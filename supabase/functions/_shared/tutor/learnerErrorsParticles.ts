@@ -24,8 +24,8 @@ const PEOPLE =
   "友達 先生 母 父 兄 姉 弟 妹 彼 彼女 田中さん 山田さん 王さん 李さん 社長 部長 先輩 両親 家族 子ども 子供 学生 人 みんな".split(
     " ",
   );
-const ACTION_VERBS =
-  "食べる 飲む 読む 働く 遊ぶ 買う 泳ぐ 書く 見る 話す 待つ 会う 休む 歌う 踊る 作る 洗う 習う 教える 撮る".split(" ");
+// Not 書く, 作る or 置く: ここに名前を書く, 庭に池を作る name where the thing ends up.
+const ACTION_VERBS = "食べる 飲む 読む 働く 遊ぶ 買う 泳ぐ 見る 話す 待つ 会う 休む 歌う 踊る 洗う 習う".split(" ");
 const ACTION_NOUNS = "勉強 練習 料理 運動 散歩 仕事 買い物 食事 宿題 掃除 洗濯 アルバイト バイト 研究".split(" ");
 const MOTION = dict("行く", "いく", "来る", "くる", "帰る", "かえる");
 
