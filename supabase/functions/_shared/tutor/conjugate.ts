@@ -7,6 +7,7 @@ import type { Content } from "./content.ts";
 import { formExamples } from "./formExamples.ts";
 import { formAskIn, formNamesOf, HOW_CHANGE, keyFor, tableKeys, withoutFormNames, type FormAsk } from "./formNames.ts";
 import { groupsByEnding, inflectableOf, type Inflectable } from "./inflect.ts";
+import { knowledgeOfForm, type KnowledgePoint } from "./knowledge.ts";
 import type { Lexicon } from "./lexicon.ts";
 
 export interface ConjugationAsk {
@@ -391,6 +392,17 @@ function dictionaryReply(w: Inflectable, asked: string): string {
       ? `${d}本身就是词典形（辞書形）。`
       : `${quote(asked)}里的词是${d}，它的词典形（辞書形）就是${d}。`;
   return [`### ${quote(asked)}的词典形`, first, `**类型**：${typeLabel(w)}`, tableReply(w)].join("\n\n");
+}
+
+/** The knowledge point of a single form of a named word: 「行く」的て形 → 行って. */
+export function conjugationKnowledge(a: ConjugationAsk): KnowledgePoint | null {
+  const w = a.word;
+  if (!w || a.identify || a.ask === "all" || a.ask === "dictionary") return null;
+  const key = keyFor(a.ask, w.wordType);
+  const form = key ? w.forms[key] : "";
+  if (!key || !form) return null;
+  const rule = w.departures[key] ?? ruleLine(w, key);
+  return knowledgeOfForm(w.dictionary, formNamesOf(w.wordType)[key] ?? a.written, form, `${typeLabel(w)}。${rule}`);
 }
 
 export function conjugationReply(a: ConjugationAsk, content: Content, deps: Deps): string {
