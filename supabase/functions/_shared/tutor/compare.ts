@@ -66,9 +66,14 @@ export function comparedTerms(message: string): string[] {
  * adjective (ている, そうだ), that with the form before it (ます形そうだ), and the part from the first
  * particle on (友達に会う → に会う).
  */
-export function formNamesOf(term: string, analyser: JapaneseAnalyser): { slotted: string; rest: string; particled: string } {
+export function formNamesOf(
+  term: string,
+  analyser: JapaneseAnalyser,
+): { slotted: string; rest: string; particled: string } {
   const tokens = analyser.tokenize(term);
-  const at = tokens.findIndex((t) => (t.partOfSpeech === "動詞" || t.partOfSpeech === "形容詞") && t.posDetail === "自立");
+  const at = tokens.findIndex(
+    (t) => (t.partOfSpeech === "動詞" || t.partOfSpeech === "形容詞") && t.posDetail === "自立",
+  );
   let slotted = "";
   let rest = "";
   if (at >= 0 && at < tokens.length - 1) {
@@ -89,7 +94,9 @@ export function formNamesOf(term: string, analyser: JapaneseAnalyser): { slotted
               : "";
     slotted = slot ? `${slot}${rest}` : "";
   }
-  const p = tokens.findIndex((t, i) => i > 0 && t.partOfSpeech === "助詞" && tokens.slice(0, i).every((x) => x.partOfSpeech === "名詞"));
+  const p = tokens.findIndex(
+    (t, i) => i > 0 && t.partOfSpeech === "助詞" && tokens.slice(0, i).every((x) => x.partOfSpeech === "名詞"),
+  );
   const particled =
     p > 0
       ? tokens
@@ -117,7 +124,10 @@ export function confusableOf(terms: string[], analyser: JapaneseAnalyser): Confu
 }
 
 /** A single written form that only the form before it places (降りそうだ is 样态): its set and member. */
-export function formConfusableOf(term: string, analyser: JapaneseAnalyser): { confusable: Confusable; member: string } | null {
+export function formConfusableOf(
+  term: string,
+  analyser: JapaneseAnalyser,
+): { confusable: Confusable; member: string } | null {
   const n = formNamesOf(term, analyser);
   if (!n.slotted) return null;
   const c = findConfusable([n.slotted]);

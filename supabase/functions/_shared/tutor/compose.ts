@@ -140,7 +140,7 @@ export function confusableReply(c: Confusable, asked = "", member = ""): string 
     c.explanation,
     "**例句**",
     // One line per example: the renderers keep a numbered list only when every line is an item.
-    c.examples.map((e, i) => `${i + 1}. ${quote(e.ja)}（${e.zh}）`).join("\n"),
+    c.examples.map((e, i) => `${i + 1}. ${quote(e.ja)}——${e.zh}`).join("\n"),
     `**记忆要点**：${c.tip}`,
   ].join("\n\n");
 }

@@ -179,7 +179,7 @@ function willed(w: Inflectable, deps: Deps): boolean {
 
 function exampleLines(key: string, w: Inflectable, content: Content, deps: Deps): string[] {
   // Set phrases are built on the regular forms; a departing form gets the banks' sentences only.
-  const examples = formExamples(key, w.forms, content, deps.analyser, willed(w, deps)).filter(
+  const examples = formExamples(key, w.forms, w.dictionary, content, deps.analyser, willed(w, deps)).filter(
     (e) => e.fromBank || !w.departures[key] || key === "te" || key === "ta",
   );
   if (examples.length === 0) return [];
@@ -193,7 +193,7 @@ function exampleLines(key: string, w: Inflectable, content: Content, deps: Deps)
 
 const closing = (w: Inflectable) =>
   w.wordType === "verb"
-    ? `想看全部变形，可以问“${quote(w.dictionary)}的活用”；「词汇变形」表和「变形练习」里可以查表、练习。`
+    ? `想看全部变形，可以问“${quote(w.dictionary)}的活用”；“词汇变形”表和“变形练习”里可以查表、练习。`
     : `想看全部变形，可以问“${quote(w.dictionary)}的活用”。`;
 
 function oneForm(w: Inflectable, ask: FormAsk, written: string, content: Content, deps: Deps): string {

@@ -49,21 +49,21 @@ function matcherOf(key: string, form: string): { find: string; after: RegExp } |
   }
 }
 
-/** Start offsets of the analyser's words in a sentence. */
-function wordStarts(sentence: string, analyser: JapaneseAnalyser): Set<number> {
-  const starts = new Set<number>();
+/** The analyser's word that starts at an offset of a sentence, or null. */
+function wordAt(sentence: string, offset: number, analyser: JapaneseAnalyser) {
   let at = 0;
   for (const t of analyser.tokenize(sentence)) {
-    starts.add(at);
+    if (at === offset) return t;
     at += t.surface.length;
   }
-  return starts;
+  return null;
 }
 
-/** Bank sentences that hold the form, at most `max`, each once. */
+/** Bank sentences that hold the form of the word, at most `max`, each once. */
 export function bankExamples(
   key: string,
   form: string,
+  dictionary: string,
   content: Content,
   analyser: JapaneseAnalyser,
   max = 2,
@@ -83,7 +83,10 @@ export function bankExamples(
     const at = ja.indexOf(m.find);
     if (at < 0 || seen.has(ja) || !m.after.test(ja.slice(at + m.find.length))) continue;
     looked += 1;
-    if (!wordStarts(ja, analyser).has(at)) continue;
+    // The word there must be this word (行って of 行う is no example of 行く), or the form itself (書ける).
+    const t = wordAt(ja, at, analyser);
+    if (!t || (t.dictionaryForm !== dictionary && t.dictionaryForm !== form && !form.startsWith(t.dictionaryForm)))
+      continue;
     seen.add(ja);
     out.push({ ja, zh, fromBank: true });
   }
@@ -190,11 +193,12 @@ export function phraseExamples(key: string, forms: Forms): FormExample[] {
 export function formExamples(
   key: string,
   forms: Forms,
+  dictionary: string,
   content: Content,
   analyser: JapaneseAnalyser,
   willed: boolean,
 ): FormExample[] {
-  const bank = bankExamples(key, forms[key] ?? "", content, analyser);
+  const bank = bankExamples(key, forms[key] ?? "", dictionary, content, analyser);
   const phrases = phraseExamples(key, forms).filter((p) => willed || !p.willed);
   return [...bank, ...phrases].slice(0, 2);
 }

@@ -41,13 +41,25 @@ export function wordPool(exam: Exam, content: Content, level: string): Word[] {
 
 export function asPopup(item: Item): FourOptionQuestion | null {
   return normalizeQuestion(
-    { question: item.stem, options: item.options, correctAnswer: item.answer, explanation: item.explanation.replace(/\u200A/g, "") },
+    {
+      question: item.stem,
+      options: item.options,
+      correctAnswer: item.answer,
+      explanation: item.explanation.replace(/\u200A/g, ""),
+    },
     { distinct: true },
   );
 }
 
 function subjectItem(q: SubjectQuestion): Item {
-  return { stem: q.question, options: q.options, answer: q.answer, explanation: q.explanation, bare: [], point: q.knowledgePoint || q.subject };
+  return {
+    stem: q.question,
+    options: q.options,
+    answer: q.answer,
+    explanation: q.explanation,
+    bare: [],
+    point: q.knowledgePoint || q.subject,
+  };
 }
 
 /** The subject's bank questions; 数学 alone is the track's course. */
@@ -118,7 +130,13 @@ export function freeSessionOf(replies: string[]): SessionState {
 }
 
 /** Rebuilds the free question whose text the session names, to grade the learner's answer. */
-export function freeItemOf(stem: string, exam: Exam, content: Content, req: TutorRequest, subjects?: SubjectBank): Item | null {
+export function freeItemOf(
+  stem: string,
+  exam: Exam,
+  content: Content,
+  req: TutorRequest,
+  subjects?: SubjectBank,
+): Item | null {
   const lex = lexiconOf(content);
   const m = /^「(.+)」の(読み方|意味)として正しいものはどれか。$/.exec(stem);
   if (m) {

@@ -74,8 +74,8 @@ function godanDepartures(v: Inflectable, type: string): Inflectable {
     v.forms.te = `${stem}って`;
     v.forms.ta = `${stem}った`;
     v.forms.tara = `${stem}ったら`;
-    v.departures.te = `「${d}」是例外：词尾「く」不发生い音便，て形是「${stem}って」，不是「${stem}いて」`;
-    v.departures.ta = `「${d}」是例外：た形是「${stem}った」，不是「${stem}いた」`;
+    v.departures.te = `「${d}」是例外：词尾「く」不发生い音便，て形是「${stem}って」，不是“${stem}いて”`;
+    v.departures.ta = `「${d}」是例外：た形是「${stem}った」，不是“${stem}いた”`;
   }
   if (/(?:^|[^\u3040-\u309F])(?:問う|請う|乞う|とう|こう)$/.test(d) && d.length <= 3 && type.startsWith("五段・ワ行")) {
     v.forms.te = `${stem}うて`;
@@ -87,14 +87,14 @@ function godanDepartures(v: Inflectable, type: string): Inflectable {
   if (type === "五段・ラ行特殊") {
     v.forms.masu = `${stem}います`;
     v.forms.imperative = `${stem}い`;
-    v.departures.masu = `「${d}」等敬语动词是例外：ます形是「${stem}います」，不是「${stem}ります」`;
+    v.departures.masu = `「${d}」等敬语动词是例外：ます形是「${stem}います」，不是“${stem}ります”`;
     v.departures.imperative = `「${d}」等敬语动词是例外：命令形是「${stem}い」`;
   }
   if (["ある", "有る", "在る"].includes(d)) {
     v.forms.nai = "ない";
     v.forms.negPast = "なかった";
     for (const k of ["potential", "passive", "causative", "causativePassive"]) v.forms[k] = "";
-    v.departures.nai = "「ある」是例外：否定形是「ない」，不说「あらない」";
+    v.departures.nai = "「ある」是例外：否定形是「ない」，不说“あらない”";
     v.note = "「ある」没有常用的可能形、被动形和使役形。";
   }
   return v;

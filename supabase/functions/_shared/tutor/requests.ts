@@ -28,7 +28,8 @@ const CUES: RegExp[] = [
   /\bquiz\b|\btest me\b/i,
 ];
 // About a question already on the screen, not a request for a new one.
-const ABOUT_A_QUESTION = /(?:这|那|上|刚才|前面|上面)(?:一)?(?:道|个)?题|这题|题目的意思|题怎么|为什么选|怎么做这|解释.{0,4}题|讲.{0,2}这道/;
+const ABOUT_A_QUESTION =
+  /(?:这|那|上|刚才|前面|上面)(?:一)?(?:道|个)?题|这题|题目的意思|题怎么|为什么选|怎么做这|解释.{0,4}题|讲.{0,2}这道/;
 // Asking how to study, not for a question.
 const ADVICE = /怎么练|如何练|怎样练|练习方法|怎么复习|如何复习|备考|计划|建议/;
 
@@ -55,9 +56,13 @@ function kindOf(message: string): RequestKind {
 
 export function questionRequestOf(message: string): QuestionRequest | null {
   const next = NEXT.test(message);
-  if (!next && (ABOUT_A_QUESTION.test(message) || (ADVICE.test(message) && !/出.{0,4}题|考考/.test(message)))) return null;
+  if (!next && (ABOUT_A_QUESTION.test(message) || (ADVICE.test(message) && !/出.{0,4}题|考考/.test(message))))
+    return null;
   // A short message naming practice alone (N3练习, 测试, 题目) asks for a question too.
-  const short = message.replace(/[\s？?。！!~～]/g, "").length <= 12 && /练习|测试|题目|出題|問題/.test(message) && !ADVICE.test(message);
+  const short =
+    message.replace(/[\s？?。！!~～]/g, "").length <= 12 &&
+    /练习|测试|题目|出題|問題/.test(message) &&
+    !ADVICE.test(message);
   if (!next && !short && !CUES.some((re) => re.test(message))) return null;
   const subject = SUBJECTS.find(([, re]) => re.test(message))?.[0] ?? null;
   return { next, level: levelIn(message), kind: kindOf(message), subject };

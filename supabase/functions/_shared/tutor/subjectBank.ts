@@ -37,7 +37,8 @@ const text = (v: unknown) => (typeof v === "string" ? v.trim() : "");
 const texts = (v: unknown) => (Array.isArray(v) ? v.map(text).filter(Boolean) : []);
 
 function optionsOf(v: unknown): string[] {
-  if (Array.isArray(v)) return v.map((o) => (typeof o === "string" ? o.trim() : typeof o === "number" ? String(o) : ""));
+  if (Array.isArray(v))
+    return v.map((o) => (typeof o === "string" ? o.trim() : typeof o === "number" ? String(o) : ""));
   if (typeof v === "string") {
     try {
       return optionsOf(JSON.parse(v));
