@@ -47,12 +47,14 @@ export interface IntentDeps {
 // Asking whether a sentence is right, or to correct it.
 const CORRECTION_CUES =
   /对吗|对不对|对么|对吧|正确吗|正不正确|是否正确|有没有错|有错吗|哪里错|错在哪|错了吗|帮我改|帮忙改|改一下|改改|修改一下|纠正|批改|检查一下|看看这句|这句话|这么说|这样说|自然吗|通顺吗|合适吗|正しいですか|合っていますか|合ってますか|おかしいですか|自然ですか|間違い|添削|直して/;
+const WORD_ASK = /意思|怎么读|读音|读法|怎么念|意味|読み方|词性/;
 // A Japanese question put to the tutor, not a sentence to check.
 const ASKS_TUTOR = /どう|なぜ|何|どこ|いつ|誰|どれ|どの|どうして|どうやって|違い|意味|教えて|って何|とは/;
 
 const ADVICE_CUES =
   /复习|備考|备考|怎么学|如何学|怎样学|学习方法|学习计划|计划|建议|攻略|怎么准备|如何准备|准备.{0,8}考|怎么提高|如何提高|提高|冲刺|规划|怎么练|如何练|怎么备|学习顺序|从哪开始|先学什么|勉強法/;
-const ASK_CUES = /意思|是什么|是啥|怎么读|读音|读法|念|用法|怎么用|解释|讲解|讲一下|说明|例句|意味|読み|とは|什么词|这个词|词性/;
+const ASK_CUES =
+  /意思|是什么|是啥|怎么读|读音|读法|念|用法|怎么用|解释|讲解|讲一下|说明|例句|意味|読み|とは|什么词|这个词|词性/;
 
 // Chinese around the Japanese of an unquoted message, longest first.
 const CHINESE_FILLERS = [
@@ -101,7 +103,6 @@ const QUOTED = /[「『“"《]([^」』”"》]{1,40})[」』”"》]/g;
 const JAPANESE_RUN = /[\u3040-\u30FF\u3400-\u9FFF々〆ー〜～]+/g;
 const HAS_KANA = /[\u3040-\u30FF]/;
 
-
 function clean(term: string): string {
   return term.replace(/^[\s〜～~]+|[\s〜～~]+$/g, "").trim();
 }
@@ -125,7 +126,12 @@ export function contentTokens(tokens: MorphToken[]): MorphToken[] {
   tokens.forEach((t, i) => {
     if (FUNCTION_POS.has(t.partOfSpeech) || t.surface.trim() === "") return;
     const prev = tokens[i - 1];
-    if (t.partOfSpeech === "動詞" && ["する", "できる", "なさる"].includes(t.dictionaryForm) && prev?.posDetail === "サ変接続") return;
+    if (
+      t.partOfSpeech === "動詞" &&
+      ["する", "できる", "なさる"].includes(t.dictionaryForm) &&
+      prev?.posDetail === "サ変接続"
+    )
+      return;
     if (t.posDetail === "非自立" || t.posDetail === "接尾") return;
     out.push(t);
   });
@@ -163,7 +169,8 @@ export function resolveTerm(span: string, deps: IntentDeps): Found | null {
   const tokens = analyser.tokenize(asked);
   const content = contentTokens(tokens);
   if (content.length === 1) {
-    const base = firstWord(lex.byWord.get(content[0]!.dictionaryForm)) ?? firstWord(lex.byWord.get(content[0]!.surface));
+    const base =
+      firstWord(lex.byWord.get(content[0]!.dictionaryForm)) ?? firstWord(lex.byWord.get(content[0]!.surface));
     if (base) return { kind: "word", word: base, asked };
   }
   if (HAS_KANA.test(asked)) {
@@ -204,13 +211,22 @@ export function termOf(message: string, deps: IntentDeps): Found | null {
   const runs = japaneseRuns(message);
   if (runs.length > 0) return firstFound(runs, deps);
   const writing = writingIn(message, deps.lexicon);
-  if (writing && (ASK_CUES.test(message) || message.replace(writing, "").replace(/[\s？?。！!]/g, "") === "")) return resolveTerm(writing, deps);
+  if (writing && (ASK_CUES.test(message) || message.replace(writing, "").replace(/[\s？?。！!]/g, "") === ""))
+    return resolveTerm(writing, deps);
   return null;
 }
 
-/** The Japanese sentence of a message that asks to check one: quoted, else its longest Japanese stretch. */
+/** Stretches of Japanese that may hold a sentence: kana, kanji, digits and the ideographic comma. */
+function sentenceRuns(message: string): string[] {
+  const bare = message.replace(new RegExp(CORRECTION_CUES.source, "g"), " ");
+  return (bare.match(/[\u3040-\u30FF\u3400-\u9FFF々〆ー〜～、0-9０-９]+/g) ?? [])
+    .map((r) => r.replace(/^、+|、+$/g, ""))
+    .filter((r) => /[\u3040-\u30FF]/.test(r));
+}
+
+/** The Japanese sentence of a message: quoted, else its longest stretch of Japanese that is a sentence. */
 function sentenceIn(message: string, deps: IntentDeps): string | null {
-  const spans = [...quotedTerms(message), ...japaneseRuns(message.replace(CORRECTION_CUES, " "))].sort((a, b) => b.length - a.length);
+  const spans = [...quotedTerms(message), ...sentenceRuns(message)].sort((a, b) => b.length - a.length);
   for (const span of spans) if (resolveTerm(span, deps)?.kind === "sentence") return span;
   return null;
 }
@@ -235,17 +251,21 @@ export function readIntent(raw: string, deps: IntentDeps): Intent {
     if (sentence) return { kind: "correction", sentence, meaning: false };
   }
 
-  if (comparing) {
-    const terms = comparedTerms(message);
-    if (terms.length >= 2) {
-      return { kind: "compare", terms, confusable: confusableOf(terms, deps.analyser), found: terms.map((t) => resolveTerm(t, deps)) };
-    }
+  const terms = comparing ? comparedTerms(message) : [];
+  const confusable = terms.length >= 2 ? confusableOf(terms, deps.analyser) : null;
+  if (confusable) return { kind: "compare", terms, confusable, found: terms.map((t) => resolveTerm(t, deps)) };
+
+  // A subject question, also when it compares two of the subject's notions (光合作用和呼吸的区别).
+  // Not the meaning or reading of a word of the banks (需要是什么意思), which the word card answers.
+  const wordAsked = WORD_ASK.test(message) && termOf(message, deps)?.kind === "word";
+  if (deps.subjects && !wordAsked) {
+    const match = subjectMatchOf(message, deps.subjects, deps.track ?? "文科");
+    if (match && (deps.exam === "eju" || (match.point && (match.strong || match.named))))
+      return { kind: "subject", match };
   }
 
-  if (deps.subjects) {
-    const match = subjectMatchOf(message, deps.subjects, deps.track ?? "文科");
-    if (match && (deps.exam === "eju" || match.point)) return { kind: "subject", match };
-  }
+  if (terms.length >= 2)
+    return { kind: "compare", terms, confusable: null, found: terms.map((t) => resolveTerm(t, deps)) };
 
   const quoted = quotedTerms(message);
   if (quoted.length === 0 && ADVICE_CUES.test(message)) return { kind: "advice" };
@@ -259,7 +279,8 @@ export function readIntent(raw: string, deps: IntentDeps): Intent {
     const byForm = formConfusableOf(found.asked, deps.analyser);
     if (byForm) return { kind: "confusable", confusable: byForm.confusable, term: found.asked, member: byForm.member };
     if (found.kind === "grammar" && sharesForm(found.grammar, deps)) {
-      const both = confusableOf([`辞書形${found.asked}`, `ます形${found.asked}`], deps.analyser) ?? findConfusable([found.asked]);
+      const both =
+        confusableOf([`辞書形${found.asked}`, `ます形${found.asked}`], deps.analyser) ?? findConfusable([found.asked]);
       if (both) return { kind: "confusable", confusable: both, term: found.asked };
     }
   }
@@ -270,7 +291,7 @@ export function readIntent(raw: string, deps: IntentDeps): Intent {
   }
   if (found?.kind === "sentence") {
     const meaning = ASK_CUES.test(message) || (ASKS_TUTOR.test(found.asked) && /[？?]$/.test(message));
-    return { kind: "correction", sentence: found.asked, meaning };
+    return { kind: "correction", sentence: sentenceIn(message, deps) ?? found.asked, meaning };
   }
   if (found) return { kind: "found", found };
   if (ADVICE_CUES.test(message)) return { kind: "advice" };

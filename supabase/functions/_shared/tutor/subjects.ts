@@ -110,6 +110,10 @@ export interface SubjectMatch {
   subject: SubjectInfo | null;
   point: SubjectPoint | null;
   asksWhy: boolean;
+  /** The point shares many terms with the message: it is about the subject whatever else it says. */
+  strong: boolean;
+  /** The message names the subject or its matters (物理, 落下, 需要). */
+  named: boolean;
 }
 
 /** The subject a message names, by its cue words, the track deciding between the two mathematics. */
@@ -141,9 +145,9 @@ export function subjectMatchOf(message: string, bank: SubjectBank, track: "文�
   const fair = best && best.score >= 5 && (named !== null || asksSubject);
   if (strong || fair) {
     const subject = SUBJECTS.find((s) => s.key === best!.it.point.subject) ?? named;
-    return { subject, point: best!.it.point, asksWhy };
+    return { subject, point: best!.it.point, asksWhy, strong: !!strong, named: named !== null };
   }
-  if (named && asksSubject) return { subject: named, point: null, asksWhy };
+  if (named && asksSubject) return { subject: named, point: null, asksWhy, strong: false, named: true };
   return null;
 }
 
