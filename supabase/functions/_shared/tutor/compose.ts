@@ -190,7 +190,7 @@ export function greetingReply(exam: Exam, what: "hello" | "thanks" | "bye" | "wh
     case "ok":
       return `好的！接下来想查词、问变形、改句子，还是做一道${label}练习题？`;
     default:
-      return [`你好！我是你的${label}${exam === "eju" ? "备考" : "日语"}老师，现在用离线词库、语法库${exam === "eju" ? "和学科知识点" : ""}为你答疑。你可以这样问我：`, list, "想从哪里开始？"].join("\n\n");
+      return [`你好！我是你的${label}日语老师，现在用离线词库、语法库${exam === "eju" ? "和学科知识点" : ""}为你答疑。你可以这样问我：`, list, "想从哪里开始？"].join("\n\n");
   }
 }
 
