@@ -7,6 +7,7 @@ import type { Content } from "./content.ts";
 import { endingErrors } from "./learnerErrorsEndings.ts";
 import { formErrors } from "./learnerErrorsForms.ts";
 import { particleErrors } from "./learnerErrorsParticles.ts";
+import { tenseErrors } from "./learnerErrorsTense.ts";
 import { usageErrors } from "./learnerErrorsUsage.ts";
 import { applyFixes, NoForm, sentenceOf, type Fix, type LearnerError, type Sentence } from "./sentence.ts";
 import { teSlip } from "./teSlips.ts";
@@ -16,6 +17,7 @@ export const learnerErrors: readonly LearnerError[] = [
   ...usageErrors,
   ...formErrors,
   ...endingErrors,
+  ...tenseErrors,
   teSlip,
 ];
 

@@ -1,5 +1,5 @@
 // Common learner errors, part four: endings. です after plain forms, ない in the polite past, the
-// forms before たい, ながら, たり, 前に and 後で, まだ and しか with their negatives, 知る, ら抜き.
+// forms before たい, ながら and たり, しか and あまり with their negatives, ら抜き, ので and から.
 import {
   adjective,
   all,
@@ -171,62 +171,6 @@ export const endingErrors: LearnerError[] = [
     },
   },
   {
-    id: "ta-mae",
-    kind: "句型：「〜前に」的接续",
-    why: "「前に」前面的动词永远用辞书形：「寝る前に」，即使说的是过去的事也一样。",
-    cases: [["寝た前に歯を磨きます。", "寝る前に歯を磨きます。"]],
-    find: (s) =>
-      seq(s, verb, all(pos("助動詞"), surf("た", "だ")), surf("前")).map((i) =>
-        replaceToks(s, i, i + 2, dictionaryOf(s, s.toks[i]!)),
-      ),
-  },
-  {
-    id: "plain-ato",
-    kind: "句型：「〜後で」的接续",
-    why: "「後で・後に」前面的动词用た形：「食べた後で」，即使说的是将来的事也一样。",
-    cases: [["ご飯を食べる後で散歩します。", "ご飯を食べた後で散歩します。"]],
-    find: (s) => seq(s, plain, surf("後", "あと")).map((i) => replaceToks(s, i, i + 1, formOf(s, s.toks[i]!, "ta"))),
-  },
-  {
-    id: "mada-masendeshita",
-    kind: "副词：「まだ」＋否定",
-    why: "“还没做”用「まだ〜ていません」表示到现在为止的状态，不用过去否定「〜ませんでした」。",
-    cases: [["宿題はまだしませんでした。", "宿題はまだしていません。"]],
-    find: (s) =>
-      s.toks.some((t) => t.surface === "まだ")
-        ? seq(s, all(verb, form("連用形")), surf("ませ"), surf("ん"), surf("でし"), surf("た")).map((i) =>
-            replaceToks(s, i, i + 5, `${formOf(s, s.toks[i]!, "te")}いません`),
-          )
-        : [],
-  },
-  {
-    id: "shitte-imasen",
-    kind: "动词：「知る」的否定",
-    why: "“不知道”是「知りません」（普通体「知らない」），不说「知っていません」；肯定才用「知っています」。",
-    cases: [["その人を知っていません。", "その人を知りません。"]],
-    find(s) {
-      const out: Fix[] = [];
-      for (const [re, to] of [
-        [/(知|し)っていません/g, "りません"],
-        [/(知|し)っていない/g, "らない"],
-      ] as const)
-        for (const m of s.text.matchAll(re)) out.push({ start: m.index! + 1, end: m.index! + m[0].length, to });
-      return out;
-    },
-  },
-  {
-    id: "shirimasu-ka",
-    kind: "动词：「知っている」",
-    why: "问“你知道吗”要用「知っていますか」，表示知道的状态；「知ります」是“将要得知”。",
-    cases: [["田中さんの電話番号を知りますか。", "田中さんの電話番号を知っていますか。"]],
-    find: (s) =>
-      [...s.text.matchAll(/(知|し)りますか/g)].map((m) => ({
-        start: m.index! + 1,
-        end: m.index! + 4,
-        to: "っています",
-      })),
-  },
-  {
     id: "polite-to-omou",
     kind: "句型：「〜と思う」前用普通体",
     why: "「と思う」前面用普通体：动词「降ると思う」、い形容词「おもしろいと思う」、名词和な形容词加「だ」（「学生だと思う」），不用「ます・です」。",
@@ -322,17 +266,5 @@ export const endingErrors: LearnerError[] = [
     why: "名词和な形容词接「から」时用「だから」：「静かだから」，不说「静かなから」（「ので」才接「な」）。",
     cases: [["この部屋は静かなから、よく眠れます。", "この部屋は静かだから、よく眠れます。"]],
     find: (s) => seq(s, all(pos("助動詞"), surf("な")), surf("から")).map((i) => replaceToks(s, i, i + 1, "だ")),
-  },
-  {
-    id: "ima-sumimasu",
-    kind: "时态：现在的居住状态",
-    why: "表示现在住在哪里，用「住んでいます」表示持续的状态；「住みます」是“将要住”。",
-    cases: [["今、東京に住みます。", "今、東京に住んでいます。"]],
-    find: (s) =>
-      s.toks.some((t) => t.surface === "今" || t.surface === "いま")
-        ? seq(s, all(verb, dict("住む"), form("連用形")), surf("ます")).map((i) =>
-            replaceToks(s, i, i + 2, "住んでいます"),
-          )
-        : [],
   },
 ];
