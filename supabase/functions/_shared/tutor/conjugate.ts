@@ -113,6 +113,9 @@ export function conjugationAskOf(message: string, deps: Deps): ConjugationAsk | 
   if (!form) return found ? { ask: "all", written: "活用", word: found.word, asked: found.asked } : null;
   if (found) return { ask: form.ask, written: form.written, word: found.word, asked: found.asked };
   const noun = nounOf(quoted || withoutFormNames(message), deps, quoted !== "");
+  // 複雑, 便利: read as nouns in a sentence, they are な adjectives.
+  const asAdjective = noun ? inflectableOf(noun, deps.analyser) : null;
+  if (noun && asAdjective) return { ask: form.ask, written: form.written, word: asAdjective, asked: noun };
   if (noun) return { ask: form.ask, written: form.written, word: null, asked: noun, noun };
   // A form asked about with no word: only the form's own name, not 否定 or 过去 in a Chinese sentence.
   if (quoted && HAS_KANA.test(quoted)) return { ask: form.ask, written: form.written, word: null, asked: quoted };

@@ -125,6 +125,17 @@ export function inflectableOf(text: string, analyser: JapaneseAnalyser): Inflect
   if (first.partOfSpeech === "名詞" && first.posDetail === "サ変接続" && second?.dictionaryForm === "する") {
     return verb(`${first.surface}する`, "irregular", known);
   }
+  // 嫌い alone reads as the ます stem of 嫌う, 複雑 as a noun; before な they are the な adjectives asked.
+  const alone = tokens.length === 1 && first.surface === text.trim();
+  if (
+    alone &&
+    ((first.partOfSpeech === "動詞" && first.conjugationForm === "連用形") ||
+      (first.partOfSpeech === "名詞" && first.posDetail !== "形容動詞語幹"))
+  ) {
+    const asNa = analyser.tokenize(`${first.surface}な`)[0];
+    if (asNa && asNa.posDetail === "形容動詞語幹" && asNa.surface === first.surface)
+      return inflectableOf(`${first.surface}だ`, analyser);
+  }
   if (first.partOfSpeech === "名詞" && first.posDetail === "形容動詞語幹") {
     const forms = naAdjectiveFormsByRule(first.surface);
     return {
@@ -153,7 +164,8 @@ export function inflectableOf(text: string, analyser: JapaneseAnalyser): Inflect
     }
     const forms = iAdjectiveFormsByRule(d);
     const departures: Record<string, string> = {};
-    if (/(?:^|[^\u3040-\u309F])(?:良い|よい|ない|無い)$/.test(d)) {
+    // よい and ない alone take さ before そう; 少ない, 危ない do not (少なそう).
+    if (["良い", "よい", "ない", "無い"].includes(d)) {
       forms.sou = `${d.slice(0, -1)}さそう`;
       departures.sou = `「${d}」是例外：样态是「${forms.sou}」`;
     }
@@ -166,6 +178,8 @@ export function inflectableOf(text: string, analyser: JapaneseAnalyser): Inflect
     };
   }
   if (first.partOfSpeech !== "動詞") return null;
+  // する alone reads as 刷る (print) to the analyser; a learner who writes it means する.
+  if (text.trim() === "する") return verb("する", "irregular", true);
   return verbOf(first.dictionaryForm, first.conjugationType ?? "", known);
 }
 
