@@ -94,7 +94,13 @@ export function conjugationAskOf(message: string, deps: Deps): ConjugationAsk | 
   if (identify || form?.ask === "dictionary") {
     const shown = quoted || (JAPANESE_RUN.exec(message.replace(IDENTIFY, " "))?.[0] ?? "");
     const tokens = deps.analyser.tokenize(shown);
-    const at = tokens.findIndex((t, i) => startsWord(t, tokens[i + 1]));
+    // The last word of a phrase is the one asked about (早く起きろ: 起きろ).
+    let at = -1;
+    tokens.forEach((t, i) => {
+      const afterNoun = t.dictionaryForm === "する" && tokens[i - 1]?.posDetail === "サ変接続";
+      if (!afterNoun && startsWord(t, tokens[i + 1]) && HAS_KANA.test(t.surface + (tokens[i + 1]?.surface ?? "")))
+        at = i;
+    });
     const verb = tokens[at];
     const tail = tokens.slice(at + 1);
     const stop = tail.findIndex((t) => !HAS_KANA.test(t.surface));

@@ -242,14 +242,22 @@ export function readIntent(raw: string, deps: IntentDeps): Intent {
   const request = questionRequestOf(message);
   if (request) return { kind: "question", next: request.next, request, found: termOf(message, deps) };
 
-  const comparing = COMPARE_CUES.test(message);
-  const conjugation = conjugationAskOf(message, deps);
-  if (conjugation && !(comparing && !conjugation.word)) return { kind: "conjugation", ask: conjugation };
-
   if (CORRECTION_CUES.test(message)) {
     const sentence = sentenceIn(message, deps);
     if (sentence) return { kind: "correction", sentence, meaning: false };
   }
+
+  const comparing = COMPARE_CUES.test(message);
+  const conjugation = conjugationAskOf(message, deps);
+  // 命令 inside a Japanese sentence (先生に命令された) names no form.
+  const written = conjugation?.written ?? "";
+  const inSentence =
+    written !== "" &&
+    !/[形式态]$/.test(written) &&
+    sentenceRuns(message).some(
+      (r) => new RegExp(`${written}[\u3040-\u309F]`).test(r) && !new RegExp(`${written}[はをがのっと]`).test(r),
+    );
+  if (conjugation && !inSentence && !(comparing && !conjugation.word)) return { kind: "conjugation", ask: conjugation };
 
   const terms = comparing ? comparedTerms(message) : [];
   const confusable = terms.length >= 2 ? confusableOf(terms, deps.analyser) : null;
@@ -258,7 +266,7 @@ export function readIntent(raw: string, deps: IntentDeps): Intent {
   // A subject question, also when it compares two of the subject's notions (光合作用和呼吸的区别).
   // Not the meaning or reading of a word of the banks (需要是什么意思), which the word card answers.
   const wordAsked = WORD_ASK.test(message) && termOf(message, deps)?.kind === "word";
-  if (deps.subjects && !wordAsked) {
+  if (deps.subjects && !wordAsked && !ADVICE_CUES.test(message)) {
     const match = subjectMatchOf(message, deps.subjects, deps.track ?? "文科");
     if (match && (deps.exam === "eju" || (match.point && (match.strong || match.named))))
       return { kind: "subject", match };
