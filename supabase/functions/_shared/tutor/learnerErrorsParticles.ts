@@ -24,8 +24,8 @@ const PEOPLE =
   "友達 先生 母 父 兄 姉 弟 妹 彼 彼女 田中さん 山田さん 王さん 李さん 社長 部長 先輩 両親 家族 子ども 子供 学生 人 みんな".split(
     " ",
   );
-// Not 書く, 作る or 置く: ここに名前を書く, 庭に池を作る name where the thing ends up.
-const ACTION_VERBS = "食べる 飲む 読む 働く 遊ぶ 買う 泳ぐ 見る 話す 待つ 会う 休む 歌う 踊る 洗う 習う".split(" ");
+// Not 書く, 作る, 置く or 買う: ここに名前を書く, 庭に池を作る, 部屋に家具を買う name where the thing ends up.
+const ACTION_VERBS = "食べる 飲む 読む 働く 遊ぶ 泳ぐ 見る 話す 待つ 会う 休む 歌う 踊る 洗う 習う".split(" ");
 const ACTION_NOUNS = "勉強 練習 料理 運動 散歩 仕事 買い物 食事 宿題 掃除 洗濯 アルバイト バイト 研究".split(" ");
 const MOTION = dict("行く", "いく", "来る", "くる", "帰る", "かえる");
 
@@ -158,7 +158,8 @@ export const particleErrors: LearnerError[] = [
     after: (s, j) => {
       const t = s.toks[j];
       if (verb(t) && ["分かる", "わかる", "できる", "出来る", "ある", "有る"].includes(t!.dictionaryForm)) return true;
-      return pos("形容詞")(t) && ["ほしい", "欲しい"].includes(t!.dictionaryForm);
+      // 欲しがる is a verb of its own: 物を欲しがる is right.
+      return pos("形容詞")(t) && ["ほしい", "欲しい"].includes(t!.dictionaryForm) && t!.conjugationForm !== "ガル接続";
     },
     cases: [
       ["私は日本語を分かります。", "私は日本語が分かります。"],
@@ -238,7 +239,7 @@ export const particleErrors: LearnerError[] = [
           " ",
         );
       // 明日になる, 今年に入って, 明日に延期する: に belongs to the verb there.
-      if (/に(?:な[るりっれら]|入|限|かぎ|備え|向け|延期|変更|間に合)/.test(s.text)) return [];
+      if (/に(?:な[るりっれら]|入|限|かぎ|備え|向け|延期|変更|間に合|比べ|くらべ|対し|つい|よっ|より|よる|わた|かけ|とっ|関し|おい|際し)/.test(s.text)) return [];
       return seq(s, noun(...times), particle("に"))
         .filter((i) => s.toks[i + 2] && !pos("助詞")(s.toks[i + 2]))
         .map((i) => replaceToks(s, i + 1, i + 2, ""));

@@ -183,7 +183,11 @@ export const usageErrors: LearnerError[] = [
     kind: "动词：「いる」和「ある」",
     why: "人和动物的存在用「いる」，东西、植物、建筑的存在用「ある」。",
     cases: [["部屋に猫があります。", "部屋に猫がいます。"]],
-    find: (s) => seq(s, noun(...ANIMATE), particle("が", "も")).flatMap((i) => toIru(s, i + 2) ?? []),
+    // Not before a noun: 障害のある人もない人も, ない belongs to the next 人.
+    find: (s) =>
+      seq(s, noun(...ANIMATE), particle("が", "も"))
+        .filter((i) => !pos("名詞")(s.toks[i + 3]))
+        .flatMap((i) => toIru(s, i + 2) ?? []),
   },
   {
     id: "aru-for-inanimate",

@@ -54,7 +54,9 @@ function slipsOf(s: Sentence): Fix[] {
   }
   // 食べって, 起きって: 一段 verbs take て alone.
   for (const i of seq(s, (t) => ichidan(t) && form("連用形")(t), surf("っ", "って"))) {
-    const end = s.toks[i + 1]!.surface === "っ" && surf("て", "た")(s.toks[i + 2]) ? i + 3 : i + 2;
+    // 食べっ|て, 起き|って; not くれっこない (〜っこない).
+    if (s.toks[i + 1]!.surface === "っ" && !surf("て", "た")(s.toks[i + 2])) continue;
+    const end = s.toks[i + 1]!.surface === "っ" ? i + 3 : i + 2;
     const past = s.toks[end - 1]!.surface === "た";
     out.push(replaceToks(s, i, end, formOf(s, s.toks[i]!, past ? "ta" : "te")));
   }
