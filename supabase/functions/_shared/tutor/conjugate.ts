@@ -130,7 +130,13 @@ export function conjugationAskOf(message: string, deps: Deps): ConjugationAsk | 
     /[形式态]|[\u3040-\u30FF]/.test(form.written) &&
     message.replace(/[\s？?。！!]/g, "").length <= form.written.length + 10
   )
-    return { ask: form.ask, written: form.written, word: null, asked: "" };
+    // A word the analyser cannot place (ググる) is named in the reply with the rules of each group.
+    return {
+      ask: form.ask,
+      written: form.written,
+      word: null,
+      asked: /[\u30A0-\u30FF\u3400-\u9FFF々ー]*[\u3040-\u30FF]+/.exec(withoutFormNames(message))?.[0] ?? "",
+    };
   return null;
 }
 
