@@ -5,8 +5,8 @@ import { E2E_BASE_URL } from "../playwright.config.ts";
 import { formValue, verbForms, verbTable } from "../src/skills/verbConjugation.ts";
 import { newUser, openSignedIn, rows, serviceHeaders } from "./support.ts";
 
-const shikaru = verbTable.find((w) => w.dictionary === "叱る")!;
-const answerOf = (label: string) => formValue(shikaru, verbForms.find((f) => f.label === label)!.key);
+const shinjiru = verbTable.find((w) => w.dictionary === "信じる")!;
+const answerOf = (label: string) => formValue(shinjiru, verbForms.find((f) => f.label === label)!.key);
 
 interface StoredRun {
   id: string;
@@ -22,9 +22,9 @@ interface StoredRun {
 const localRuns = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem("conjugation_practice_history") ?? "[]") as StoredRun[]);
 
-/** The set-up for 叱る alone: verbs, 一类, N3. */
-async function chooseShikaru(page: Page, mode: "选择题" | "默写训练" = "选择题") {
-  await page.getByRole("button", { name: "一类（五段）" }).click();
+/** The set-up for 信じる alone: verbs, 二类, N3. */
+async function chooseShinjiru(page: Page, mode: "选择题" | "默写训练" = "选择题") {
+  await page.getByRole("button", { name: "二类（一段）" }).click();
   await page.getByRole("button", { name: "N3 (1)" }).click();
   await expect(page.getByTestId("conj-summary")).toContainText("1 个动词");
   await page.getByRole("radio", { name: mode }).click();
@@ -70,6 +70,13 @@ test("the reference screen counts its words and forms and shows the stored value
   const suru = potential.getByTestId("conj-cell").filter({ hasText: /^する/ });
   await expect(suru).toContainText("三类(不規則)");
   await expect(suru).toContainText("できる");
+  // A marginal form is shown with its mark, a form not in use not at all.
+  const shiru = potential.getByTestId("conj-cell").filter({ hasText: /^知る/ });
+  await expect(shiru).toContainText("知れる");
+  await expect(shiru.getByTestId("conj-usage-note")).toContainText("少用");
+  const suki = page.getByTestId("conj-card-na-adjective:sa").getByTestId("conj-cell").filter({ hasText: /^好き/ });
+  await expect(suki.getByTestId("conj-usage-note")).toContainText("不用");
+  await expect(suki.getByTestId("conj-cell-value")).toHaveText("—");
   const yoi = page.getByTestId("conj-card-i-adjective:sou").getByTestId("conj-cell").filter({ hasText: /^良い/ });
   await expect(yoi).toContainText("良さそう");
   await expect(page.getByTestId("conj-card-i-adjective:sou").getByTestId("conj-cell").first()).not.toContainText("(");
@@ -89,20 +96,20 @@ test("the reference screen counts its words and forms and shows the stored value
   await expect(page.getByRole("heading", { name: "词汇变形练习" })).toBeVisible();
 });
 
-test("a guest's choice round on 叱る reaches the result and the local history", async ({ page }) => {
+test("a guest's choice round on 信じる reaches the result and the local history", async ({ page }) => {
   await page.goto("/jlpt/conjugation-practice");
   await expect(page.getByText("完成一次练习后，训练记录会显示在这里")).toBeVisible();
   await expect(page.getByTestId("conj-summary")).toContainText("49 个动词");
   await expect(page.getByRole("button", { name: "N2" })).toBeDisabled();
-  await chooseShikaru(page);
+  await chooseShinjiru(page);
   await page.getByRole("button", { name: "开始练习" }).click();
 
   for (let i = 0; i < 10; i++) {
     await expect(page.getByTestId("conj-progress")).toHaveText(`${i + 1} / 10`);
-    await expect(page.getByTestId("conj-question-word")).toHaveText("叱る");
+    await expect(page.getByTestId("conj-question-word")).toHaveText("信じる");
     const label = await answerChoice(page, i !== 0);
     await expect(page.getByText(i !== 0 ? "为什么正确" : "变形规则", { exact: true })).toBeVisible();
-    await expect(page.getByTestId("conj-form-list")).toContainText("叱る（しかる）の変形一覧");
+    await expect(page.getByTestId("conj-form-list")).toContainText("信じる（しんじる）の変形一覧");
     await expect(page.getByTestId("conj-form-list").locator("[aria-current='true']")).toContainText(answerOf(label));
     await page.getByRole("button", { name: i === 9 ? "查看结果" : "下一题" }).click();
   }
@@ -118,11 +125,11 @@ test("a guest's choice round on 叱る reaches the result and the local history"
     total: 10,
     correct: 9,
     category: "verb",
-    verbFilter: "godan",
+    verbFilter: "ichidan",
     mode: "choice",
     userId: null,
   });
-  expect(new Set(run!.items.map((i) => i.word))).toEqual(new Set(["叱る"]));
+  expect(new Set(run!.items.map((i) => i.word))).toEqual(new Set(["信じる"]));
 
   await page.getByRole("button", { name: "返回" }).click();
   await expect(page.getByText("最近 1 次")).toBeVisible();
@@ -139,7 +146,7 @@ test("dictation: the kana reading of a kanji form is wrong, and Enter while comp
   page,
 }) => {
   await page.goto("/jlpt/conjugation-practice");
-  await chooseShikaru(page, "默写训练");
+  await chooseShinjiru(page, "默写训练");
   await page.getByRole("button", { name: "开始默写" }).click();
 
   const input = page.getByPlaceholder("ここに入力してください");
@@ -151,7 +158,7 @@ test("dictation: the kana reading of a kanji form is wrong, and Enter while comp
 
   const label = (await page.getByTestId("conj-question-form").textContent())!;
   await expect(page.getByText(`请输入「${label}」的变形`)).toBeVisible();
-  const kana = answerOf(label).replace("叱", "しか");
+  const kana = answerOf(label).replace("信", "しん");
   await input.fill(kana);
   await input.evaluate((el) =>
     el.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", code: "Enter", isComposing: true, bubbles: true })),
@@ -204,7 +211,7 @@ test("a learner's rounds are stored and trimmed to 20, and a guest's runs are up
 
   // First as a guest: one answer, then "退出".
   await page.goto("/jlpt/conjugation-practice");
-  await chooseShikaru(page);
+  await chooseShinjiru(page);
   await page.getByRole("button", { name: "开始练习" }).click();
   await answerChoice(page, true);
   await page.getByRole("button", { name: "退出" }).click();
@@ -229,7 +236,7 @@ test("a learner's rounds are stored and trimmed to 20, and a guest's runs are up
   expect(await page.evaluate(() => localStorage.getItem("conjugation_practice_migrated"))).toBe("1");
 
   // "退出" after three answers stores a run of three; the trim keeps 20 rows.
-  await chooseShikaru(page);
+  await chooseShinjiru(page);
   await page.getByRole("button", { name: "开始练习" }).click();
   for (let i = 0; i < 3; i++) {
     await answerChoice(page, i < 2);
@@ -253,7 +260,7 @@ test("a learner's rounds are stored and trimmed to 20, and a guest's runs are up
     percentage: number;
     verb_filter: string;
   }>(request, "conjugation_practice_sessions", `select=total,correct,wrong,percentage,verb_filter&id=eq.${mine.id}`);
-  expect(stored).toEqual({ total: 3, correct: 2, wrong: 1, percentage: 67, verb_filter: "godan" });
+  expect(stored).toEqual({ total: 3, correct: 2, wrong: 1, percentage: 67, verb_filter: "ichidan" });
   // The oldest stored rows went first.
   const ids = (
     await rows<{ id: string }>(request, "conjugation_practice_sessions", `select=id&user_id=eq.${user.id}`)

@@ -1,7 +1,7 @@
 // The EJU mock exam in the browser: a guest sits a comprehensive exam and nothing is stored; a learner
 // sits a Japanese 聴解 and a science exam and finds both in the history and on the backend; "停止",
 // "暂停播放" and a change of question leave no dialogue line playing.
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { ejuQuestionBank } from "../src/exams/ejuMock/ejuQuestionBank.ts";
 import { newUser, openSignedIn, recordAudio, rows } from "./support.ts";
 
@@ -18,6 +18,12 @@ interface StoredExam {
   time_used: number;
 }
 
+/** The built-in questions of a subject and the bank's of the given cards: text, options and key. */
+async function bankOf(request: APIRequestContext, subject: keyof typeof ejuQuestionBank, cards: string[], fields: string[]) {
+  const banked = await rows<{ question: string; correct_answer: number }>(request, "eju_questions", `select=question,correct_answer&subject=in.(${cards.join(",")})`);
+  return [...ejuQuestionBank[subject].filter((q) => fields.includes(q.subject!)), ...banked];
+}
+
 const start = (page: Page) => page.getByRole("button", { name: "开始考试" });
 const card = (page: Page) => page.getByTestId("question-card");
 const submitLink = (page: Page) => page.getByRole("button", { name: "已完成？点击提交试卷" });
@@ -28,7 +34,7 @@ async function sitAfterGeneration(page: Page, count: number) {
   await expect(page.getByText(`题目 1 / ${count}`)).toBeVisible();
 }
 
-test("a guest sits a comprehensive exam from the generation to the result and nothing is stored", async ({ page }) => {
+test("a guest sits a comprehensive exam from the generation to the result and nothing is stored", async ({ page, request }) => {
   const tableCalls: string[] = [];
   page.on("request", (r) => {
     if (r.url().includes("/rest/v1/eju_mock_exam_history")) tableCalls.push(r.method());
@@ -55,7 +61,8 @@ test("a guest sits a comprehensive exam from the generation to the result and no
 
   // One right answer, looked up by the shown question.
   const shown = await page.getByTestId("question-text").innerText();
-  const bankItem = ejuQuestionBank.comprehensive.find((q) => q.question === shown)!;
+  const bank = await bankOf(request, "comprehensive", ["政治", "经济", "历史", "地理"], ["政治", "経済", "歴史", "地理"]);
+  const bankItem = bank.find((q) => q.question === shown)!;
   await card(page).getByTestId("option").nth(bankItem.correct_answer).click();
   await expect(card(page).getByTestId("option").nth(bankItem.correct_answer)).toHaveAttribute("aria-pressed", "true");
   await page.getByRole("button", { name: "下一题" }).click();
@@ -113,6 +120,12 @@ test("a learner sits a Japanese 聴解 and a science exam and finds both in the 
   await sitAfterGeneration(page, 40);
   await submitLink(page).click();
   await expect(page.getByText("考试记录已保存")).toBeVisible();
+  // Forty different questions, every one of biology or physics.
+  const asked = await page.getByTestId("result-card").locator("> p").allInnerTexts();
+  expect(asked).toHaveLength(40);
+  expect(new Set(asked).size).toBe(40);
+  const sciences = (await bankOf(request, "science", ["生物", "物理"], ["生物", "物理"])).map((q) => q.question);
+  expect(asked.filter((q) => !sciences.includes(q))).toEqual([]);
   await page.getByRole("button", { name: "再来一次" }).click();
 
   const history = page.getByTestId("eju-history-row");

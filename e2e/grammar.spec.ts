@@ -58,7 +58,8 @@ test("a guest takes a JLPT set, gets back to the settings, and meets the short-p
   await expect(page.getByText("筛选: N5")).toBeVisible();
   const text = await shownQuestion(page);
   const row = n5.find((b) => b.question === text)!;
-  expect(await optionTexts(page)).toEqual(row.options);
+  // The options are the row's, shown in an order of their own.
+  expect([...(await optionTexts(page))].sort()).toEqual([...row.options].sort());
   await answer(page, row.correct_answer);
   await expect(page.getByTestId("practice-right")).toHaveText("1");
   await expect(page.getByText("详细解析")).toBeVisible();
@@ -98,9 +99,9 @@ test("a learner's give-ups, wrong and right answers file rows with each question
     const text = await shownQuestion(page);
     return jlpt.find((b) => b.question === text)!;
   };
-  const given: BankQuestion[] = [];
+  const given: (BankQuestion & { shown: string[] })[] = [];
   const giveUp = async () => {
-    given.push(await current());
+    given.push({ ...(await current()), shown: await optionTexts(page) });
     const before = await position(page).textContent();
     await page.getByRole("button", { name: "不会这道题" }).click();
     await expect(position(page)).not.toHaveText(before!);
@@ -153,7 +154,7 @@ test("a learner's give-ups, wrong and right answers file rows with each question
       level: q.level!.toUpperCase(),
       is_pending: true,
     });
-    expect(JSON.parse(stored[i]!.options as string)).toEqual(q.options);
+    expect(JSON.parse(stored[i]!.options as string)).toEqual(q.shown);
   });
   expect(stored.at(-1)).toMatchObject({
     ...common,

@@ -2,9 +2,11 @@
 // finds it in the history and on the backend; the clock runs out; a failed save is tried again; the
 // analysis is made, or the local report shown when it fails; "停止" silences a split-voice dialogue.
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { E2E_BASE_URL } from "../playwright.config.ts";
-import { buildJlptMockExam } from "../src/exams/jlptMock/buildJlptMockExam.ts";
+import { createClient } from "@supabase/supabase-js";
+import { E2E_BASE_URL, E2E_PUBLISHABLE_KEY } from "../playwright.config.ts";
+import { buildJlptMockExam, examSections } from "../src/exams/jlptMock/buildJlptMockExam.ts";
 import { levelSectionIds } from "../src/exams/jlptMock/jlptExamLevels.ts";
+import { loadSeededSections } from "../src/exams/jlptMock/mockBankData.ts";
 import { newUser, openSignedIn, recordAudio, rows, serviceHeaders } from "./support.ts";
 
 interface StoredExam {
@@ -21,6 +23,17 @@ interface StoredExam {
   questions_data: { id: string }[];
   answers_data: Record<string, number>;
   ai_analysis: string | null;
+}
+
+/** The exam the screen builds for these settings, from the same banks read the same way. */
+async function seededExam(level: string, count: number, chosen: string[]) {
+  const client = createClient(E2E_BASE_URL, E2E_PUBLISHABLE_KEY, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: class {} as never },
+  });
+  const banks = await loadSeededSections(client, level, examSections(chosen, levelSectionIds(level)));
+  if (!banks.ok) throw new Error("the banks could not be read");
+  return buildJlptMockExam(level, count, chosen, levelSectionIds(level), banks.seeded);
 }
 
 const examRows = (request: APIRequestContext, userId: string) =>
@@ -51,7 +64,7 @@ test("a learner sits a full N3 exam, sees the score and finds it in the history 
   await expect(page.getByText("暂无考试记录")).toBeVisible();
   await chooseLevel(page, "N3");
 
-  const exam = buildJlptMockExam("n3", 20, [], levelSectionIds("n3"));
+  const exam = await seededExam("n3", 20, []);
   await page.getByRole("button", { name: "开始考试" }).click();
   await expect(page.getByTestId("exam-clock")).toHaveText(/^(60:00|59:5\d)$/);
   await expect(page.getByTestId("sheet-run")).toHaveCount(4);
@@ -105,6 +118,67 @@ test("a learner sits a full N3 exam, sees the score and finds it in the history 
   await expect(page.getByRole("dialog").getByTestId("analysis-text")).toContainText("总体表现");
 });
 
+test("the fields take the chosen cards' sums and typing, and an N5 full exam runs 20 distinct questions", async ({ page, request }) => {
+  const user = await newUser(request, "mock-n5");
+  await openSignedIn(page, user.session, "/jlpt/mock-exam");
+  await chooseLevel(page, "N5");
+  const count = page.getByLabel("题目数量");
+  const minutes = page.getByLabel("时间限制（分钟）");
+  await expect(count).toHaveValue("20");
+  await expect(minutes).toHaveValue("60");
+  await page.getByTestId("section-grammar").click();
+  await expect(count).toHaveValue("12");
+  await expect(minutes).toHaveValue("12");
+  await page.getByTestId("section-reading").click();
+  await expect(count).toHaveValue("22");
+  await expect(minutes).toHaveValue("32");
+  await page.getByTestId("section-grammar").click();
+  await page.getByTestId("section-reading").click();
+  await expect(count).toHaveValue("20");
+  await expect(minutes).toHaveValue("60");
+
+  // Backspacing empties the field, and it stays empty while the learner types.
+  await count.click();
+  await count.press("End");
+  await count.press("Backspace");
+  await count.press("Backspace");
+  await expect(count).toHaveValue("");
+  await count.pressSequentially("10");
+  await expect(count).toHaveValue("10");
+  await minutes.click();
+  await expect(count).toHaveValue("10");
+  // Left empty, the field takes the offer again; out of bounds, it says so and keeps the start back.
+  await count.fill("");
+  await minutes.click();
+  await expect(count).toHaveValue("20");
+  await count.fill("200");
+  await expect(page.getByText("题目数量应在 5 到 100 之间")).toBeVisible();
+  await expect(page.getByRole("button", { name: "开始考试" })).toBeDisabled();
+  await expect(count).toHaveValue("200");
+  await count.fill("20");
+  await expect(page.getByText("题目数量应在 5 到 100 之间")).toHaveCount(0);
+
+  const exam = await seededExam("n5", 20, []);
+  await page.getByRole("button", { name: "开始考试" }).click();
+  await expect(page.getByTestId("exam-clock")).toHaveText(/^(60:00|59:5\d)$/);
+  await expect(page.getByTestId("repeat-note")).toHaveCount(0);
+  for (const [i, q] of exam.entries()) {
+    await expect(page.getByText(`进度: ${i + 1}/20`)).toBeVisible();
+    await expect(page.getByTestId("question-text")).toHaveText(q.question);
+    await answer(page, q.correct_answer);
+    if (i < 19) await page.getByRole("button", { name: "下一题" }).click();
+  }
+  await page.getByRole("button", { name: "提交考试" }).click();
+  await expect(page.getByTestId("result-score")).toHaveText("100");
+  await expect(page.getByText("考试记录已保存")).toBeVisible();
+
+  const [row] = await examRows(request, user.id);
+  expect(row).toMatchObject({ level: "n5", total_questions: 20, correct_count: 20, time_limit: 60 });
+  const stored = row!.questions_data as unknown as { question: string; passage?: string; section: string }[];
+  expect(new Set(stored.map((q) => `${q.question}|${q.passage ?? ""}`)).size).toBe(20);
+  expect(stored.map((q) => q.section)).toEqual(["vocabulary", "grammar", "reading", "listening"].flatMap((s) => Array<string>(5).fill(s)));
+});
+
 test("when the time runs out the exam is submitted and stores the whole limit as used", async ({ page, request }) => {
   await page.clock.install();
   const user = await newUser(request, "mock-clock");
@@ -114,7 +188,7 @@ test("when the time runs out the exam is submitted and stores the whole limit as
   await page.getByRole("button", { name: "开始考试" }).click();
   const clock = page.getByTestId("exam-clock");
   await expect(clock).toHaveText("10:00");
-  await answer(page, buildJlptMockExam("n5", 20, [], levelSectionIds("n5"))[0]!.correct_answer);
+  await answer(page, (await seededExam("n5", 20, []))[0]!.correct_answer);
 
   await page.clock.runFor(300_000);
   await expect(clock).toHaveText("5:00");
@@ -165,7 +239,7 @@ test("a failed save says so and is tried again with the same row", async ({ page
   await expect(page.getByText("进度: 1/5")).toBeVisible();
   await expect(page.getByTestId("exam-clock")).toHaveText(/^(10:00|9:5\d)$/);
   await expect(card(page).locator('[data-testid="option"][aria-pressed="true"]')).toHaveCount(0);
-  await expect(page.getByTestId("question-text")).toHaveText(buildJlptMockExam("n4", 5, ["listening", "grammar"], levelSectionIds("n4"))[0]!.question);
+  await expect(page.getByTestId("question-text")).toHaveText((await seededExam("n4", 5, ["listening", "grammar"]))[0]!.question);
 });
 
 test("a failed analysis shows the local report, stores nothing and keeps the button", async ({ page, request }) => {

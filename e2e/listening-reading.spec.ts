@@ -14,6 +14,10 @@ async function shownText(page: Page) {
   return (await page.getByTestId("question-text").textContent())!.trim();
 }
 
+/** The options as the run shows them: in an order of its own, without the bank's numbers. */
+const shownOptions = (page: Page) => page.getByTestId("option").locator("span.flex-1").allInnerTexts();
+const bare = (o: string) => o.replace(/^[0-9０-９]+[.．,，、]\s*/, "");
+
 test("a learner's wrong listening answer writes the practice row and the error row with its options", async ({ page, request }) => {
   const user = await newUser(request, "listening");
   const bank = (await listeningBank(request)).filter((q) => q.level === "N3");
@@ -30,11 +34,14 @@ test("a learner's wrong listening answer writes the practice row and the error r
 
   const text = await shownText(page);
   const q = bank.find((x) => x.question === text)!;
-  const wrong = (q.correctAnswerIndex + 1) % q.options.length;
+  const options = await shownOptions(page);
+  expect([...options].sort()).toEqual(q.options.map(bare).sort());
+  const right = options.indexOf(bare(q.options[q.correctAnswerIndex]!));
+  const wrong = (right + 1) % options.length;
   await expect(page.getByRole("button", { name: "确认答案" })).toBeDisabled();
   await page.getByTestId("option").nth(wrong).click();
   await page.getByRole("button", { name: "确认答案" }).click();
-  await expect(page.getByTestId("option").nth(q.correctAnswerIndex)).toHaveAttribute("data-state", "correct");
+  await expect(page.getByTestId("option").nth(right)).toHaveAttribute("data-state", "correct");
   await expect(page.getByTestId("option").nth(wrong)).toHaveAttribute("data-state", "wrong");
   await expect(page.getByTestId("answer-box")).toContainText("【原文翻译】");
   await expect(page.getByTestId("run-wrong")).toHaveText("1");
@@ -47,10 +54,10 @@ test("a learner's wrong listening answer writes the practice row and the error r
     .toEqual([
       {
         question: q.question,
-        options: JSON.stringify(q.options),
-        user_answer: q.options[wrong],
-        correct_answer: q.options[q.correctAnswerIndex],
-        corrected_text: q.options[q.correctAnswerIndex],
+        options: JSON.stringify(options),
+        user_answer: options[wrong],
+        correct_answer: options[right],
+        corrected_text: options[right],
         source: "listening_practice",
         exam_type: "JLPT",
         category: "聴解",
@@ -110,10 +117,13 @@ test("reading shows the bank's count and the material tag, and files a wrong ans
   const material = (await page.getByTestId("material").textContent())!;
   const q = bank.find((x) => x!.title === title && x!.material === material)!;
   await expect(page.getByText(`材料 ${q.materialId} - 第 ${q.sortOrder} 题`)).toBeVisible();
-  const wrong = (q.correctIndex + 1) % q.options.length;
+  const options = await shownOptions(page);
+  const right = options.indexOf(bare(q.options[q.correctIndex]!));
+  const wrong = (right + 1) % options.length;
   await page.getByTestId("option").nth(wrong).click();
   await page.getByRole("button", { name: "确认答案" }).click();
-  await expect(page.getByTestId("answer-box")).toContainText(q.correctAnswer);
+  await expect(page.getByTestId("option").nth(right)).toHaveAttribute("data-state", "correct");
+  await expect(page.getByTestId("answer-box")).toContainText(options[right]!);
 
   await expect
     .poll(() => rows(request, "practice_records", `select=question_id,source,result&user_id=eq.${user.id}`))
@@ -123,11 +133,36 @@ test("reading shows the bank's count and the material tag, and files a wrong ans
     .toEqual([
       {
         question: q.title,
-        options: JSON.stringify(q.options),
-        correct_answer: q.options[q.correctIndex],
+        options: JSON.stringify(options),
+        correct_answer: options[right],
         source: "reading_practice",
         category: "読解",
         error_type: "reading",
       },
     ]);
+});
+
+test("N5 and N4 learners find listening and reading material of their level", async ({ page, request }) => {
+  const listening = await listeningBank(request);
+  const reading = (await rows<ReadingRow>(request, "jlpt_questions", "select=*&type=eq.jlpt")).map(mapReadingQuestion);
+  for (const level of ["N5", "N4"]) {
+    expect(listening.filter((q) => q.level === level).length).toBeGreaterThanOrEqual(20);
+    expect(reading.filter((q) => q?.level === level).length).toBeGreaterThanOrEqual(16);
+  }
+  await page.goto("/jlpt/listening");
+  for (const level of ["N5", "N4"]) {
+    const n = listening.filter((q) => q.level === level).length;
+    await expect(page.getByRole("button", { name: new RegExp(`^${level}`) })).toContainText(`${n}题`);
+  }
+  await page.getByRole("button", { name: /^N5/ }).click();
+  await page.getByRole("button", { name: "开始N5听力练习（10题）" }).click();
+  await expect(page.getByTestId("run-position")).toHaveText("1 / 10");
+  await expect(page.getByTestId("option")).toHaveCount(4);
+
+  await page.goto("/jlpt/reading");
+  await page.getByRole("button", { name: /^N4/ }).click();
+  await expect(page.getByText("N4 题目预览")).toBeVisible();
+  await page.getByRole("button", { name: "开始N4阅读练习（10题）" }).click();
+  await expect(page.getByTestId("material")).toBeVisible();
+  await expect(page.getByTestId("option")).toHaveCount(4);
 });

@@ -12,7 +12,7 @@ import {
   type RuleWordType,
 } from "../supabase/functions/_shared/conjugationRules.ts";
 
-/** dictionary, reading, meaning, level: one word per line, in table order. */
+/** dictionary, reading, meaning, level (the level the JLPT word bank gives the word): one word per line, in table order. */
 const godan = `
 書く かく 写 N5
 読む よむ 读 N5
@@ -20,8 +20,8 @@ const godan = `
 歩く あるく 走路 N5
 泳ぐ およぐ 游泳 N5
 待つ まつ 等待 N5
-死ぬ しぬ 死 N4
-飛ぶ とぶ 飞 N4
+死ぬ しぬ 死 N5
+飛ぶ とぶ 飞 N5
 作る つくる 制作 N5
 帰る かえる 回家 N5
 歌う うたう 唱歌 N5
@@ -33,13 +33,13 @@ const godan = `
 聞く きく 听/问 N5
 会う あう 见面 N5
 入る はいる 进入 N5
-切る きる 切 N4
+切る きる 切 N5
 知る しる 知道 N5
-終わる おわる 结束 N4
-叱る しかる 骂 N3
+終わる おわる 结束 N5
+叱る しかる 骂 N4
 急ぐ いそぐ 急 N4
 触る さわる 触摸 N4
-売る うる 卖 N4
+売る うる 卖 N5
 開く ひらく 打开 N4`;
 
 const ichidan = `
@@ -47,25 +47,25 @@ const ichidan = `
 見る みる 看 N5
 起きる おきる 起床 N5
 寝る ねる 睡觉 N5
-教える おしえる 教 N4
+教える おしえる 教 N5
 考える かんがえる 思考 N4
 出る でる 出去 N5
-覚える おぼえる 记住 N4
+覚える おぼえる 记住 N5
 始める はじめる 开始 N4
-忘れる わすれる 忘记 N4
+忘れる わすれる 忘记 N5
 調べる しらべる 调查 N4
 開ける あける 打开 N5
 閉める しめる 关上 N5
 答える こたえる 回答 N4
 信じる しんじる 相信 N3
-慣れる なれる 习惯 N3`;
+慣れる なれる 习惯 N4`;
 
 const irregular = `
 する する 做 N5
 来る くる 来 N5
 勉強する べんきょうする 学习 N5
-旅行する りょこうする 旅行 N4
-掃除する そうじする 打扫 N4
+旅行する りょこうする 旅行 N5
+掃除する そうじする 打扫 N5
 散歩する さんぽする 散步 N5`;
 
 const iAdjectives = `
@@ -76,41 +76,41 @@ const iAdjectives = `
 美味しい おいしい 好吃 N5
 新しい あたらしい 新 N5
 古い ふるい 旧 N5
-楽しい たのしい 快乐 N4
-面白い おもしろい 有趣 N4
-難しい むずかしい 难 N4
-早い はやい 快/早 N4
-遅い おそい 慢/晚 N4
+楽しい たのしい 快乐 N5
+面白い おもしろい 有趣 N5
+難しい むずかしい 难 N5
+早い はやい 快/早 N5
+遅い おそい 慢/晚 N5
 良い よい 好 N5
 多い おおい 多 N5
-少ない すくない 少 N4
+少ない すくない 少 N5
 暑い あつい 炎热 N5
 寒い さむい 寒冷 N5
-暖かい あたたかい 温暖 N4
-広い ひろい 宽广 N4
-強い つよい 强 N4`;
+暖かい あたたかい 温暖 N5
+広い ひろい 宽广 N5
+強い つよい 强 N5`;
 
 const naAdjectives = `
 静か しずか 安静 N5
 元気 げんき 健康 N5
 きれい きれい 漂亮 N5
-便利 べんり 方便 N4
-有名 ゆうめい 有名 N4
+便利 べんり 方便 N5
+有名 ゆうめい 有名 N5
 好き すき 喜欢 N5
 嫌い きらい 讨厌 N5
 簡単 かんたん 简单 N4
-複雑 ふくざつ 复杂 N3
+複雑 ふくざつ 复杂 N4
 大切 たいせつ 重要 N4
 上手 じょうず 擅长 N5
 下手 へた 不擅长 N5
 必要 ひつよう 必要 N4
-大丈夫 だいじょうぶ 没问题 N4
+大丈夫 だいじょうぶ 没问题 N5
 変 へん 奇怪 N4
 親切 しんせつ 亲切 N4
 安全 あんぜん 安全 N4
-賑やか にぎやか 热闹 N4
-丈夫 じょうぶ 结实 N4
-自由 じゆう 自由 N4`;
+賑やか にぎやか 热闹 N5
+丈夫 じょうぶ 结实 N5
+自由 じゆう 自由 N3`;
 
 function rows(list: string, wordType: RuleWordType, keys: readonly string[], group?: RuleVerbGroup): string[] {
   return list
@@ -127,7 +127,8 @@ function rows(list: string, wordType: RuleWordType, keys: readonly string[], gro
         ["wordType", wordType],
         ...(group ? ([["group", group]] as Array<[string, string]>) : []),
         ["level", level],
-        ...keys.map((k): [string, string] => [k, forms[k] ?? ""]),
+        // A form left out of the stored forms (not in use) gets no field at all.
+        ...keys.filter((k) => forms[k] !== undefined).map((k): [string, string] => [k, forms[k]!]),
       ];
       return `  { ${fields.map(([k, v]) => `${k}: ${JSON.stringify(v)}`).join(", ")} },`;
     });

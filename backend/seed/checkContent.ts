@@ -7,6 +7,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { katakanaToHiragana, type JapaneseAnalyser, type MorphToken } from "../../supabase/functions/_shared/japaneseAnalyser.ts";
 import { checkSeed, isText, objects, Report, type SeedProblems } from "./check.ts";
+import { checkMockBanks, mockBankNames } from "./checkMockBanks.ts";
 import { seedDir, type SeedContent } from "./content.ts";
 
 /** A reading the dictionary does not give, accepted with the reason. */
@@ -152,7 +153,8 @@ export function checkWordsWithAnalyser(content: SeedContent, a: JapaneseAnalyser
 export function contentProblems(content: SeedContent, a: JapaneseAnalyser, exceptionFiles: ExceptionFile[]): SeedProblems {
   const load = checkSeed(content);
   const more = checkWordsWithAnalyser(content, a, exceptionFiles);
-  return { errors: [...load.errors, ...more.errors], warnings: [...load.warnings, ...more.warnings] };
+  const mock = checkMockBanks();
+  return { errors: [...load.errors, ...more.errors, ...mock.errors], warnings: [...load.warnings, ...more.warnings, ...mock.warnings] };
 }
 
 export interface FileProblems {
@@ -175,8 +177,9 @@ export function groupByFile(problems: SeedProblems, files: string[]): FileProble
   return [...groups.values()].filter((g) => g.errors.length + g.warnings.length > 0);
 }
 
-/** The names of every seed and exception file, as problems name them. */
+/** The names of every seed and exception file and of the mock exams' banks, as problems name them. */
 export const fileNames = (content: SeedContent, exceptionFiles: ExceptionFile[]): string[] => [
   ...Object.values(content).flatMap((files: { name: string }[]) => files.map((f) => f.name)),
   ...exceptionFiles.map((f) => f.name),
+  ...mockBankNames(),
 ];

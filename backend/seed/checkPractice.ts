@@ -4,11 +4,24 @@
 import { mapListeningQuestion, matchListeningAnswer, readListeningOptions, storedListeningAnswer } from "../../src/skills/listening/listeningQuestion.ts";
 import { mapReadingQuestion } from "../../src/skills/reading/readingQuestion.ts";
 import { parseDialogueLines } from "../../src/skills/useDialogueTTS.ts";
+import { shuffledExplanationProblem, spreadProblem } from "./answerPositions.ts";
 import { isList, isText, objects, Report, type SeedProblems } from "./check.ts";
 import type { ListeningFile, ReadingFile, SeedFile } from "./content.ts";
 
-export const PRACTICE_BANK_LEVELS = ["N3", "N2", "N1"] as const;
-export const PRACTICE_MINIMUMS = { listeningPerLevel: 10, readingPerLevel: 10, questionsPerMaterial: 3 };
+export const PRACTICE_BANK_LEVELS = ["N5", "N4", "N3", "N2", "N1"] as const;
+type BankLevel = (typeof PRACTICE_BANK_LEVELS)[number];
+/** Per level: listening questions, reading questions and reading materials at the least. */
+export const PRACTICE_MINIMUMS: {
+  listening: Record<BankLevel, number>;
+  reading: Record<BankLevel, number>;
+  materials: Record<BankLevel, number>;
+  questionsPerMaterial: number;
+} = {
+  listening: { N5: 20, N4: 20, N3: 10, N2: 10, N1: 10 },
+  reading: { N5: 16, N4: 16, N3: 10, N2: 10, N1: 10 },
+  materials: { N5: 8, N4: 8, N3: 4, N2: 4, N1: 4 },
+  questionsPerMaterial: 3,
+};
 
 /** What the listening bank as a whole must show: every layout, both answer steps, every kind of passage. */
 export const LISTENING_COVERAGE = {
@@ -31,12 +44,6 @@ export const listeningKey = (level: string, transcript: string) => `${level}\u00
 
 const levelOk = (level: unknown) => PRACTICE_BANK_LEVELS.includes(level as never);
 
-function addPosition(map: Map<string, Set<number>>, level: string, index: number) {
-  let set = map.get(level);
-  if (!set) map.set(level, (set = new Set()));
-  set.add(index);
-}
-
 function passageKinds(transcript: string): Coverage[] {
   const lines = parseDialogueLines(transcript) ?? [];
   const marked = lines.filter((l) => l.role !== "unknown");
@@ -49,10 +56,10 @@ function passageKinds(transcript: string): Coverage[] {
 export function checkListening(files: SeedFile<ListeningFile>[], out: SeedProblems) {
   const seen = new Set<string>();
   const perLevel = new Map<string, number>();
-  const positions = new Map<string, Set<number>>();
   const covered = new Set<Coverage>();
   for (const f of files) {
     const r = new Report(f.name);
+    const positions: number[] = [];
     const level = String(f.data?.level);
     if (!levelOk(level)) r.error("level", `无效的等级 ${level}`);
     for (const [i, q] of objects(r, f.data?.questions, "questions").entries()) {
@@ -72,7 +79,7 @@ export function checkListening(files: SeedFile<ListeningFile>[], out: SeedProble
 
       const question = mapListeningQuestion({ id: 0, level, ...q });
       const { layout } = readListeningOptions(q.options_jp as string);
-      if (question.hasOptions) addPosition(positions, level, question.correctAnswerIndex);
+      if (question.hasOptions) positions.push(question.correctAnswerIndex);
       if (!question.hasOptions) r.warn(where, "按听力页面的规则不是选择题（答案不在选项中或选项不足两个）");
       else if (question.options.length < 3 || question.options.length > 4) r.warn(where, `选项应为三到四个，实际 ${question.options.length} 个`);
       if (layout === 1) covered.add((q.options_jp as string).includes("|") ? "layout 1 (|)" : "layout 1 (lines)");
@@ -82,13 +89,14 @@ export function checkListening(files: SeedFile<ListeningFile>[], out: SeedProble
       for (const kind of passageKinds(q.transcript as string)) covered.add(kind);
       r.chinese(where, "transcript_cn", q.transcript_cn as string, true);
     }
+    const spread = spreadProblem(positions);
+    if (spread) r.warn("questions", spread);
     out.errors.push(...r.errors);
     out.warnings.push(...r.warnings);
   }
   for (const level of PRACTICE_BANK_LEVELS) {
     const n = perLevel.get(level) ?? 0;
-    if (n < PRACTICE_MINIMUMS.listeningPerLevel) out.warnings.push(`JLPT ${level} 听力题只有 ${n} 道`);
-    if (n > 0 && (positions.get(level)?.size ?? 0) < 3) out.warnings.push(`JLPT ${level} 听力题的正确答案位置过于单一`);
+    if (n < PRACTICE_MINIMUMS.listening[level]) out.warnings.push(`JLPT ${level} 听力题只有 ${n} 道（至少 ${PRACTICE_MINIMUMS.listening[level]} 道）`);
   }
   if (files.length > 0) {
     for (const [kind, label] of Object.entries(LISTENING_COVERAGE)) {
@@ -99,15 +107,15 @@ export function checkListening(files: SeedFile<ListeningFile>[], out: SeedProble
 
 export function checkReading(files: SeedFile<ReadingFile>[], out: SeedProblems) {
   const materialIds = new Map<number, string>();
-  const positions = new Map<string, Set<number>>();
-  const perLevel = new Map<string, { questions: number; shared: boolean }>();
+  const perLevel = new Map<string, { questions: number; materials: number; shared: boolean }>();
   const forms = new Set<"list" | "text">();
   for (const f of files) {
     const r = new Report(f.name);
+    const positions: number[] = [];
     const level = String(f.data?.level);
     if (!levelOk(level)) r.error("level", `无效的等级 ${level}`);
     let tally = perLevel.get(level);
-    if (!tally) perLevel.set(level, (tally = { questions: 0, shared: false }));
+    if (!tally) perLevel.set(level, (tally = { questions: 0, materials: 0, shared: false }));
     for (const [m, mat] of objects(r, f.data?.materials, "materials").entries()) {
       const mWhere = `materials[${m}]`;
       const id = mat.material_id;
@@ -123,6 +131,7 @@ export function checkReading(files: SeedFile<ReadingFile>[], out: SeedProblems) 
       if (questions.length === 0) r.error(mWhere, "材料下没有题目");
       if (questions.length > PRACTICE_MINIMUMS.questionsPerMaterial) r.warn(mWhere, `一篇材料最多 ${PRACTICE_MINIMUMS.questionsPerMaterial} 道题`);
       if (questions.length >= 2) tally.shared = true;
+      if (questions.length > 0) tally.materials++;
       for (const [i, q] of questions.entries()) {
         const where = `${mWhere}.questions[${i}]`;
         if (!r.texts(where, q, ["title", "answer", "analysis"])) continue;
@@ -153,18 +162,25 @@ export function checkReading(files: SeedFile<ReadingFile>[], out: SeedProblems) 
         if (question.options.length < 3 || question.options.length > 4) r.warn(where, `选项应为三到四个，实际 ${question.options.length} 个`);
         if (new Set(question.options).size !== question.options.length) r.warn(where, "选项有重复");
         if (question.correctIndex < 0) r.warn(where, "按阅读页面的规则答案不在选项中");
-        else addPosition(positions, level, question.correctIndex);
+        else {
+          positions.push(question.correctIndex);
+          // The practice shows the options shuffled: an analysis quotes an option, never counts it.
+          const named = shuffledExplanationProblem(question.analysis);
+          if (named) r.warn(where, named);
+        }
         r.chinese(where, "analysis", q.analysis as string, true);
       }
     }
+    const spread = spreadProblem(positions);
+    if (spread) r.warn("materials", spread);
     out.errors.push(...r.errors);
     out.warnings.push(...r.warnings);
   }
   for (const level of PRACTICE_BANK_LEVELS) {
-    const t = perLevel.get(level) ?? { questions: 0, shared: false };
-    if (t.questions < PRACTICE_MINIMUMS.readingPerLevel) out.warnings.push(`JLPT ${level} 阅读题只有 ${t.questions} 道`);
+    const t = perLevel.get(level) ?? { questions: 0, materials: 0, shared: false };
+    if (t.questions < PRACTICE_MINIMUMS.reading[level]) out.warnings.push(`JLPT ${level} 阅读题只有 ${t.questions} 道（至少 ${PRACTICE_MINIMUMS.reading[level]} 道）`);
+    if (t.materials < PRACTICE_MINIMUMS.materials[level]) out.warnings.push(`JLPT ${level} 阅读材料只有 ${t.materials} 篇（至少 ${PRACTICE_MINIMUMS.materials[level]} 篇）`);
     if (t.questions > 0 && !t.shared) out.warnings.push(`JLPT ${level} 阅读题没有多题共用的材料`);
-    if (t.questions > 0 && (positions.get(level)?.size ?? 0) < 3) out.warnings.push(`JLPT ${level} 阅读题的正确答案位置过于单一`);
   }
   if (files.length > 0) {
     if (!forms.has("list")) out.warnings.push("阅读题库中没有以列表存放的选项");

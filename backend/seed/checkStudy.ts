@@ -1,5 +1,6 @@
 // Checks of the EJU study seeds: the subject question bank and the subject knowledge points.
 // Errors are rows that could not be stored or practised soundly; warnings are content rules.
+import { explanationKeyProblem, spreadProblem } from "./answerPositions.ts";
 import { isList, isText, objects, Report, type SeedProblems } from "./check.ts";
 import {
   EJU_QUESTION_SUBJECTS,
@@ -26,9 +27,9 @@ export const questionKey = (subject: string, passage: string | undefined, questi
 export function checkEjuQuestions(files: SeedFile<EjuQuestionFile>[], out: SeedProblems) {
   const seen = new Set<string>();
   const perSubject = new Map<string, number>();
-  const answers = new Map<string, Set<number>>();
   for (const f of files) {
     const r = new Report(f.name);
+    const positions: number[] = [];
     const subject = String(f.data?.subject);
     if (!EJU_QUESTION_SUBJECTS.includes(subject as never)) r.error("subject", `无效的科目 ${subject}`);
     for (const [i, q] of objects(r, f.data?.questions, "questions").entries()) {
@@ -51,19 +52,21 @@ export function checkEjuQuestions(files: SeedFile<EjuQuestionFile>[], out: SeedP
       if (seen.has(key)) r.error(where, "题目重复");
       seen.add(key);
       perSubject.set(subject, (perSubject.get(subject) ?? 0) + 1);
-      if (!answers.has(subject)) answers.set(subject, new Set());
-      answers.get(subject)!.add(answer as number);
+      positions.push(answer as number);
+      const disagreement = explanationKeyProblem(q.explanation as string, answer as number);
+      if (disagreement) r.warn(where, disagreement);
       if (subject === READING_SUBJECT && !isText(q.passage)) r.warn(where, "读解题目没有文章");
       if (!DIFFICULTIES.includes(q.difficulty as string)) r.warn(where, `难度不在列表中: ${String(q.difficulty)}`);
       r.chinese(where, "explanation", q.explanation as string, true);
     }
+    const spread = spreadProblem(positions);
+    if (spread) r.warn("questions", spread);
     out.errors.push(...r.errors);
     out.warnings.push(...r.warnings);
   }
   for (const subject of EJU_QUESTION_SUBJECTS) {
     const n = perSubject.get(subject) ?? 0;
     if (n < STUDY_MINIMUMS.questionsPerSubject) out.warnings.push(`EJU ${subject} 题目只有 ${n} 道`);
-    if (n > 0 && (answers.get(subject)?.size ?? 0) < 3) out.warnings.push(`EJU ${subject} 的正确答案位置过于单一`);
   }
 }
 

@@ -9,23 +9,23 @@ import { EJU_SUBJECTS, JLPT_LEVELS, type EjuWordFile, type JlptWordFile, type Se
 // figure to what the files then hold (aims: N5 700, N4 600, N3–N1 1,000 each, EJU 300 per subject).
 // One entry a line, with a line between, so that raises of different levels merge cleanly.
 export const JLPT_WORD_MINIMUMS: Record<(typeof JLPT_LEVELS)[number], number> = {
-  N5: 729,
+  N5: 810,
 
-  N4: 625,
+  N4: 710,
 
-  N3: 1000,
+  N3: 2053,
 
-  N2: 1013,
+  N2: 2065,
 
-  N1: 1012,
+  N1: 2567,
 };
 
 export const EJU_WORD_MINIMUMS: Record<(typeof EJU_SUBJECTS)[number], number> = {
-  通用: 310,
+  通用: 562,
 
-  文科: 307,
+  文科: 546,
 
-  理科: 314,
+  理科: 549,
 };
 
 const KANA_ONLY = /^[\u3041-\u3096\u30a1-\u30fa\u30fc]+$/;

@@ -21,9 +21,9 @@ describe("listening and reading seed files", () => {
     expect(mine(problems.warnings)).toEqual([]);
   });
 
-  it.each([...PRACTICE_BANK_LEVELS])("%s has ten choice questions of each bank", (level) => {
+  it.each([...PRACTICE_BANK_LEVELS])("%s has the level's choice questions of each bank", (level) => {
     const listening = listeningRows(content).filter((r) => r.level === level);
-    expect(listening.length).toBeGreaterThanOrEqual(PRACTICE_MINIMUMS.listeningPerLevel);
+    expect(listening.length).toBeGreaterThanOrEqual(PRACTICE_MINIMUMS.listening[level]);
     for (const r of listening) {
       const q = mapListeningQuestion({ id: 1, ...r });
       expect(q.hasOptions).toBe(true);
@@ -31,7 +31,8 @@ describe("listening and reading seed files", () => {
       expect(q.explanation).toMatch(/^【原文翻译】\n/);
     }
     const reading = readingRows(content).filter((r) => r.level === level);
-    expect(reading.length).toBeGreaterThanOrEqual(PRACTICE_MINIMUMS.readingPerLevel);
+    expect(reading.length).toBeGreaterThanOrEqual(PRACTICE_MINIMUMS.reading[level]);
+    expect(new Set(reading.map((r) => r.material_id)).size).toBeGreaterThanOrEqual(PRACTICE_MINIMUMS.materials[level]);
     for (const r of reading) expect(mapReadingQuestion({ id: 1, ...r })!.correctIndex).toBeGreaterThanOrEqual(0);
     expect(new Set(reading.filter((r) => r.sort_order === 2).map((r) => r.material_id)).size).toBeGreaterThan(0);
   });
@@ -66,8 +67,13 @@ describe("listening and reading checks catch faulty files", () => {
     ],
   });
 
+  const clusteredListening = listening({});
+  clusteredListening.listening[0]!.data.questions = ["駅", "公園", "学校", "病院", "銀行"].map((place) => ({
+    question_jp: "どこへ行きますか。", transcript: `男：${place}へ行きます。`, transcript_cn: `男：去${place}。`, options_jp: `${place}|空港|港`, answer: place,
+  }));
+
   it.each<[string, SeedContent, "errors" | "warnings", string]>([
-    ["an unknown listening level", listening({}, "N4"), "errors", "无效的等级"],
+    ["an unknown listening level", listening({}, "N6"), "errors", "无效的等级"],
     ["no answer at all", listening({ answer: "", option_text: "" }), "errors", "缺少答案"],
     ["a missing translation", listening({ transcript_cn: "" }), "errors", "缺少字段 transcript_cn"],
     ["an answer that is no option", listening({ answer: "病院" }), "warnings", "不是选择题"],
@@ -84,6 +90,9 @@ describe("listening and reading checks catch faulty files", () => {
     ["a reading answer that is no option", reading({ answer: "病院" }), "warnings", "答案不在选项中"],
     ["a level without a shared material", reading({}), "warnings", "没有多题共用的材料"],
     ["a bank without bar texts", reading({}), "warnings", "没有以“|”文本存放的选项"],
+    ["an analysis that counts the shuffled options", reading({ analysis: "本文说在车站，所以选第一项。" }), "warnings", "打乱顺序"],
+    ["an analysis that rules out an option by its place", reading({ analysis: "「公園」不对，第二项也不对。" }), "warnings", "打乱顺序"],
+    ["listening answers that all stand first", clusteredListening, "warnings", "正确答案位置过于集中"],
   ])("%s", (_label, bad, kind, text) => {
     const found = checkSeed(bad)[kind];
     expect(found.some((p) => p.includes(text)), found.join("\n")).toBe(true);

@@ -209,8 +209,9 @@ export interface ListeningRowSeed {
   option_text: string | null;
 }
 
-// The listening screen previews a level's first questions by identity: N3 first, then N2 and N1.
-const PRACTICE_FILE_ORDER = ["N3", "N2", "N1"];
+// The listening screen previews a level's first questions by identity: N3 first, then N2 and N1;
+// the later N4 and N5 banks follow, so a database seeded before them numbers its rows alike.
+const PRACTICE_FILE_ORDER = ["N3", "N2", "N1", "N4", "N5"];
 const byLevel = <T extends { data: { level: string } }>(files: T[]) =>
   [...files].sort((a, b) => PRACTICE_FILE_ORDER.indexOf(a.data.level) - PRACTICE_FILE_ORDER.indexOf(b.data.level));
 

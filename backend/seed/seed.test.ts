@@ -30,8 +30,8 @@ describe("seed files", () => {
     const words = content.jlptWords.filter((f) => f.data.level === level).flatMap((f) => f.data.words);
     const grammar = content.grammar.filter((f) => f.data.exam_type === "JLPT" && f.data.level === level.toLowerCase());
     expect(words.length).toBeGreaterThanOrEqual(JLPT_WORD_MINIMUMS[level]);
-    expect(grammar.flatMap((f) => f.data.points).length).toBeGreaterThanOrEqual(MINIMUMS.jlptPointsPerLevel);
-    expect(grammar.flatMap((f) => f.data.questions).length).toBeGreaterThanOrEqual(MINIMUMS.jlptQuestionsPerLevel);
+    expect(grammar.flatMap((f) => f.data.points).length).toBeGreaterThanOrEqual(MINIMUMS[level].points);
+    expect(grammar.flatMap((f) => f.data.questions).length).toBeGreaterThanOrEqual(MINIMUMS[level].questions);
   });
 
   it.each(["通用", "文科", "理科"] as const)("EJU %s has enough words", (subject) => {
@@ -41,8 +41,8 @@ describe("seed files", () => {
 
   it("has enough EJU grammar points and questions", () => {
     const eju = content.grammar.filter((f) => f.data.exam_type === "EJU");
-    expect(eju.flatMap((f) => f.data.points).length).toBeGreaterThanOrEqual(MINIMUMS.ejuPoints);
-    expect(eju.flatMap((f) => f.data.questions).length).toBeGreaterThanOrEqual(MINIMUMS.ejuQuestions);
+    expect(eju.flatMap((f) => f.data.points).length).toBeGreaterThanOrEqual(MINIMUMS.EJU.points);
+    expect(eju.flatMap((f) => f.data.questions).length).toBeGreaterThanOrEqual(MINIMUMS.EJU.questions);
   });
 });
 
@@ -106,6 +106,11 @@ describe("seed checks catch faulty files", () => {
     reading: [],
   });
 
+  const clustered = grammar({});
+  clustered.grammar[0]!.data.questions = ["朝ご飯を食べる", "出かける", "電話する", "寝る", "学校へ行く", "家に帰る", "会議が始まる", "店が閉まる"].map((verb) =>
+    question({ question: `${verb}（　　）、歯を磨きます。` }),
+  );
+
   it.each<[string, SeedContent, "errors" | "warnings", string]>([
     ["a duplicated word", jlpt([word(), word()]), "errors", "词语重复"],
     ["a missing meaning", jlpt([word({ meaning: "" })]), "errors", "缺少字段 meaning"],
@@ -124,9 +129,19 @@ describe("seed checks catch faulty files", () => {
     ["an unknown grammar point", grammar({ pattern: "〜後で" }), "errors", "找不到语法点"],
     ["a one-character option", grammar({ options: ["前に", "後で", "ながら", "に"] }), "warnings", "文字规则"],
     ["a question without a blank", grammar({ question: "寝る前に歯を磨きます。" }), "warnings", "没有空格"],
+    ["an explanation that counts the shuffled options", grammar({ explanation: "表示“在……之前”，所以选第一项。" }), "warnings", "打乱顺序"],
+    ["a file whose answers all stand first", clustered, "warnings", "正确答案位置过于集中：第一项 8 题（100%）"],
+    ["a point drilled by one question only", grammar({}), "warnings", "只有 1 道题（至少 2 道）"],
   ])("%s", (_label, bad, kind, text) => {
     const found = checkSeed(bad)[kind];
     expect(found.some((p) => p.includes(text)), found.join("\n")).toBe(true);
+  });
+
+  it("counts every question of a point towards its least number of questions", () => {
+    const two = grammar({});
+    const file = two.grammar[0]!.data;
+    file.questions.push(question({ question: "出かける（　　）、窓を閉めます。" }) as never);
+    expect(checkSeed(two).warnings.filter((p) => p.includes("道题（至少"))).toEqual([]);
   });
 
   it.each<[unknown, boolean]>([
@@ -182,11 +197,13 @@ describe("loading the seed", () => {
   });
 
   it("stores the forms the screens read", async () => {
-    const eju = await b.db.query<{ example: string; subjects: string[]; categories: string[]; subject: string; category: string }>(
-      "select example, subjects, categories, subject, category from public.eju_vocabulary where subject = '理科' limit 1",
+    const eju = await b.db.query<{ word: string; example: string; subjects: string[]; categories: string[]; subject: string; category: string }>(
+      "select word, example, subjects, categories, subject, category from public.eju_vocabulary where subject = '理科' limit 1",
     );
     const w = eju.rows[0]!;
-    expect(w.example).toMatch(/^[^ ]+ - .+$/);
+    // The sentence, which may hold blanks around formulas, then " - " and its translation.
+    const entry = content.ejuWords.filter((f) => f.data.subject === "理科").flatMap((f) => f.data.words).find((x) => x.word === w.word)!;
+    expect(w.example).toBe(`${entry.example} - ${entry.example_translation}`);
     expect(w.subjects).toEqual(["理科"]);
     expect(w.categories).toEqual([w.category, "名词"]);
 

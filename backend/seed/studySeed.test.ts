@@ -54,6 +54,12 @@ describe("EJU study seed checks catch faulty files", () => {
     ...base,
     ejuQuestions: [{ name: "eju-questions/x.json", data: { subject, questions: [question(q)] } as never }],
   });
+  const clustered: SeedContent = {
+    ...base,
+    ejuQuestions: [
+      { name: "eju-questions/x.json", data: { subject: "政治", questions: [1, 2, 3, 4, 5, 6].map((i) => question({ question: `第${i}问`, correct_answer: i === 6 ? 1 : 2 })) } as never },
+    ],
+  };
   const point = (o: Record<string, unknown>): SeedContent => ({
     ...base,
     knowledgePoints: [
@@ -77,6 +83,8 @@ describe("EJU study seed checks catch faulty files", () => {
     ["a reading question without a passage", bank({}, "読解"), "warnings", "读解题目没有文章"],
     ["an unknown difficulty", bank({ difficulty: "简单" }), "warnings", "难度不在列表中"],
     ["a traditional character in an explanation", bank({ explanation: "經濟。" }), "warnings", "非简体字"],
+    ["an explanation that chooses another option", bank({ explanation: "国民主权等三项原则，所以选C。" }), "warnings", "答案却是第一项"],
+    ["answers that cluster", clustered, "warnings", "正确答案位置过于集中"],
     ["key points that are not texts", point({ key_points: [1] }), "errors", "key_points 必须是文本数组"],
     ["formulas that are not a list", point({ formulas: "v = at" }), "errors", "formulas 必须是文本数组"],
     ["an empty tip", point({ tips: "" }), "errors", "tips 必须是非空文本"],

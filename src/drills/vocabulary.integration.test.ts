@@ -4,7 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Backend } from "../../backend/index.ts";
 import { anonClient, createUserClient, startTestBackend } from "../../backend/testing.ts";
 import { EJU_SUBJECT_TABS, loadEjuWords, splitEjuExample } from "./ejuVocabulary/ejuWordsData.ts";
-import { JLPT_LEVEL_CHIPS, loadJlptWordsAsGuest, loadJlptWordsFromTable } from "./jlptVocabulary/jlptWordsData.ts";
+import { filterRows } from "./list/listRules.ts";
+import { HOMOPHONES } from "./testing/homophones.ts";
+import { JLPT_LEVEL_CHIPS, jlptSearchFields, loadJlptWordsAsGuest, loadJlptWordsFromTable } from "./jlptVocabulary/jlptWordsData.ts";
 import { countMasteredWords, loadMasteredWordIds, markWordMastered } from "./masteryRecords.ts";
 
 type Learner = Awaited<ReturnType<typeof createUserClient>>;
@@ -54,6 +56,14 @@ describe("word lists on a fresh install", () => {
       expect(filled(translation), w.word).toBe(true);
       expect([w.reading, w.translation].every(filled)).toBe(true);
     }
+  });
+
+  it.each(HOMOPHONES)("a search of every level for the reading %j lists each word read so (%j among them)", async (reading, homophones) => {
+    const { words } = await loadJlptWordsFromTable(learner.client, [...JLPT_LEVEL_CHIPS]);
+    const found = filterRows(words, { search: reading, fields: jlptSearchFields, reading: (w) => w.reading });
+    const readSo = (rows: typeof words) => rows.filter((w) => w.reading === reading).map((w) => w.word).sort();
+    expect(readSo(found)).toEqual(readSo(words));
+    expect(readSo(found)).toEqual(expect.arrayContaining([...homophones]));
   });
 
   it("a learner's mark written twice is one row, counted once, that another learner cannot read", async () => {

@@ -131,6 +131,7 @@ export default function EjuMockExamPage() {
           onToggleSubSubject={exam.toggleSubSubject}
           onChooseSection={exam.chooseSection}
           onStart={exam.start}
+          error={exam.prepareError}
         />
         <EjuIntroCard />
         <EjuHistoryCard records={history.records} loading={history.loading} />

@@ -36,7 +36,7 @@ describe("conjugation practice set-up", () => {
   it("counts the pool and the level chips by category and group", async () => {
     await mount();
     expect(summary()).toBe("49 个动词·随机 10 题");
-    expect((button("N3 (3)") as HTMLButtonElement).disabled).toBe(false);
+    expect((button("N3 (1)") as HTMLButtonElement).disabled).toBe(false);
     expect((button(/^N2/) as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(button("三类（不規則）"));
     expect(summary()).toContain("6 个动词");
@@ -44,14 +44,14 @@ describe("conjugation practice set-up", () => {
     fireEvent.click(screen.getByRole("tab", { name: /全部/ }));
     expect(summary()).toContain("89 个词汇");
     expect(screen.getByTestId("conj-table-sizes").textContent).toBe("动词 × 49い形容詞 × 20な形容詞 × 20");
-    expect((button("N3 (4)") as HTMLButtonElement).disabled).toBe(false);
+    expect((button("N3 (2)") as HTMLButtonElement).disabled).toBe(false);
     expect(screen.queryByRole("button", { name: "全部动词" })).toBeNull();
   });
 
   it("keeps the level across categories: N3 empties the i-adjective pool until another level is chosen", async () => {
     await mount();
-    fireEvent.click(button("N3 (3)"));
-    expect(summary()).toContain("3 个动词");
+    fireEvent.click(button("N3 (1)"));
+    expect(summary()).toContain("1 个动词");
     fireEvent.click(screen.getByRole("tab", { name: /い形容詞/ }));
     expect(summary()).toContain("0 个い形容詞");
     expect((button("开始练习") as HTMLButtonElement).disabled).toBe(true);
@@ -60,8 +60,8 @@ describe("conjugation practice set-up", () => {
     expect(summary()).toContain("20 个い形容詞");
     expect(screen.queryByText("当前范围内没有可用词汇")).toBeNull();
     // The selected level chip again returns to all levels.
-    fireEvent.click(button("N4 (9)"));
-    fireEvent.click(button("N4 (9)"));
+    fireEvent.click(button("N5 (20)"));
+    fireEvent.click(button("N5 (20)"));
     expect(summary()).toContain("20 个い形容詞");
   });
 

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { formsByRule, storedDepartures, storedForms, verbFormKeys } from "../../supabase/functions/_shared/conjugationRules.ts";
+import {
+  formException,
+  formExceptions,
+  formsByRule,
+  storedDepartures,
+  storedForms,
+  verbFormKeys,
+} from "../../supabase/functions/_shared/conjugationRules.ts";
 import {
   formListOf,
   formValue,
@@ -96,22 +103,22 @@ describe("word tables", () => {
     // Table order: every godan verb, then ichidan, then irregular.
     expect(groups).toEqual([...Array(27).fill("godan"), ...Array(16).fill("ichidan"), ...Array(6).fill("irregular")]);
     const cases: Array<[readonly ConjugationWord[], string, number]> = [
-      [verbTable, "N5", 28],
-      [verbTable, "N4", 18],
-      [verbTable, "N3", 3],
-      [verbTable.filter((w) => w.group === "godan"), "N5", 17],
-      [verbTable.filter((w) => w.group === "godan"), "N4", 9],
-      [verbTable.filter((w) => w.group === "godan"), "N3", 1],
-      [verbTable.filter((w) => w.group === "ichidan"), "N5", 7],
-      [verbTable.filter((w) => w.group === "ichidan"), "N4", 7],
-      [verbTable.filter((w) => w.group === "ichidan"), "N3", 2],
-      [verbTable.filter((w) => w.group === "irregular"), "N5", 4],
-      [verbTable.filter((w) => w.group === "irregular"), "N4", 2],
-      [iAdjectiveTable, "N5", 11],
-      [iAdjectiveTable, "N4", 9],
+      [verbTable, "N5", 38],
+      [verbTable, "N4", 10],
+      [verbTable, "N3", 1],
+      [verbTable.filter((w) => w.group === "godan"), "N5", 22],
+      [verbTable.filter((w) => w.group === "godan"), "N4", 5],
+      [verbTable.filter((w) => w.group === "godan"), "N3", 0],
+      [verbTable.filter((w) => w.group === "ichidan"), "N5", 10],
+      [verbTable.filter((w) => w.group === "ichidan"), "N4", 5],
+      [verbTable.filter((w) => w.group === "ichidan"), "N3", 1],
+      [verbTable.filter((w) => w.group === "irregular"), "N5", 6],
+      [verbTable.filter((w) => w.group === "irregular"), "N4", 0],
+      [iAdjectiveTable, "N5", 20],
+      [iAdjectiveTable, "N4", 0],
       [iAdjectiveTable, "N3", 0],
-      [naAdjectiveTable, "N5", 7],
-      [naAdjectiveTable, "N4", 12],
+      [naAdjectiveTable, "N5", 12],
+      [naAdjectiveTable, "N4", 7],
       [naAdjectiveTable, "N3", 1],
       [allWords, "N2", 0],
       [allWords, "N1", 0],
@@ -121,12 +128,7 @@ describe("word tables", () => {
         count(words, (w) => w.level === level),
         level,
       ).toBe(n);
-    expect(allWords.filter((w) => w.level === "N3").map((w) => w.dictionary)).toEqual([
-      "叱る",
-      "信じる",
-      "慣れる",
-      "複雑",
-    ]);
+    expect(allWords.filter((w) => w.level === "N3").map((w) => w.dictionary)).toEqual(["信じる", "自由"]);
   });
 
   it("keeps each row's type, group and readings sound, and dictionary forms unique", () => {
@@ -146,17 +148,19 @@ describe("word tables", () => {
     }
   });
 
-  it("stores 859 non-empty values, each what the rules give but for the one departure", () => {
+  it("stores 855 non-empty values, each what the rules give but for the one departure, and no form not in use", () => {
     let values = 0;
     const departures: string[] = [];
+    const omitted: string[] = [];
     for (const w of allWords) {
       const rule = formsByRule(w.dictionary, w.wordType, w.group);
-      const forms = formListOf(w.wordType);
-      // No field beyond the form list of its type.
+      const forms = formListOf(w.wordType).filter((f) => formException(w.dictionary, f.key)?.usage !== "unused");
+      // No field beyond the form list of its type, less the forms not in use.
       const extra = Object.keys(w).filter(
         (k) => !["dictionary", "reading", "meaning", "wordType", "group", "level"].includes(k),
       );
       expect(extra).toEqual(forms.map((f) => f.key));
+      for (const f of formListOf(w.wordType)) if (!forms.includes(f)) omitted.push(`${w.dictionary}:${f.key}`);
       for (const f of forms) {
         const stored = formValue(w, f.key);
         expect(stored, `${w.dictionary} ${f.key}`).not.toBe("");
@@ -167,9 +171,25 @@ describe("word tables", () => {
         Object.fromEntries(forms.map((f) => [f.key, formValue(w, f.key)])),
       );
     }
-    expect(values).toBe(859);
+    expect(values).toBe(855);
     expect(departures).toEqual(["良い:sou:良そう→良さそう"]);
     expect(storedDepartures).toHaveLength(1);
+    expect(omitted).toEqual(["好き:sa", "嫌い:sa", "必要:sa", "大丈夫:sa"]);
+  });
+
+  it("names in each usage exception a stored word, a form of its type and a Chinese note", () => {
+    for (const x of formExceptions) {
+      const w = allWords.find((a) => a.dictionary === x.dictionary);
+      expect(w, x.dictionary).toBeDefined();
+      expect(formListOf(w!.wordType).map((f) => f.key)).toContain(x.key);
+      // A marginal form stays in the table for the reference to show; an unused one does not.
+      expect(formValue(w!, x.key) !== "", `${x.dictionary} ${x.key}`).toBe(x.usage === "marginal");
+      expect(x.note).toMatch(/[\u4e00-\u9fff]/);
+      expect(x.note.replace(/「[^」]*」/g, "")).not.toMatch(/[\u3041-\u30ff]/);
+    }
+    expect(formExceptions.filter((x) => x.usage === "marginal").map((x) => `${x.dictionary}:${x.key}`)).toEqual([
+      "知る:potential",
+    ]);
   });
 
   it("lets only the 16 ichidan verbs and 来る share a value between two forms, and no word another's value", () => {
@@ -177,7 +197,9 @@ describe("word tables", () => {
     const owner = new Map<string, string>();
     const clashes: string[] = [];
     for (const w of allWords) {
-      const values = formListOf(w.wordType).map((f) => formValue(w, f.key));
+      const values = formListOf(w.wordType)
+        .map((f) => formValue(w, f.key))
+        .filter((v) => v !== "");
       if (new Set(values).size !== values.length) sharing.push(w.dictionary);
       for (const v of new Set(values)) {
         const other = owner.get(v);
@@ -200,6 +222,7 @@ describe("rules and settled choices", () => {
   const row = (d: string) =>
     formListOf(word(d).wordType)
       .map((f) => formValue(word(d), f.key))
+      .filter((v) => v !== "")
       .join(" ");
 
   it.each([
@@ -227,7 +250,7 @@ describe("rules and settled choices", () => {
     ["良い", "良く 良くて 良かった 良くない 良くなかった 良ければ 良さ 良さそう"],
     ["静か", "静かな 静かで 静かだった 静かではない 静かではなかった 静かなら 静かさ 静かそう"],
     ["きれい", "きれいな きれいで きれいだった きれいではない きれいではなかった きれいなら きれいさ きれいそう"],
-    ["嫌い", "嫌いな 嫌いで 嫌いだった 嫌いではない 嫌いではなかった 嫌いなら 嫌いさ 嫌いそう"],
+    ["嫌い", "嫌いな 嫌いで 嫌いだった 嫌いではない 嫌いではなかった 嫌いなら 嫌いそう"],
   ])("%s", (d, forms) => {
     expect(row(d)).toBe(forms);
   });
@@ -250,7 +273,8 @@ describe("rules and settled choices", () => {
   it("names sa and sou on both adjective types", () => {
     expect([formValue(word("高い"), "sa"), formValue(word("高い"), "sou")]).toEqual(["高さ", "高そう"]);
     expect([formValue(word("静か"), "sa"), formValue(word("静か"), "sou")]).toEqual(["静かさ", "静かそう"]);
-    expect(formValue(word("好き"), "sa")).toBe("好きさ");
+    expect([formValue(word("好き"), "sa"), formValue(word("必要"), "sa")]).toEqual(["", ""]);
+    expect(formValue(word("便利"), "sa")).toBe("便利さ");
   });
 
   it("keeps the table rows read-only", () => {

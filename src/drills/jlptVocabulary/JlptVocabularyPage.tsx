@@ -14,7 +14,7 @@ import { browserDialogs, type PracticeDeps } from "../practice/practiceDeps.ts";
 import { usePracticeModeParam, withoutParam } from "../practice/usePracticeModeParam.ts";
 import { VocabFeedbackModal } from "../VocabFeedbackModal.tsx";
 import type { FunctionDeps } from "../list/visitorFunction.ts";
-import { exampleJobLevel, exampleJobStartText, runExampleJob, type JlptWord } from "./jlptWordsData.ts";
+import { exampleJobLevel, exampleJobStartText, jlptSearchFields, runExampleJob, type JlptWord } from "./jlptWordsData.ts";
 import { JlptWordListView, type JobBanner } from "./JlptWordListView.tsx";
 import { JlptWordSheet } from "./JlptWordParts.tsx";
 import { JlptModeSelect, JlptQuestionView } from "./practice/JlptPracticeViews.tsx";
@@ -37,7 +37,7 @@ export function JlptVocabularyPage() {
   const list = useJlptWordList(backendClient, FUNCTIONS);
   const view = useListView(list.words, {
     isMastered: (w) => list.mastered.has(w.id),
-    fields: (w) => [w.word, w.reading, w.meaning],
+    fields: jlptSearchFields,
     reading: (w) => w.reading,
     loading: list.loading,
   });

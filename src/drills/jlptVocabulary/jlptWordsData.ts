@@ -18,6 +18,9 @@ export interface JlptWord {
 export const JLPT_LEVEL_CHIPS = ["N5", "N4", "N3", "N2", "N1"] as const;
 export type JlptLevelChip = (typeof JLPT_LEVEL_CHIPS)[number];
 
+/** The texts the list's search looks into: the word, its reading and its meaning. */
+export const jlptSearchFields = (w: JlptWord) => [w.word, w.reading, w.meaning];
+
 export const JLPT_WORD_COLUMNS = "id, word, reading, meaning, category, level, example, example_translation";
 
 export interface LoadedWords {

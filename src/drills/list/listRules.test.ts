@@ -8,6 +8,7 @@ import {
   readAllRanges,
   type ReadRange,
 } from "./listRules.ts";
+import { HOMOPHONES } from "../testing/homophones.ts";
 
 interface W {
   id: string;
@@ -46,6 +47,19 @@ describe("filterRows", () => {
 
   it("drops rows without a reading once an initial is chosen", () => {
     expect(ids(filterRows(words, { search: "", fields, initial: "A", reading: (w) => w.reading }))).toEqual([]);
+  });
+});
+
+describe("filterRows with homophones", () => {
+  const bank: W[] = [
+    ["会う", "あう"], ["合う", "あう"], ["間に合う", "まにあう"], ["歯", "は"], ["葉", "は"], ["日", "ひ"], ["火", "ひ"],
+    ["木", "き"], ["気", "き"], ["機会", "きかい"], ["機械", "きかい"], ["橋", "はし"], ["箸", "はし"],
+  ].map(([word, reading], i) => ({ id: String(i), word: word!, reading: reading! }));
+  const exact = (rows: W[], reading: string) => rows.filter((w) => w.reading === reading).map((w) => w.word);
+
+  it.each([...HOMOPHONES, ["はし", ["橋", "箸"]] as const])("a search for %j lists every word read so", (search, homophones) => {
+    const found = filterRows(bank, { search, fields, reading: (w) => w.reading });
+    expect(exact(found, search)).toEqual(homophones);
   });
 });
 

@@ -13,6 +13,8 @@ export interface EjuSetupViewProps {
   onToggleSubSubject(id: string): void;
   onChooseSection(id: string): void;
   onStart(): void;
+  /** Why the last start came back to the set-up, or null. */
+  error?: string | null;
 }
 
 const chosenRing = (on: boolean) => (on ? "border-indigo-500 bg-indigo-50" : "border-gray-100 hover:border-indigo-200");
@@ -81,7 +83,7 @@ function SectionCard({ subject, config, onChoose }: { subject: EjuExamSubject; c
   );
 }
 
-export function EjuSetupView({ config, setupRef, onChooseSubject, onToggleSubSubject, onChooseSection, onStart }: EjuSetupViewProps) {
+export function EjuSetupView({ config, setupRef, onChooseSubject, onToggleSubSubject, onChooseSection, onStart, error = null }: EjuSetupViewProps) {
   const subject = findEjuSubject(config.subject);
   const complete = isExamSetupComplete(config);
   const subNames = subSubjectNames(subject, config.selectedSubSubjects);
@@ -153,6 +155,11 @@ export function EjuSetupView({ config, setupRef, onChooseSubject, onToggleSubSub
             >
               {complete ? "开始考试" : "请完成选择"}
             </button>
+            {error && (
+              <p role="alert" className="w-full rounded-lg bg-red-50 px-3 py-2 text-sm text-red-700">
+                {error}
+              </p>
+            )}
           </section>
         </div>
       )}

@@ -1,16 +1,9 @@
-// Fills an EJU mock exam of the required length from the small built-in bank: position i copies pool
-// question i mod the pool size under a position id, then the copies are put in a random order.
+// Fills an EJU mock exam of the required length from its fields' pools (the chosen section or
+// subjects only): the count is shared among the fields, every question once before any comes round
+// again, each copy under a position id; then the copies are put in a random order.
 import type { MockQuestion } from "../mockQuestion.ts";
-import { ejuQuestionBank } from "./ejuQuestionBank.ts";
-
-type Bank = Readonly<Record<string, readonly MockQuestion[]>>;
-
-/** The Japanese section ids and the category of their questions. */
-export const JAPANESE_SECTION_CATEGORY: Readonly<Record<string, string>> = {
-  reading: "読解",
-  "listening-reading": "聴読解",
-  listening: "聴解",
-};
+import { sectionShares } from "../sectionShares.ts";
+import { examFields, fieldPools } from "./ejuExamPools.ts";
 
 /**
  * Sorts a copy with a comparator answering a random value centred on 0 for every comparison: the
@@ -20,26 +13,21 @@ export function randomComparatorSort<T>(list: readonly T[], random: () => number
   return [...list].sort(() => random() - 0.5);
 }
 
+/**
+ * `pools` are the fields' distinct questions (see `fieldPools`); without them the built-in
+ * questions of every field of the subject (or of the chosen Japanese section) are used.
+ */
 export function buildEjuMockExam(
   subjectId: string,
   questionCount: number,
   sectionId: string | null | undefined,
   random: () => number = Math.random,
-  bank: Bank = ejuQuestionBank,
+  pools: readonly (readonly MockQuestion[])[] = fieldPools(subjectId, examFields(subjectId, sectionId, [])),
 ): MockQuestion[] {
-  const list = bank[subjectId] ?? bank.comprehensive ?? [];
   const count = Math.max(0, Math.trunc(questionCount));
-  let pool: readonly MockQuestion[] = list;
-  let idOf = (i: number) => `${subjectId}-${i}`;
-  if (subjectId === "japanese" && sectionId) {
-    const category = JAPANESE_SECTION_CATEGORY[sectionId];
-    pool = category ? list.filter((q) => q.category === category) : [];
-    idOf = (i) => `${subjectId}-${sectionId}-${i}`;
-  }
-  if (pool.length === 0) return [];
-  const copies = Array.from({ length: count }, (_, i) => {
-    const q = pool[i % pool.length]!;
-    return { ...q, options: [...q.options], id: idOf(i) };
-  });
+  const idOf = subjectId === "japanese" && sectionId ? (i: number) => `${subjectId}-${sectionId}-${i}` : (i: number) => `${subjectId}-${i}`;
+  const shares = sectionShares(pools.map((p) => p.length), count);
+  const picked = pools.flatMap((pool, k) => Array.from({ length: shares[k]! }, (_, j) => pool[j % pool.length]!));
+  const copies = picked.map((q, i) => ({ ...q, options: [...q.options], id: idOf(i) }));
   return randomComparatorSort(copies, random);
 }

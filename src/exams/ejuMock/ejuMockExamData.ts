@@ -1,5 +1,5 @@
-// The EJU mock exam's backend calls: the session's user, the newest exams, and the save of one
-// finished exam. Each answers an outcome; none throws.
+// The EJU mock exam's backend calls: the session's user, the subject bank's questions of the chosen
+// fields, the newest exams, and the save of one finished exam. Each answers an outcome; none throws.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import type { RowsOutcome } from "../useHistoryRows.ts";
 import type { EjuExamInsert, EjuExamRecord } from "./ejuExamResult.ts";
@@ -26,6 +26,31 @@ export async function loadEjuExamHistory(client: SupabaseClient, userId: string)
       .limit(HISTORY_LIMIT);
     if (error) return { ok: false, error };
     return { ok: true, records: (data ?? []) as EjuExamRecord[] };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+/** Bank rows read for an exam; a card holds far fewer. */
+export const BANK_ROWS_READ = 500;
+
+export type EjuBankOutcome = { ok: true; rows: Record<string, Record<string, unknown>[]> } | { ok: false; error: unknown };
+
+/** The practice rows of the given subject cards (not the JLPT reading imports), by card. */
+export async function loadEjuBankRows(client: SupabaseClient, cards: readonly string[]): Promise<EjuBankOutcome> {
+  if (cards.length === 0) return { ok: true, rows: {} };
+  try {
+    const { data, error } = await client
+      .from("eju_questions")
+      .select("*")
+      .in("subject", [...cards])
+      .not("course_type", "in", "(reading,usage,jlpt)")
+      .order("id")
+      .limit(BANK_ROWS_READ);
+    if (error) return { ok: false, error };
+    const rows: Record<string, Record<string, unknown>[]> = {};
+    for (const r of (data ?? []) as Record<string, unknown>[]) (rows[String(r.subject)] ??= []).push(r);
+    return { ok: true, rows };
   } catch (error) {
     return { ok: false, error };
   }

@@ -6,11 +6,26 @@ import { useEjuMockExam, type EjuExamDeps } from "./useEjuMockExam.ts";
 
 type Insert = { table: string; row: Record<string, unknown> };
 
-/** A client whose inserts are recorded and answered as told. */
-function fakeClient(fail: { next: boolean }) {
+/** A client whose inserts are recorded and answered as told, and whose bank reads answer the given rows. */
+function fakeClient(fail: { next: boolean }, bank: { rows: Record<string, unknown>[]; error: unknown; reads: string[][]; hold: Promise<void> | null }) {
   const inserts: Insert[] = [];
   const client = {
     from: (table: string) => ({
+      select: () => {
+        const chain = {
+          in: (_column: string, cards: string[]) => {
+            bank.reads.push(cards);
+            return chain;
+          },
+          not: () => chain,
+          order: () => chain,
+          limit: async () => {
+            if (bank.hold) await bank.hold;
+            return { data: bank.error ? null : bank.rows.filter((r) => bank.reads.at(-1)!.includes(r.subject as string)), error: bank.error };
+          },
+        };
+        return chain;
+      },
       insert: async (row: Record<string, unknown>) => {
         inserts.push({ table, row });
         if (fail.next) {
@@ -24,9 +39,13 @@ function fakeClient(fail: { next: boolean }) {
   return { client, inserts };
 }
 
+const bankRows = (card: string, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: `${card}-${i}`, subject: card, question: `${card}の問題${i}`, options: ["ア", "イ", "ウ", "エ"], correct_answer: i % 4, explanation: "解説" }));
+
 function setup(userId: string | null) {
   const fail = { next: false };
-  const { client, inserts } = fakeClient(fail);
+  const bank = { rows: [...bankRows("読解", 30), ...bankRows("物理", 25), ...bankRows("生物", 25), ...bankRows("化学", 25)], error: null as unknown, reads: [] as string[][], hold: null as Promise<void> | null };
+  const { client, inserts } = fakeClient(fail, bank);
   const onSaved = vi.fn();
   const logged: string[] = [];
   const deps: EjuExamDeps = { now: () => Date.now(), random: () => 0.5, log: (label, text) => logged.push(`${label}${text}`) };
@@ -34,7 +53,7 @@ function setup(userId: string | null) {
   const exam = () => hook.result.current;
   const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
   const flush = () => act(async () => undefined);
-  return { hook, exam, wait, flush, inserts, onSaved, logged, fail };
+  return { hook, exam, wait, flush, inserts, onSaved, logged, fail, bank };
 }
 
 describe("useEjuMockExam", () => {
@@ -47,13 +66,15 @@ describe("useEjuMockExam", () => {
     vi.restoreAllMocks();
   });
 
-  it("starts only a complete set-up, logs the request and opens the exam after eleven 200 ms steps", () => {
+  it("starts only a complete set-up, logs the request and opens the exam after eleven 200 ms steps", async () => {
     const t = setup("u1");
     act(() => t.exam().chooseSubject("japanese"));
     act(() => t.exam().start());
     expect(t.exam().state.phase).toBe("config");
     act(() => t.exam().chooseSection("reading"));
     act(() => t.exam().start());
+    await t.flush();
+    expect(t.bank.reads).toEqual([["読解"]]);
     expect(t.exam().state).toMatchObject({ phase: "generating", progress: 0 });
     expect(t.logged).toHaveLength(1);
     expect(t.logged[0]).toMatch(/^AI出题请求:请生成25道EJU日本語考试「読解」/);
@@ -68,7 +89,41 @@ describe("useEjuMockExam", () => {
     t.wait(1);
     expect(t.exam().state).toMatchObject({ phase: "exam", index: 0, answers: {}, remaining: 2400 });
     expect(t.exam().state.questions).toHaveLength(25);
+    expect(new Set(t.exam().state.questions.map((q) => q.question)).size).toBe(25);
     expect(t.exam().state.section?.name).toBe("読解");
+  });
+
+  it("holds only the chosen sciences, and waits for a read that outlasts the generation", async () => {
+    const t = setup("u1");
+    let release!: () => void;
+    t.bank.hold = new Promise<void>((r) => (release = r));
+    act(() => t.exam().chooseSubject("science"));
+    act(() => t.exam().toggleSubSubject("biology"));
+    act(() => t.exam().toggleSubSubject("physics"));
+    act(() => t.exam().start());
+    t.wait(2200);
+    await t.flush();
+    expect(t.exam().state).toMatchObject({ phase: "generating", progress: 90 });
+    release();
+    await t.flush();
+    expect(t.exam().state.phase).toBe("exam");
+    expect(t.bank.reads).toEqual([["生物", "物理"]]);
+    expect(new Set(t.exam().state.questions.map((q) => q.question)).size).toBe(40);
+    const subjects = new Set(t.exam().state.questions.map((q) => q.subject));
+    expect([...subjects].sort()).toEqual(["物理", "生物"].sort());
+    expect(t.exam().state.questions).toHaveLength(40);
+  });
+
+  it("goes back to the set-up with a message when the bank cannot be read", async () => {
+    const t = setup(null);
+    t.bank.error = { message: "boom" };
+    act(() => t.exam().chooseSubject("comprehensive"));
+    act(() => t.exam().start());
+    await t.flush();
+    t.wait(2200);
+    expect(t.exam().state.phase).toBe("config");
+    expect(t.exam().prepareError).toBe("题库加载失败，请检查网络后再试");
+    expect(console.error).toHaveBeenCalledWith("加载题库失败:", { message: "boom" });
   });
 
   it("submits when the clock runs out, scoring an answer given in the last second, and saves once", async () => {
@@ -104,6 +159,7 @@ describe("useEjuMockExam", () => {
     act(() => t.exam().toggleSubSubject("biology"));
     act(() => t.exam().toggleSubSubject("physics"));
     act(() => t.exam().start());
+    await t.flush();
     t.wait(2200);
     t.wait(5000);
     act(() => t.exam().submit());
@@ -123,6 +179,7 @@ describe("useEjuMockExam", () => {
     const t = setup(null);
     act(() => t.exam().chooseSubject("comprehensive"));
     act(() => t.exam().start());
+    await t.flush();
     t.wait(2200);
     act(() => t.exam().submit());
     await t.flush();

@@ -1,10 +1,12 @@
-// The phases of an EJU mock exam: set-up, the simulated generation (eleven 200 ms steps), the timed
-// exam, and the result with its background save. Timers read the live state, never a stale copy.
+// The phases of an EJU mock exam: set-up, the simulated generation (eleven 200 ms steps, while the
+// subject bank is read for the chosen fields), the timed exam, and the result with its background
+// save. Timers read the live state, never a stale copy.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { SaveStatus } from "../examParts.tsx";
 import type { MockAnswers, MockQuestion } from "../mockQuestion.ts";
 import { buildEjuMockExam } from "./buildEjuMockExam.ts";
+import { bankQuestions, examFields, fieldCards, fieldPools } from "./ejuExamPools.ts";
 import { composeEjuQuestionPrompt } from "./composeEjuQuestionPrompt.ts";
 import type { EjuExamSection } from "./ejuExamSubjects.ts";
 import { ejuHistoryRow, scoreEjuExam, type EjuExamInsert, type EjuExamResult } from "./ejuExamResult.ts";
@@ -18,7 +20,7 @@ import {
   toggleSubSubject,
   type EjuExamConfig,
 } from "./ejuExamSetup.ts";
-import { saveEjuExamResult } from "./ejuMockExamData.ts";
+import { loadEjuBankRows, saveEjuExamResult } from "./ejuMockExamData.ts";
 
 export type EjuPhase = "config" | "generating" | "exam" | "result";
 
@@ -73,6 +75,8 @@ const browserDeps: EjuExamDeps = {
 export interface EjuMockExam {
   state: EjuExamState;
   saveStatus: SaveStatus | null;
+  /** Why the last start went back to the set-up, or null. */
+  prepareError: string | null;
   chooseSubject(id: string): void;
   toggleSubSubject(id: string): void;
   chooseSection(id: string): void;
@@ -93,7 +97,10 @@ export function useEjuMockExam(
 ): EjuMockExam {
   const [state, setState] = useState<EjuExamState>(INITIAL);
   const [saveStatus, setSaveStatus] = useState<SaveStatus | null>(null);
+  const [prepareError, setPrepareError] = useState<string | null>(null);
   const live = useRef(state);
+  // The fields' questions of the sitting being prepared: null while the bank is read.
+  const pools = useRef<{ token: number; pools: MockQuestion[][] | null; failed: boolean; waiting: boolean }>({ token: 0, pools: null, failed: false, waiting: false });
   const alive = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const sitting = useRef(0);
@@ -151,13 +158,24 @@ export function useEjuMockExam(
 
   const openExam = useCallback(() => {
     const { deps: d } = ctx.current;
+    const ready = pools.current;
+    if (ready.failed) {
+      setPrepareError("题库加载失败，请检查网络后再试");
+      update((s) => ({ ...s, phase: "config", progress: 0 }));
+      return;
+    }
+    if (!ready.pools) {
+      ready.waiting = true;
+      return;
+    }
+    const fieldsPools = ready.pools;
     update((s) => {
       const c = s.config;
       return {
         ...s,
         phase: "exam",
         progress: 100,
-        questions: buildEjuMockExam(c.subject, examQuestionCount(c), c.selectedSection, d.random),
+        questions: buildEjuMockExam(c.subject, examQuestionCount(c), c.selectedSection, d.random, fieldsPools),
         section: currentExamSection(c),
         remaining: examTimeLimitMinutes(c) * 60,
         startTime: d.now(),
@@ -172,9 +190,28 @@ export function useEjuMockExam(
     if (s.phase !== "config" || !isExamSetupComplete(s.config)) return;
     const token = ++sitting.current;
     setSaveStatus(null);
+    setPrepareError(null);
     lastRow.current = null;
     update((cur) => ({ ...cur, phase: "generating", progress: 0 }));
     const c = s.config;
+    const fields = examFields(c.subject, c.selectedSection, c.selectedSubSubjects);
+    const cards = fieldCards(fields);
+    pools.current = { token, pools: cards.length === 0 ? fieldPools(c.subject, fields) : null, failed: false, waiting: false };
+    if (cards.length > 0) {
+      void loadEjuBankRows(ctx.current.client, cards).then((out) => {
+        const p = pools.current;
+        if (!alive.current || p.token !== token) return;
+        if (out.ok) {
+          const banked = Object.fromEntries(fields.flatMap((f) => (f.card ? [[f.card, bankQuestions(out.rows[f.card] ?? [], f)]] : [])));
+          p.pools = fieldPools(c.subject, fields, banked);
+        } else {
+          console.error("加载题库失败:", out.error);
+          p.failed = true;
+        }
+        // The generation ran out before the read: the exam opens now.
+        if (p.waiting && token === sitting.current && live.current.phase === "generating") openExam();
+      });
+    }
     ctx.current.deps.log("AI出题请求:", composeEjuQuestionPrompt(c.subject, c.selectedSection, c.selectedSubSubjects, examQuestionCount(c)));
     const step = (k: number) =>
       later(GENERATION_STEP_MS, () => {
@@ -210,6 +247,7 @@ export function useEjuMockExam(
   return {
     state,
     saveStatus,
+    prepareError,
     chooseSubject: (id) => inConfig(() => chooseSubject(id)),
     toggleSubSubject: (id) => inConfig((c) => toggleSubSubject(c, id)),
     chooseSection: (id) => inConfig((c) => ({ ...c, selectedSection: id })),

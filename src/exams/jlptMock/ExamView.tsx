@@ -40,6 +40,12 @@ export function ExamView({ sitting, cardRef, transcriptOpen, onTranscript, onSho
         </span>
       </div>
 
+      {sitting.repeats > 0 && (
+        <p data-testid="repeat-note" className="rounded-xl bg-amber-50 px-4 py-2 text-sm text-amber-800">
+          题库中这一级别的题目不够，本次考试有 {sitting.repeats} 道题重复出现。
+        </p>
+      )}
+
       <nav aria-label="答题卡" className="rounded-2xl bg-white p-4 shadow-sm ring-1 ring-gray-100">
         {sheetRuns(questions, config.level).map((run, r) => (
           <div key={r} className="mb-2 last:mb-0" data-testid="sheet-run">

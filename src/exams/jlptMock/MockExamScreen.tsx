@@ -7,13 +7,14 @@ import { siteSettings } from "../../shell/siteSettings.ts";
 import { useTTS } from "../../shell/speech/useTTS.ts";
 import { useDialoguePlayback } from "../../skills/useDialogueTTS.ts";
 import { autoReadText } from "../mockQuestion.ts";
-import { boundedConfig, INITIAL_CONFIG, type JlptExamConfig } from "./examSession.ts";
+import { INITIAL_CONFIG, type JlptExamConfig } from "./examSession.ts";
 import { ExamView } from "./ExamView.tsx";
 import type { JlptMockExamRecord } from "./jlptMockRecord.ts";
 import type { AnalysisDeps } from "./mockAnalysis.ts";
 import { storeMockExamAnalysis } from "./mockExamData.ts";
 import { RecordDetail } from "./RecordDetail.tsx";
 import { ResultView } from "./ResultView.tsx";
+import { offeredEntries, startEntries, type SetupEntries } from "./setupFields.ts";
 import { SetupView } from "./SetupView.tsx";
 import { useExamSitting } from "./useExamSitting.ts";
 import { useMockExamHistory } from "./useMockExamHistory.ts";
@@ -36,6 +37,8 @@ const analysisDeps: AnalysisDeps = {
 
 export function MockExamScreen({ userId }: { userId: string }) {
   const [config, setConfig] = useState<JlptExamConfig>(INITIAL_CONFIG);
+  const [entries, setEntries] = useState<SetupEntries>(() => offeredEntries(null, []));
+  const offer = offeredEntries(config.level, config.selectedSections);
   const history = useMockExamHistory(backendClient, userId);
   const exam = useExamSitting(backendClient, userId, history.reload);
   const player = useTTS();
@@ -101,11 +104,20 @@ export function MockExamScreen({ userId }: { userId: string }) {
     scrollTimer.current = setTimeout(() => cardRef.current?.scrollIntoView?.({ behavior: "smooth", block: "start" }), SCROLL_DELAY_MS);
   };
 
+  // A new level or choice of sections puts its sums into the fields; typing changes them after.
+  const choose = (next: JlptExamConfig) => {
+    setConfig(next);
+    setEntries(offeredEntries(next.level, next.selectedSections));
+  };
+
   const start = () => {
-    const bounded = boundedConfig(config);
-    setConfig(bounded);
+    const ready = startEntries(entries, offer);
+    if (!ready) return;
+    const next = { ...config, questionCount: ready.questionCount, timeLimit: ready.timeLimit };
+    setEntries(ready.entries);
+    setConfig(next);
     leaveQuestion();
-    exam.start(bounded);
+    exam.start(next);
   };
 
   const openRecord = (r: JlptMockExamRecord) => {
@@ -148,7 +160,8 @@ export function MockExamScreen({ userId }: { userId: string }) {
     body = (
       <SetupView
         config={config}
-        onConfig={setConfig}
+        onConfig={choose}
+        fields={{ entries, offer, onEntries: setEntries, preparing: exam.preparing, error: exam.prepareError }}
         onStart={start}
         history={{ records: history.records, loading: history.loading, onRefresh: history.reload, onOpen: openRecord }}
       />

@@ -1,14 +1,16 @@
 // The set-up: introduction, level, sections, count and time, the start button and the history.
 import { Check } from "lucide-react";
 import type { ReactNode } from "react";
-import { COUNT_BOUNDS, DEFAULT_COUNT, DEFAULT_MINUTES, MINUTE_BOUNDS, parseNumberEntry, toggleAllSections, toggleSection, type JlptExamConfig } from "./examSession.ts";
+import { toggleAllSections, toggleSection, type JlptExamConfig } from "./examSession.ts";
 import { ExamIntroCard } from "./ExamIntroCard.tsx";
 import { HistoryList, type HistoryListProps } from "./HistoryList.tsx";
 import { findJlptLevel, jlptExamLevels } from "./jlptExamLevels.ts";
+import { SettingsFields, type SettingsFieldsProps } from "./SettingsFields.tsx";
 
 export interface SetupViewProps {
   config: JlptExamConfig;
   onConfig(next: JlptExamConfig): void;
+  fields: SettingsFieldsProps;
   onStart(): void;
   history: HistoryListProps;
 }
@@ -25,7 +27,7 @@ function Block({ title, children, aside }: { title: string; children: ReactNode;
   );
 }
 
-export function SetupView({ config, onConfig, onStart, history }: SetupViewProps) {
+export function SetupView({ config, onConfig, fields, onStart, history }: SetupViewProps) {
   const level = findJlptLevel(config.level);
   const allIds = level?.sections.map((s) => s.id) ?? [];
   const allChosen = allIds.length > 0 && allIds.every((id) => config.selectedSections.includes(id));
@@ -102,37 +104,7 @@ export function SetupView({ config, onConfig, onStart, history }: SetupViewProps
           </Block>
 
           <Block title="考试设置">
-            <div className="mt-3 grid gap-3 sm:grid-cols-2">
-              <label className="block text-sm text-gray-700">
-                题目数量
-                <input
-                  type="number"
-                  min={COUNT_BOUNDS.min}
-                  max={COUNT_BOUNDS.max}
-                  value={config.questionCount}
-                  onChange={(e) => onConfig({ ...config, questionCount: parseNumberEntry(e.target.value, DEFAULT_COUNT) })}
-                  className="mt-1 w-full rounded-lg border border-gray-200 px-3 py-2"
-                />
-              </label>
-              <label className="block text-sm text-gray-700">
-                时间限制（分钟）
-                <input
-                  type="number"
-                  min={MINUTE_BOUNDS.min}
-                  max={MINUTE_BOUNDS.max}
-                  value={config.timeLimit}
-                  onChange={(e) => onConfig({ ...config, timeLimit: parseNumberEntry(e.target.value, DEFAULT_MINUTES) })}
-                  className="mt-1 w-full rounded-lg border border-gray-200 px-3 py-2"
-                />
-              </label>
-            </div>
-            <button
-              type="button"
-              onClick={onStart}
-              className="mt-4 w-full rounded-xl bg-indigo-600 py-3 font-semibold text-white shadow-sm hover:bg-indigo-700"
-            >
-              开始考试
-            </button>
+            <SettingsFields {...fields} onStart={onStart} />
           </Block>
         </>
       )}

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { mockExamScore } from "../mockQuestion.ts";
-import { buildJlptMockExam } from "./buildJlptMockExam.ts";
+import { sectionShares } from "../sectionShares.ts";
+import { buildJlptMockExam, examSections, repeatedQuestions } from "./buildJlptMockExam.ts";
+import type { SeededQuestion, SeededSections } from "./seededQuestions.ts";
 import { levelSectionIds } from "./jlptExamLevels.ts";
 import { jlptMockQuestionBank } from "./jlptMockQuestionBank.ts";
 
@@ -29,7 +31,8 @@ describe("buildJlptMockExam", () => {
   it.each<[string, string, number, string[], Record<string, number>]>([
     ["N1, 22, none chosen", "n1", 22, [], { vocabulary: 6, grammar: 6, reading: 5, listening: 5 }],
     ["N5, 3, none chosen", "n5", 3, [], { vocabulary: 1, grammar: 1, reading: 1 }],
-    ["N2, 5, listening then vocabulary", "n2", 5, ["listening", "vocabulary"], { vocabulary: 3, listening: 2 }],
+    // Two vocabulary questions only: listening takes the third place rather than a repeat.
+    ["N2, 5, listening then vocabulary", "n2", 5, ["listening", "vocabulary"], { vocabulary: 2, listening: 3 }],
     ["N4, 7, an unknown section and grammar", "n4", 7, ["writing", "grammar"], { grammar: 7 }],
     ["N4, 6, only unknown sections: the full exam", "n4", 6, ["writing"], { vocabulary: 2, grammar: 2, reading: 1, listening: 1 }],
   ])("%s", (_name, level, count, chosen, perSection) => {
@@ -42,8 +45,8 @@ describe("buildJlptMockExam", () => {
 
   it("N2 with listening chosen before vocabulary lists vocabulary first", () => {
     const exam = build("n2", 5, ["listening", "vocabulary"]);
-    expect(exam.map((q) => q.id)).toEqual(["n2-vocabulary-0", "n2-vocabulary-1", "n2-vocabulary-2", "n2-listening-3", "n2-listening-4"]);
-    expect(positions("n2", exam)).toEqual([1, 2, 1, 1, 2]);
+    expect(exam.map((q) => q.id)).toEqual(["n2-vocabulary-0", "n2-vocabulary-1", "n2-listening-2", "n2-listening-3", "n2-listening-4"]);
+    expect(positions("n2", exam)).toEqual([1, 2, 1, 2, 3]);
   });
 
   it("gives the same exam with every section chosen as with none, and the same exam twice", () => {
@@ -78,6 +81,71 @@ describe("buildJlptMockExam", () => {
     exam[0]!.id = "changed";
     expect(JSON.stringify(jlptMockQuestionBank)).toBe(before);
     expect(jlptMockQuestionBank.n3![0]!.level).toBeUndefined();
+  });
+});
+
+describe("sectionShares", () => {
+  it.each<[string, number[], number, number[]]>([
+    ["room everywhere: an even share, the first sections one more", [50, 50, 50, 50], 22, [6, 6, 5, 5]],
+    ["a short section hands its rest on", [50, 3, 50, 50], 20, [6, 3, 6, 5]],
+    ["two short sections", [2, 2, 50, 50], 20, [2, 2, 8, 8]],
+    ["a section without questions takes nothing", [50, 0, 50, 50], 20, [7, 0, 7, 6]],
+    ["every section short: the shares come round with repeats", [2, 2, 1, 4], 20, [5, 5, 5, 5]],
+    ["short of the total, spare room used first", [2, 10, 1, 4], 20, [5, 10, 1, 4]],
+    ["nothing to share", [0, 0, 0, 0], 20, [0, 0, 0, 0]],
+    ["no questions asked for", [5, 5, 5, 5], 0, [0, 0, 0, 0]],
+  ])("%s", (_label, sizes, count, shares) => {
+    const got = sectionShares(sizes, count);
+    expect(got).toEqual(shares);
+    if (sizes.some((n) => n > 0)) expect(got.reduce((a, b) => a + b, 0)).toBe(count);
+  });
+});
+
+describe("an exam filled from the practice banks", () => {
+  const seeded = (section: "vocabulary" | "grammar" | "reading" | "listening", n: number): SeededQuestion[] =>
+    Array.from({ length: n }, (_, i) => ({
+      question: `${section} ${i}`,
+      ...(section === "reading" || section === "listening" ? { passage: `本文 ${i}` } : {}),
+      options: ["あ", "い", "う", "え"],
+      correct_answer: i % 4,
+      explanation: "説明",
+      category: section,
+      section,
+    }));
+  const banks: SeededSections = { vocabulary: seeded("vocabulary", 30), grammar: seeded("grammar", 10), reading: seeded("reading", 6), listening: seeded("listening", 12) };
+
+  it("takes the built-in questions first, then the banks, none twice", () => {
+    const exam = buildJlptMockExam("n5", 20, [], levelSectionIds("n5"), banks);
+    expect(exam).toHaveLength(20);
+    expect(repeatedQuestions(exam)).toBe(0);
+    const vocabulary = exam.filter((q) => q.section === "vocabulary");
+    const builtIn = jlptMockQuestionBank.n5!.filter((b) => b.section === "vocabulary");
+    expect(vocabulary.slice(0, builtIn.length).map((q) => q.question)).toEqual(builtIn.map((b) => b.question));
+    expect(vocabulary.map((q) => q.question).slice(builtIn.length)).toEqual(["vocabulary 0", "vocabulary 1", "vocabulary 2"]);
+    expect(exam.map((q) => q.id)).toEqual(exam.map((q, i) => `n5-${q.section}-${i}`));
+  });
+
+  it("runs a long section exam without repeats while the banks hold enough, and says how many repeat beyond", () => {
+    const grammar = buildJlptMockExam("n5", 12, ["grammar"], levelSectionIds("n5"), banks);
+    expect(grammar).toHaveLength(12);
+    expect(repeatedQuestions(grammar)).toBe(0);
+    const long = buildJlptMockExam("n5", 20, ["grammar"], levelSectionIds("n5"), banks);
+    expect(long).toHaveLength(20);
+    expect(repeatedQuestions(long)).toBe(20 - 12);
+  });
+
+  it("leaves out a bank question that repeats a built-in one", () => {
+    const first = jlptMockQuestionBank.n5!.find((b) => b.section === "grammar")!;
+    const copy: SeededQuestion = { ...first, explanation: "另一份" };
+    const exam = buildJlptMockExam("n5", 12, ["grammar"], levelSectionIds("n5"), { grammar: [copy, ...banks.grammar!] });
+    expect(exam.filter((q) => q.question === first.question)).toHaveLength(1);
+    expect(repeatedQuestions(exam)).toBe(0);
+  });
+
+  it("holds the chosen sections in table order, or every section for a full exam", () => {
+    expect(examSections(["listening", "grammar"], levelSectionIds("n3"))).toEqual(["grammar", "listening"]);
+    expect(examSections([], levelSectionIds("n3"))).toEqual(levelSectionIds("n3"));
+    expect(examSections(["writing"], levelSectionIds("n3"))).toEqual(levelSectionIds("n3"));
   });
 });
 

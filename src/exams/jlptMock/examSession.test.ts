@@ -2,12 +2,9 @@ import { describe, expect, it } from "vitest";
 import { buildJlptMockExam } from "./buildJlptMockExam.ts";
 import { autoReadText } from "../mockQuestion.ts";
 import {
-  boundedConfig,
   feedbackContent,
   formatClock,
   historyRow,
-  INITIAL_CONFIG,
-  parseNumberEntry,
   sectionNameOf,
   sheetRuns,
   summarise,
@@ -19,28 +16,7 @@ import { formatDuration } from "./jlptMockRecord.ts";
 
 const ALL = ["vocabulary", "grammar", "reading", "listening"];
 
-describe("set-up entries", () => {
-  it.each([
-    ["", 20, 20],
-    ["0", 20, 20],
-    ["abc", 60, 60],
-    ["35", 20, 35],
-    ["12.9", 20, 12],
-    ["-3", 20, -3],
-    ["500", 60, 500],
-  ])("%j stores %i by default, here %i", (raw, dflt, stored) => {
-    expect(parseNumberEntry(raw, dflt)).toBe(stored);
-  });
-
-  it.each([
-    [-3, -10, 5, 10],
-    [3, 5, 5, 10],
-    [150, 200, 100, 180],
-    [20, 60, 20, 60],
-  ])("holds %i questions and %i minutes to %i and %i at the start", (count, minutes, c, m) => {
-    expect(boundedConfig({ ...INITIAL_CONFIG, level: "n3", questionCount: count, timeLimit: minutes })).toMatchObject({ questionCount: c, timeLimit: m });
-  });
-
+describe("set-up choices", () => {
   it("adds a pressed section at the end or takes it out; 全选 chooses all in table order, 取消全选 none", () => {
     expect(toggleSection(["listening"], "grammar")).toEqual(["listening", "grammar"]);
     expect(toggleSection(["listening", "grammar"], "listening")).toEqual(["grammar"]);

@@ -1,8 +1,9 @@
-// Pure rules of one sitting: the set-up entries, the bounds applied at the start, the clock, the
+// Pure rules of one sitting: the set-up choices, the clock, the
 // answer sheet's runs, the texts read aloud and reported, and the row a finished exam is saved as.
 import { countCorrect, mockExamScore, type MockAnswers, type MockQuestion } from "../mockQuestion.ts";
 import { findJlptLevel } from "./jlptExamLevels.ts";
 import { correctText, type JlptMockExamInsert } from "./jlptMockRecord.ts";
+import { DEFAULT_COUNT, DEFAULT_MINUTES } from "./setupFields.ts";
 
 export interface JlptExamConfig {
   level: string | null;
@@ -13,10 +14,6 @@ export interface JlptExamConfig {
   timeLimit: number;
 }
 
-export const DEFAULT_COUNT = 20;
-export const DEFAULT_MINUTES = 60;
-export const COUNT_BOUNDS = { min: 5, max: 100 } as const;
-export const MINUTE_BOUNDS = { min: 10, max: 180 } as const;
 export const LOW_TIME_S = 300;
 
 export const INITIAL_CONFIG: JlptExamConfig = Object.freeze({
@@ -25,19 +22,6 @@ export const INITIAL_CONFIG: JlptExamConfig = Object.freeze({
   questionCount: DEFAULT_COUNT,
   timeLimit: DEFAULT_MINUTES,
 }) as JlptExamConfig;
-
-/** The whole-number part of a field entry; no number, or 0, gives the default. */
-export function parseNumberEntry(raw: string, dflt: number): number {
-  const n = Math.trunc(Number.parseFloat(raw));
-  return Number.isFinite(n) && n !== 0 ? n : dflt;
-}
-
-const clamp = (n: number, b: { min: number; max: number }) => Math.min(b.max, Math.max(b.min, n));
-
-/** The configuration an exam starts with: count and time held to the fields' bounds. */
-export function boundedConfig(c: JlptExamConfig): JlptExamConfig {
-  return { ...c, questionCount: clamp(c.questionCount, COUNT_BOUNDS), timeLimit: clamp(c.timeLimit, MINUTE_BOUNDS) };
-}
 
 /** Pressing a section card: out of the choice when in it, else appended. */
 export function toggleSection(selected: readonly string[], id: string): string[] {

@@ -46,7 +46,7 @@ describe("jlpt_mock_exam_history through the screen's calls", () => {
       time_used: 800,
       ai_analysis: null,
     });
-    expect(saved.record.questions_data!.map((q) => q.section)).toEqual(["grammar", "grammar", "grammar", "listening", "listening", "listening"]);
+    expect(saved.record.questions_data!.map((q) => q.section)).toEqual(["grammar", "grammar", "listening", "listening", "listening", "listening"]);
     expect(Object.keys(saved.record.answers_data!)).toHaveLength(3);
 
     const history = await loadMockExamHistory(me.client, me.user.id);
@@ -63,7 +63,7 @@ describe("jlpt_mock_exam_history through the screen's calls", () => {
     expect(out.kind).toBe("analysis");
     const text = (out as { text: string }).text;
     expect(text).toContain("### 各题型错题分布");
-    expect(text).toContain("- 聴解：3 题错误");
+    expect(text).toContain("- 聴解：4 题错误");
     const again = await loadMockExamHistory(me.client, me.user.id);
     expect(again.ok && again.records[0]!.ai_analysis).toBe(text);
   });

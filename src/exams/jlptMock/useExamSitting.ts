@@ -1,13 +1,15 @@
-// One sitting of a mock exam: the questions, the shown one, the answers, the countdown, the
-// submission (by the learner or by the clock, once) and the save of the finished exam.
+// One sitting of a mock exam: the questions (the built-in bank and the level's practice banks, read
+// when it starts), the shown one, the answers, the countdown, the submission (by the learner or by
+// the clock, once) and the save of the finished exam.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { SaveStatus } from "../examParts.tsx";
 import type { MockAnswers, MockQuestion } from "../mockQuestion.ts";
-import { buildJlptMockExam } from "./buildJlptMockExam.ts";
+import { buildJlptMockExam, examSections, repeatedQuestions } from "./buildJlptMockExam.ts";
 import { historyRow, summarise, type ExamSummary, type JlptExamConfig } from "./examSession.ts";
 import { levelSectionIds } from "./jlptExamLevels.ts";
 import type { JlptMockExamInsert } from "./jlptMockRecord.ts";
+import { loadSeededSections } from "./mockBankData.ts";
 import { saveMockExamRecord } from "./mockExamData.ts";
 
 export interface Sitting {
@@ -15,6 +17,8 @@ export interface Sitting {
   token: number;
   config: JlptExamConfig;
   questions: MockQuestion[];
+  /** Questions that repeat an earlier one because the banks ran out. */
+  repeats: number;
   index: number;
   answers: MockAnswers;
   /** Seconds. */
@@ -25,6 +29,10 @@ export interface Sitting {
 
 export interface ExamSitting {
   sitting: Sitting | null;
+  /** The banks are being read for a new sitting. */
+  preparing: boolean;
+  /** Why the last start found no questions to sit, or null. */
+  prepareError: string | null;
   saveStatus: SaveStatus | null;
   start(config: JlptExamConfig): void;
   show(index: number): void;
@@ -42,6 +50,8 @@ function submitted(s: Sitting): Sitting {
 export function useExamSitting(client: SupabaseClient, userId: string, onSaved: () => void): ExamSitting {
   const [sitting, setSitting] = useState<Sitting | null>(null);
   const [saveStatus, setSaveStatus] = useState<SaveStatus | null>(null);
+  const [preparing, setPreparing] = useState(false);
+  const [prepareError, setPrepareError] = useState<string | null>(null);
   const tokens = useRef(0);
   const savedToken = useRef(0);
   const row = useRef<JlptMockExamInsert | null>(null);
@@ -53,11 +63,30 @@ export function useExamSitting(client: SupabaseClient, userId: string, onSaved: 
     };
   }, []);
 
-  const start = useCallback((config: JlptExamConfig) => {
-    const questions = buildJlptMockExam(config.level ?? "", config.questionCount, config.selectedSections, levelSectionIds(config.level));
-    setSaveStatus(null);
-    setSitting({ token: ++tokens.current, config, questions, index: 0, answers: {}, remaining: config.timeLimit * 60, submitted: false, summary: null });
-  }, []);
+  const start = useCallback(
+    (config: JlptExamConfig) => {
+      const token = ++tokens.current;
+      const levelSections = levelSectionIds(config.level);
+      setSitting(null);
+      setSaveStatus(null);
+      setPrepareError(null);
+      setPreparing(true);
+      void loadSeededSections(client, config.level ?? "", examSections(config.selectedSections, levelSections)).then((out) => {
+        // A start pressed again, or a set-up left, makes this read stale.
+        if (!alive.current || token !== tokens.current) return;
+        setPreparing(false);
+        if (!out.ok) {
+          console.error("加载题库失败:", out.error);
+          setPrepareError("题库加载失败，请检查网络后再试");
+          return;
+        }
+        const questions = buildJlptMockExam(config.level ?? "", config.questionCount, config.selectedSections, levelSections, out.seeded);
+        const repeats = repeatedQuestions(questions);
+        setSitting({ token, config, questions, repeats, index: 0, answers: {}, remaining: config.timeLimit * 60, submitted: false, summary: null });
+      });
+    },
+    [client],
+  );
 
   const running = sitting !== null && !sitting.submitted && sitting.remaining > 0 && sitting.questions.length > 0;
   useEffect(() => {
@@ -113,7 +142,8 @@ export function useExamSitting(client: SupabaseClient, userId: string, onSaved: 
     tokens.current += 1;
     setSitting(null);
     setSaveStatus(null);
+    setPreparing(false);
   }, []);
 
-  return { sitting, saveStatus, start, show, answer, submit, retrySave, clear };
+  return { sitting, preparing, prepareError, saveStatus, start, show, answer, submit, retrySave, clear };
 }

@@ -66,6 +66,7 @@ export function AiPlanGenerator({ client, notify, onClose, saveGeneratedPlans }:
   const [wishes, setWishes] = useState("");
   const [error, setError] = useState("");
   const [plans, setPlans] = useState<PreviewPlan[]>([]);
+  const [basis, setBasis] = useState<string[]>([]);
   const [saving, setSaving] = useState(false);
   const [saveError, setSaveError] = useState("");
   // A reply after the dialog closed is still stored and announced; only the preview is dropped.
@@ -102,6 +103,7 @@ export function AiPlanGenerator({ client, notify, onClose, saveGeneratedPlans }:
       return;
     }
     setPlans(r.plans.map((p) => ({ ...p, selected: true })));
+    setBasis(r.basis);
     setStep("preview");
   };
 
@@ -127,7 +129,7 @@ export function AiPlanGenerator({ client, notify, onClose, saveGeneratedPlans }:
     <Modal label="AI 一键生成学习计划" onClose={onClose} closeCross wide>
       {step === "generating" && <GeneratingStep days={days} />}
       {step === "preview" && (
-        <GeneratedPlanPreview plans={plans} onPlans={setPlans} saving={saving} saveError={saveError} onBack={() => setStep("config")} onSave={() => void save()} />
+        <GeneratedPlanPreview plans={plans} basis={basis} onPlans={setPlans} saving={saving} saveError={saveError} onBack={() => setStep("config")} onSave={() => void save()} />
       )}
       {step === "config" && (
         <div className="space-y-4">

@@ -28,7 +28,8 @@ export interface AiGenerationSession {
 }
 
 export type Notify = (userId: string, title: string, content: string) => Promise<void>;
-export type GenerationOutcome = { ok: true; plans: GeneratedPlan[] } | { ok: false; error: string };
+/** The plans, and what the generator says it based them on (none from an older backend). */
+export type GenerationOutcome = { ok: true; plans: GeneratedPlan[]; basis: string[] } | { ok: false; error: string };
 
 export const NOTICE_TITLE = "学习计划已生成";
 export const HISTORY_LIMIT = 20;
@@ -79,7 +80,7 @@ export async function generateStudyPlans(client: SupabaseClient, req: Generation
     if (!userId) return { ok: false, error: "请先登录" };
     const request = { ...req, extraRequirements: req.extraRequirements.trim() };
     const { data, error } = await client.functions.invoke("ai-generate-study-plan", { body: { userId, ...request } });
-    const reply = (data ?? null) as { success?: unknown; error?: unknown; plans?: unknown } | null;
+    const reply = (data ?? null) as { success?: unknown; error?: unknown; plans?: unknown; basis?: unknown } | null;
     if (error || reply?.success !== true) {
       const told = typeof reply?.error === "string" && reply.error ? reply.error : await replyErrorText(error);
       return { ok: false, error: told || (error as Error | null)?.message || "生成失败，请重试" };
@@ -88,7 +89,8 @@ export async function generateStudyPlans(client: SupabaseClient, req: Generation
     if (plans.length === 0) return { ok: false, error: "AI 未能生成有效计划，请调整要求后重试" };
     await storeSession(client, userId, request, plans);
     void notify(userId, NOTICE_TITLE, noticeContent(request, plans.length));
-    return { ok: true, plans };
+    const basis = Array.isArray(reply.basis) ? reply.basis.filter((b): b is string => typeof b === "string") : [];
+    return { ok: true, plans, basis };
   } catch (e) {
     return { ok: false, error: (e as Error | null)?.message || "网络错误，请重试" };
   }

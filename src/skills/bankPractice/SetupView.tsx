@@ -69,7 +69,7 @@ export function SetupView(p: SetupViewProps) {
           <h2 className="font-semibold text-gray-800">选择练习等级</h2>
           {p.levelNote}
         </div>
-        <div className="grid grid-cols-3 gap-3">
+        <div className="grid grid-cols-5 gap-2 sm:gap-3">
           {PRACTICE_LEVELS.map((lv) => {
             const n = p.levelCounts[lv];
             const chosen = lv === p.level;

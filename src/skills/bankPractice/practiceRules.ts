@@ -4,7 +4,7 @@ import { randomOrder, type RandomSource } from "../../drills/practice/practiceRu
 
 export const COUNT_CHOICES = [5, 10, 20, 30] as const;
 export const DEFAULT_COUNT = 10;
-export const PRACTICE_LEVELS = ["N3", "N2", "N1"] as const;
+export const PRACTICE_LEVELS = ["N5", "N4", "N3", "N2", "N1"] as const;
 export type PracticeLevel = (typeof PRACTICE_LEVELS)[number];
 export const DEFAULT_LEVEL: PracticeLevel = "N3";
 
@@ -25,10 +25,31 @@ export function countNote(count: number, available: number): string | null {
 
 export const runSize = (count: number, available: number) => Math.min(count, available);
 
-/** The level's questions in a random-comparator order, cut to the run size. */
-export function drawRun<Q extends { level: string }>(bank: readonly Q[], level: string, count: number, random: RandomSource = Math.random): Q[] {
+/** The level's questions in a random-comparator order, cut to the run size, each as `prepare` makes it. */
+export function drawRun<Q extends { level: string }>(
+  bank: readonly Q[],
+  level: string,
+  count: number,
+  random: RandomSource = Math.random,
+  prepare: (q: Q, random: RandomSource) => Q = (q) => q,
+): Q[] {
   const pool = bank.filter((q) => q.level === level);
-  return randomOrder(pool, random).slice(0, runSize(count, pool.length));
+  return randomOrder(pool, random)
+    .slice(0, runSize(count, pool.length))
+    .map((q) => prepare(q, random));
+}
+
+// A number a bank writes before an option ("2. 公園") says nothing once the options are reordered.
+const OPTION_NUMBER = /^[0-9０-９]+[.．,，、]\s*/;
+export const withoutOptionNumber = (option: string) => option.replace(OPTION_NUMBER, "");
+
+/**
+ * The options in a new random order, without their numbers, and where the right one now stands
+ * (-1 stays -1): a bank keeps every answer in some place, and a learner must not learn the place.
+ */
+export function shuffledOptions(options: readonly string[], correct: number, random: RandomSource = Math.random): { options: string[]; correct: number } {
+  const order = randomOrder(options.map((_, i) => i), random);
+  return { options: order.map((i) => withoutOptionNumber(options[i]!)), correct: correct < 0 ? -1 : order.indexOf(correct) };
 }
 
 /** One more result for a question: a "wrong" always replaces, a "correct" only fills an empty status. */
@@ -59,7 +80,7 @@ export function resultPercent(correct: number, total: number): number {
 }
 
 export function countByLevel(bank: readonly { level: string }[]): Record<PracticeLevel, number> {
-  const out = { N3: 0, N2: 0, N1: 0 };
+  const out = { N5: 0, N4: 0, N3: 0, N2: 0, N1: 0 };
   for (const q of bank) if (q.level in out) out[q.level as PracticeLevel]++;
   return out;
 }

@@ -33,6 +33,8 @@ export interface BankPracticeDeps<Q> {
   /** The error record of a wrong choice, or null when none is filed. */
   errorInput(userId: string, question: Q, chosen: number): ErrorRecordInput | null;
   correctIndex(question: Q): number;
+  /** The question as a run shows it (its options reordered). */
+  prepare?(question: Q, random: RandomSource): Q;
   random?: RandomSource;
 }
 
@@ -79,7 +81,7 @@ export function useBankPractice<Q extends BankQuestion>(deps: BankPracticeDeps<Q
   }, [client, source]);
 
   const draw = useCallback((bank: readonly Q[], level: string, count: number) => {
-    const questions = drawRun(bank, level, count, depsRef.current.random);
+    const questions = drawRun(bank, level, count, depsRef.current.random, depsRef.current.prepare);
     setRun({ token: ++tokens.current, questions, index: 0, chosen: null, shown: false, correct: 0, wrong: 0, finished: false });
   }, []);
 

@@ -2,6 +2,7 @@
 // the options or the dictation input, and after the answer the explanation and the word's forms.
 import { ArrowRight, Check, ChevronDown, X } from "lucide-react";
 import { useEffect, useRef } from "react";
+import { FormUsageNote } from "../conjugation/FormUsageNote.tsx";
 import { categoryOf, formListOf, formValue, type CategoryKey } from "../verbConjugation.ts";
 import type { ConjugationQuestion, PracticeMode } from "./conjugationQuiz.ts";
 import { explainConjugation } from "./explainConjugation.ts";
@@ -244,11 +245,12 @@ function AfterAnswer({
                 <li
                   key={f.key}
                   aria-current={asked ? "true" : undefined}
-                  className={`flex items-center gap-2 rounded-lg px-2 py-1 ${asked ? "bg-amber-100 font-semibold text-amber-800" : "text-gray-700"}`}
+                  className={`flex flex-wrap items-center gap-x-2 rounded-lg px-2 py-1 ${asked ? "bg-amber-100 font-semibold text-amber-800" : "text-gray-700"}`}
                 >
                   {asked && <ArrowRight size={14} aria-hidden="true" />}
                   <span className="text-gray-500">{f.label}</span>
                   <span className="ml-auto">{formValue(q.word, f.key)}</span>
+                  <FormUsageNote dictionary={q.word.dictionary} formKey={f.key} className="w-full font-normal" />
                 </li>
               );
             })}

@@ -7,7 +7,14 @@ import {
   type CategoryKey,
   type ConjugationWord,
 } from "../verbConjugation.ts";
-import { buildConjugationQuiz, chooseWords, formsForWord, pickDistractors, ratePercent } from "./conjugationQuiz.ts";
+import {
+  buildConjugationQuiz,
+  chooseWords,
+  formsForWord,
+  pickDistractors,
+  practiceValue,
+  ratePercent,
+} from "./conjugationQuiz.ts";
 import { seededRandom } from "./testSupport.ts";
 
 const word = (d: string) => wordsOfCategory("all").find((w) => w.dictionary === d)!;
@@ -133,5 +140,28 @@ describe("ratePercent", () => {
     [7, 10, 70],
   ])("%i of %i gives %i", (c, t, p) => {
     expect(ratePercent(c, t)).toBe(p);
+  });
+});
+
+describe("forms not in use or rarely used", () => {
+  it.each([
+    ["知る", "potential", ""],
+    ["知る", "volitional", "知ろう"],
+    ["好き", "sa", ""],
+    ["必要", "sa", ""],
+    ["便利", "sa", "便利さ"],
+  ])("%s %s is practised as「%s」", (d, key, value) => {
+    expect(practiceValue(word(d), key)).toBe(value);
+  });
+
+  it("are neither asked nor offered as an option", () => {
+    const pool = ["知る", "好き", "嫌い", "必要", "大丈夫"].map(word);
+    const left = ["知れる", "好きさ", "嫌いさ", "必要さ", "大丈夫さ"];
+    for (let seed = 1; seed <= 30; seed++) {
+      for (const q of buildConjugationQuiz(pool, "all", "choice", seededRandom(seed))) {
+        expect(q.options).toHaveLength(4);
+        expect([q.correctAnswer, ...q.options].filter((v) => left.includes(v))).toEqual([]);
+      }
+    }
   });
 });

@@ -8,6 +8,7 @@ import {
   type ConjugationWord,
   type FormKey,
 } from "../verbConjugation.ts";
+import { formException } from "../../../supabase/functions/_shared/conjugationRules.ts";
 import { platformRandom, secureShuffle, type RandomSource } from "./secureShuffle.ts";
 
 export const ROUND_LENGTH = 10;
@@ -44,6 +45,11 @@ export function chooseWords(pool: readonly ConjugationWord[], source: RandomSour
 
 const distinct = (values: readonly string[]) => [...new Set(values)];
 
+/** A form's value as practice may ask or offer it: none for a form not in use or rarely used. */
+export function practiceValue(word: ConjugationWord, key: string): string {
+  return formException(word.dictionary, key) ? "" : formValue(word, key);
+}
+
 /** Three distractors for `correct`: the own/pool mix, repeats dropped and topped up from the value pool. */
 export function pickDistractors(
   forms: readonly ConjugationForm[],
@@ -54,13 +60,13 @@ export function pickDistractors(
 ): string[] {
   const own = secureShuffle(
     forms.filter((f) => {
-      const v = formValue(word, f.key);
+      const v = practiceValue(word, f.key);
       return v !== "" && v !== correct;
     }),
     source,
   )
     .slice(0, 2)
-    .map((f) => formValue(word, f.key));
+    .map((f) => practiceValue(word, f.key));
   const pool = secureShuffle(
     valuePool.filter((v) => v !== correct && !own.includes(v)),
     source,
@@ -89,20 +95,20 @@ export function buildConjugationQuiz(
   const chosen = chooseWords(pool, source);
   const questions: ConjugationQuestion[] = [];
   for (const word of chosen) {
-    const form = secureShuffle(formsForWord(word, category), source).find((f) => formValue(word, f.key) !== "");
+    const form = secureShuffle(formsForWord(word, category), source).find((f) => practiceValue(word, f.key) !== "");
     if (!form) continue;
     questions.push({
       word,
       formKey: form.key,
       formLabel: form.label,
-      correctAnswer: formValue(word, form.key),
+      correctAnswer: practiceValue(word, form.key),
       options: [],
     });
   }
   if (mode === "choice") {
     const valuePool = chosen.flatMap((w) =>
       formsForWord(w, category)
-        .map((f) => formValue(w, f.key))
+        .map((f) => practiceValue(w, f.key))
         .filter((v) => v !== ""),
     );
     for (const q of questions) {

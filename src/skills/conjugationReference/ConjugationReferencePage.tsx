@@ -3,6 +3,7 @@
 import { ArrowLeft, ChevronDown, Play } from "lucide-react";
 import { useState } from "react";
 import { useNavigate } from "react-router-dom";
+import { FormUsageNote } from "../conjugation/FormUsageNote.tsx";
 import { formValue, iAdjectiveTable, naAdjectiveTable, verbTable, wordTableOf } from "../verbConjugation.ts";
 import { CheatSheet } from "./CheatSheet.tsx";
 import { cardId, groupChip, referenceFormList, wordTypeBadges, type ReferenceForm } from "./referenceForms.ts";
@@ -49,7 +50,10 @@ function FormCard({ form, open, onToggle }: { form: ReferenceForm; open: boolean
                   </span>
                   {chip && <span className={`rounded border px-1.5 text-[10px] ${chip.className}`}>{chip.text}</span>}
                 </div>
-                <div className="mt-1 text-lg font-bold text-gray-900">{formValue(w, form.key)}</div>
+                <div className="mt-1 text-lg font-bold text-gray-900" data-testid="conj-cell-value">
+                  {formValue(w, form.key) || "—"}
+                </div>
+                <FormUsageNote dictionary={w.dictionary} formKey={form.key} className="mt-1" />
               </div>
             );
           })}

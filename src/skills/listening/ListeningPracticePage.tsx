@@ -13,7 +13,7 @@ import { useBankPractice } from "../bankPractice/useBankPractice.ts";
 import { useRunReading } from "../bankPractice/useRunReading.ts";
 import { parseDialogueLines } from "../useDialogueTTS.ts";
 import { isConversation, listeningErrorInput, listeningReadAloud, loadListeningBank } from "./listeningData.ts";
-import type { ListeningQuestion } from "./listeningQuestion.ts";
+import { withShuffledOptions, type ListeningQuestion } from "./listeningQuestion.ts";
 import { ListeningRunView } from "./ListeningRunView.tsx";
 import { useListeningDialogue } from "./useListeningDialogue.ts";
 
@@ -37,6 +37,7 @@ export default function ListeningPracticePage() {
     record: recordErrorAndAnalyze,
     errorInput: (userId, q, chosen) => (q.hasOptions ? listeningErrorInput(userId, q, chosen) : null),
     correctIndex: (q) => q.correctAnswerIndex,
+    prepare: withShuffledOptions,
   });
   const player = useTTS();
   const dialogue = useListeningDialogue(player);

@@ -1,5 +1,6 @@
 // Listening bank rows as practice questions: the options read from the one text column they are
 // stored in (five layouts), and the answer matched to one of them. Pure.
+import { shuffledOptions } from "../bankPractice/practiceRules.ts";
 
 /** A `listening_questions` row as the bank read answers it. */
 export interface ListeningRow {
@@ -127,4 +128,11 @@ export function mapListeningQuestion(row: ListeningRow): ListeningQuestion {
     explanation: translation.trim() !== "" ? `【原文翻译】\n${translation}` : "",
     category: "聴解",
   };
+}
+
+/** A choice question with its options in a new order; the answer shown is the option's own text. */
+export function withShuffledOptions(q: ListeningQuestion, random?: () => number): ListeningQuestion {
+  if (!q.hasOptions) return q;
+  const { options, correct } = shuffledOptions(q.options, q.correctAnswerIndex, random);
+  return { ...q, options, correctAnswerIndex: correct, answerText: options[correct]! };
 }

@@ -13,7 +13,7 @@ import { BankLoading, PreviewList, SetupView } from "../bankPractice/SetupView.t
 import { useBankPractice } from "../bankPractice/useBankPractice.ts";
 import { useRunReading } from "../bankPractice/useRunReading.ts";
 import { loadReadingBank, materialPreview, readingErrorInput, readingReadAloud, type ReadingBank } from "./readingData.ts";
-import type { ReadingQuestion } from "./readingQuestion.ts";
+import { withShuffledOptions, type ReadingQuestion } from "./readingQuestion.ts";
 import { ReadingRunView } from "./ReadingRunView.tsx";
 
 const INSTRUCTIONS = [
@@ -35,6 +35,7 @@ export default function ReadingPracticePage() {
     record: recordErrorAndAnalyze,
     errorInput: readingErrorInput,
     correctIndex: (q) => q.correctIndex,
+    prepare: withShuffledOptions,
   });
 
   useEffect(() => {

@@ -68,7 +68,8 @@ export function ReadingRunView(p: ReadingRunViewProps) {
         ) : (
           <OptionButtons options={q.options} chosen={run.chosen} shown={run.shown} correctIndex={q.correctIndex} onChoose={p.onChoose} />
         )}
-        {run.shown && <AnswerBox answer={q.correctAnswer} explanation={q.analysis} />}
+        {/* The right option's own text: a number the stored answer carries no longer fits the order shown. */}
+        {run.shown && <AnswerBox answer={q.correctIndex >= 0 ? q.options[q.correctIndex]! : q.correctAnswer} explanation={q.analysis} />}
       </section>
 
       <BottomButton

@@ -1,5 +1,6 @@
 // Reading bank rows as practice questions: options stored as a list, a "|" text or one text, and
 // the stored answer matched to an option exactly, without numbering, or loosely. Pure.
+import { shuffledOptions } from "../bankPractice/practiceRules.ts";
 
 /** A `jlpt_questions` row as the bank read answers it. */
 export interface ReadingRow {
@@ -92,4 +93,10 @@ export function mapReadingQuestion(row: ReadingRow): ReadingQuestion | null {
     materialId: Number(row.material_id) || 0,
     sortOrder: Number(row.sort_order) || 0,
   };
+}
+
+/** The question with its options in a new order (the stored answer is kept for the error book). */
+export function withShuffledOptions(q: ReadingQuestion, random?: () => number): ReadingQuestion {
+  const { options, correct } = shuffledOptions(q.options, q.correctIndex, random);
+  return { ...q, options, correctIndex: correct };
 }

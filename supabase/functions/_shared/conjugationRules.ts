@@ -176,9 +176,40 @@ export const storedDepartures: ReadonlyArray<{ dictionary: string; key: string; 
   { dictionary: "良い", key: "sou", rule: "良そう", stored: "良さそう" },
 ];
 
-/** The forms as stored: the rules, then the departures. */
+/** "unused": nobody says the form; "marginal": it exists but is rarely said, and another wording is usual. */
+export type FormUsage = "unused" | "marginal";
+
+export interface FormException {
+  dictionary: string;
+  key: string;
+  usage: FormUsage;
+  /** Shown beside the form on the reference screen. */
+  note: string;
+}
+
+// The rules are regular; usage is not. An unused form is not stored, so no screen shows it as a word;
+// a marginal one is stored for the reference to show with its note, and practice asks neither.
+export const formExceptions: readonly FormException[] = [
+  { dictionary: "好き", key: "sa", usage: "unused", note: "「好き」没有「さ形」，不说「好きさ」" },
+  { dictionary: "嫌い", key: "sa", usage: "unused", note: "「嫌い」没有「さ形」，不说「嫌いさ」" },
+  { dictionary: "大丈夫", key: "sa", usage: "unused", note: "「大丈夫」没有「さ形」，不说「大丈夫さ」" },
+  { dictionary: "必要", key: "sa", usage: "unused", note: "不说「必要さ」，名词要用「必要性」" },
+  {
+    dictionary: "知る",
+    key: "potential",
+    usage: "marginal",
+    note: "很少用作可能形，一般说「知ることができる」；「知れる」多指“被人知道”",
+  },
+];
+
+export function formException(dictionary: string, key: string): FormException | undefined {
+  return formExceptions.find((x) => x.dictionary === dictionary && x.key === key);
+}
+
+/** The forms as stored: the rules, then the departures, without the unused forms. */
 export function storedForms(dictionary: string, wordType: RuleWordType, group?: RuleVerbGroup): Record<string, string> {
   const forms = formsByRule(dictionary, wordType, group);
   for (const d of storedDepartures) if (d.dictionary === dictionary) forms[d.key] = d.stored;
+  for (const x of formExceptions) if (x.dictionary === dictionary && x.usage === "unused") delete forms[x.key];
   return forms;
 }

@@ -1,7 +1,7 @@
 // The overview's load, in its order: registered users, active users, the 22 counts (exact, without
 // rows, all at once), the three average durations, the ranking rows, and each card's distinct users.
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { OVERVIEW_CARDS, pathPatternFilter, type OverviewCard } from "./overviewCards.ts";
+import { OVERVIEW_CARDS, PAGE_VIEW, pathPatternFilter, type OverviewCard } from "./overviewCards.ts";
 import type { RankingRow } from "./ranking.ts";
 import { loadRankingRows } from "./rankingData.ts";
 import { statsRangeStart, type StatsRange } from "./statsRange.ts";
@@ -34,6 +34,7 @@ function cardQuery(client: SupabaseClient, card: OverviewCard, columns: string, 
   let q = client.from(table).select(columns, head ? { count: "exact", head: true } : undefined);
   if (card.source.kind === "events") {
     q = "like" in card.source ? q.or(pathPatternFilter(card.source.like)) : q.in("page_path", [...card.source.equal]);
+    q = q.eq("event_type", PAGE_VIEW);
   }
   return start ? q.gte("created_at", start) : q;
 }

@@ -33,7 +33,7 @@ export async function loadRankingRows(client: SupabaseClient, registeredIds: str
     client.rpc("get_study_days_per_user"),
     client.from("user_behavior_events").select("user_id, created_at").limit(EVENTS_CAP),
     client.from("study_plans").select("student_id, created_at").limit(TABLE_CAP),
-    client.from("user_profiles").select("user_id, display_name, nickname, full_name, username, created_at"),
+    client.from("user_profiles").select("user_id, display_name, nickname, full_name, username, email, created_at"),
     client.from("user_learning_stats").select("user_id, study_days"),
     ...ACTIVITY_TABLES.map((t) => client.from(t).select("user_id, created_at").limit(TABLE_CAP)),
   ]);

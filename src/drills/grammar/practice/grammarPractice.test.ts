@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { GrammarQuestionRow } from "./grammarQuestionsData.ts";
 import {
   buildEjuGrammarSet,
+  drawGrammarSet,
   ejuGrammarErrorRow,
   jlptGrammarErrorRow,
   jlptQuestionFromRow,
@@ -140,6 +141,20 @@ describe("levelMatch", () => {
     [[], ["N5"], 0, false],
   ])("%j with %j: %d match, mismatch %s", (levels, chosen, matched, mismatch) => {
     expect(levelMatch(levels.map(q), chosen)).toEqual({ matched, mismatch });
+  });
+});
+
+describe("drawGrammarSet", () => {
+  it("draws at most 20 and puts the right option in varying places, leaving the pool as it was", () => {
+    const pool = usableJlptQuestions(
+      Array.from({ length: 30 }, (_, i) => row(String(i))),
+      ["N5"],
+      "语法练习",
+    );
+    const set = drawGrammarSet(pool, seeded(5));
+    expect(set).toHaveLength(20);
+    expect(new Set(set.map((q) => q.options.indexOf(q.correct_answer))).size).toBeGreaterThan(2);
+    expect(pool.every((q) => q.options.join() === "ために,ように,ので,のに")).toBe(true);
   });
 });
 

@@ -86,22 +86,30 @@ export function levelMatch(
   return { matched, mismatch: matched < set.length };
 }
 
+/**
+ * At most 20 questions of the pool in a random order, each with its options in a new random order:
+ * the bank stores every answer somewhere, and a stored order the learner could learn must not show.
+ */
+export function drawGrammarSet(pool: readonly GrammarPracticeQuestion[], random: RandomSource = Math.random): GrammarPracticeQuestion[] {
+  return drawSet(pool, random).map((q) => ({ ...q, options: randomOrder(q.options, random) }));
+}
+
 /** The EJU set: the usable rows of the pool, at most 20 in a random order, each with its options shuffled anew. */
 export function buildEjuGrammarSet(
   pool: readonly GrammarQuestionRow[],
   random: RandomSource = Math.random,
 ): GrammarPracticeQuestion[] {
-  const usable = pool.filter(isUsableGrammarQuestion);
-  return drawSet(usable, random).map((r) => ({
+  const usable = pool.filter(isUsableGrammarQuestion).map((r) => ({
     id: r.id,
     question: text(r.question),
-    options: randomOrder(listOf(r.options), random),
+    options: listOf(r.options),
     correct_answer: text(r.correct_answer),
     explanation: text(r.explanation),
     question_type: r.type || "语法练习",
     grammar_point_id: r.grammar_point_id ?? null,
     level: null,
   }));
+  return drawGrammarSet(usable, random);
 }
 
 /** UTF-16 units of the question kept as the row's `word`. */

@@ -8,9 +8,10 @@ import { readUserId } from "../../list/readUserId.ts";
 import type { FunctionDeps } from "../../list/visitorFunction.ts";
 import { GRAMMAR_MASTERED_LEVEL, loadMasteredGrammarIds } from "../../masteryRecords.ts";
 import type { PracticeDeps } from "../../practice/practiceDeps.ts";
-import { drawSet, PRACTICE_SET_SIZE } from "../../practice/practiceRules.ts";
+import { PRACTICE_SET_SIZE } from "../../practice/practiceRules.ts";
 import { toggleSelectedLevel } from "../grammarPointsData.ts";
 import {
+  drawGrammarSet,
   jlptGrammarErrorRow,
   jlptQuestionFromRow,
   resolvePool,
@@ -18,7 +19,7 @@ import {
   type PracticeScope,
 } from "./grammarPractice.ts";
 import { loadJlptQuestionRows, loadJlptQuestionsAsGuest } from "./grammarQuestionsData.ts";
-import { fileErrorRow, markAnswerPoint } from "./answerWrites.ts";
+import { fileErrorRow, markAnswerPoint, recordGrammarAnswer } from "./answerWrites.ts";
 import { useGrammarRun } from "./useGrammarRun.ts";
 import { withLowerCase } from "../../flashcards/flashcardSources.ts";
 
@@ -37,6 +38,12 @@ export function useJlptGrammarPractice(deps: PracticeDeps & { functions: Functio
   const set = useGrammarRun(deps.scrollTop);
   const { run } = set;
   const question = settingsVisible ? null : (run.questions[run.index] ?? null);
+  // When the shown question appeared, for the time its answer took.
+  const shownAt = useRef(0);
+  const shownId = question ? `${run.index}:${question.id}` : "";
+  useEffect(() => {
+    shownAt.current = Date.now();
+  }, [shownId]);
 
   useEffect(() => {
     let alive = true;
@@ -82,7 +89,7 @@ export function useJlptGrammarPractice(deps: PracticeDeps & { functions: Functio
       if (!items) return;
       if (items.length < PRACTICE_SET_SIZE)
         deps.alert(fillPlaceholders(t("notEnoughQuestions"), { count: items.length }));
-      set.start(drawSet(items, deps.random));
+      set.start(drawGrammarSet(items, deps.random));
       setSettingsVisible(false);
     } catch (e) {
       console.error("Error generating practice:", e);
@@ -105,6 +112,7 @@ export function useJlptGrammarPractice(deps: PracticeDeps & { functions: Functio
     setAnsweredSet((s) => new Set(s).add(question.id));
     const uid = userRef.current;
     if (!uid) return;
+    void recordGrammarAnswer(client, { userId: uid, right, seconds: (Date.now() - shownAt.current) / 1000 });
     const point = question.grammar_point_id;
     if (right && point && !mastered.has(point)) {
       const mark = { userId: uid, grammarPointId: point, type: "jlpt" as const, level: question.level ?? "N5" };

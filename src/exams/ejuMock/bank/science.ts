@@ -36,8 +36,8 @@ export const scienceQuestions: MockQuestion[] = [
     id: "eju-sci-biology-1",
     question:
       "エンドウの種子の形では、丸形の遺伝子 A がしわ形の遺伝子 a に対して顕性（優性）である。遺伝子型 Aa の個体どうしを交配したとき、次の代に現れる丸形としわ形の種子の数の比はどれか。",
-    options: ["1：1", "2：1", "3：1", "1：3"],
-    correct_answer: 2,
+    options: ["1：1", "2：1", "1：3", "3：1"],
+    correct_answer: 3,
     explanation: "Aa × Aa の子の遺伝子型は AA：Aa：aa = 1：2：1 となる。AA と Aa は丸形、aa はしわ形になるので、丸形：しわ形 = 3：1 である。",
   }),
 ];

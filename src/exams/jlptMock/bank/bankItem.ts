@@ -2,7 +2,8 @@
 import type { MockQuestion } from "../../mockQuestion.ts";
 import type { JlptSectionId } from "../jlptExamLevels.ts";
 
-const CATEGORY: Record<JlptSectionId, string> = {
+/** The category (display name) of each section's questions. */
+export const SECTION_CATEGORY: Record<JlptSectionId, string> = {
   vocabulary: "文字・語彙",
   grammar: "文法",
   reading: "読解",
@@ -23,7 +24,7 @@ export function bankItem(section: JlptSectionId, fields: BankFields): MockQuesti
   return {
     ...rest,
     ...(passage === undefined ? {} : { passage }),
-    category: CATEGORY[section],
+    category: SECTION_CATEGORY[section],
     section,
   };
 }

@@ -6,8 +6,8 @@ export const bankN1: readonly MockQuestion[] = [
   bankItem("vocabulary", {
     id: "n1-v1",
     question: "「経済の先行きを懸念する声が高まっている。」の「懸念」の読み方として最もよいものはどれですか。",
-    options: ["けんねん", "けねん", "かねん", "けいねん"],
-    correct_answer: 1,
+    options: ["けねん", "けんねん", "かねん", "けいねん"],
+    correct_answer: 0,
     explanation: "「懸念」は「けねん」と読む。「懸」は「懸命（けんめい）」では「けん」と読むが、「懸念」では「け」と読む。気にかかって不安に思うという意味。",
   }),
   bankItem("vocabulary", {

@@ -67,8 +67,8 @@ export const bankN5: readonly MockQuestion[] = [
       "女性：わたしは カレーに します。",
       "男性：じゃあ、ぼくは ラーメンに します。",
     ].join("\n"),
-    options: ["カレー", "すし", "ラーメン", "パン"],
-    correct_answer: 2,
+    options: ["カレー", "すし", "パン", "ラーメン"],
+    correct_answer: 3,
     explanation: "おとこの ひとは「ぼくは ラーメンに します」と言っている。カレーは おんなの ひとが たべる ものである。",
   }),
   bankItem("listening", {

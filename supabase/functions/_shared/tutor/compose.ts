@@ -6,10 +6,11 @@ import type { Confusable } from "./confusables.ts";
 import { confusableTitle } from "./knowledge.ts";
 import type { Content, Exam, GrammarPoint, Word } from "./content.ts";
 import type { Found } from "./intent.ts";
+import { entryWithReading, soleReading } from "./readings.ts";
 
 /** "word【reading】", or the word alone when it is its own reading. */
 export function withReading(w: Pick<Word, "word" | "reading">): string {
-  return w.reading && w.reading !== w.word ? `${w.word}【${w.reading}】` : w.word;
+  return entryWithReading(w.word, w.reading);
 }
 
 const quote = (ja: string) => `「${ja}」`;
@@ -95,9 +96,9 @@ function relatedList(words: Word[]): string {
 export function unknownReply(found: Extract<Found, { kind: "unknown" }>): string {
   const t = found.token;
   const writing = t.dictionaryForm || found.asked;
-  const reading = t.reading;
+  const reading = soleReading(t);
   const lines = [
-    `### ${reading && reading !== found.asked ? `${found.asked}【${reading}】` : found.asked}`,
+    `### ${entryWithReading(found.asked, reading)}`,
     `词库里暂时还没有${quote(writing)}这个词条，我不能给出可靠的释义。`,
     `**分析结果**：读音${reading ? quote(reading) : "无法确定"}，词性：${posLabel(t)}${writing !== found.asked ? `，词典形${quote(writing)}` : ""}。`,
   ];

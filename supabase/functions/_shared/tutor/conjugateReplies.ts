@@ -108,7 +108,7 @@ export function oneForm(w: Inflectable, ask: FormAsk, written: string, content: 
   const form = w.forms[key] ?? "";
   const lines = [`### ${quote(w.dictionary)}的${name}`];
   if (!form) {
-    lines.push(`${quote(w.dictionary)}没有常用的${name}。`, w.note ?? "");
+    lines.push(w.departures[key] ? `${w.departures[key]}。` : `${quote(w.dictionary)}没有常用的${name}。`, w.note ?? "");
     return lines.filter(Boolean).join("\n\n");
   }
   lines.push(`**答案**：${quote(w.dictionary)} →「${form}」`, `**类型**：${typeLabel(w)}`);

@@ -2,8 +2,8 @@
 // group or adjective type, from the analyser's conjugation class) and every form by the drills' rules,
 // with the handful of verbs whose forms depart from the rules written in.
 import {
+  formExceptions,
   iAdjectiveFormsByRule,
-  naAdjectiveFormsByRule,
   storedForms,
   type RuleVerbGroup,
   type RuleWordType,
@@ -100,8 +100,23 @@ function godanDepartures(v: Inflectable, type: string): Inflectable {
   return v;
 }
 
+/** The drills' usage notes: a form nobody says is no form; one rarely said keeps its note. */
+function withUsage(w: Inflectable | null): Inflectable | null {
+  if (!w) return w;
+  for (const x of formExceptions) {
+    if (x.dictionary !== w.dictionary) continue;
+    if (x.usage === "unused") w.forms[x.key] = "";
+    w.departures[x.key] = x.note;
+  }
+  return w;
+}
+
 /** The verb, adjective or verbal noun that a short text stands for (食べました → 食べる). */
 export function inflectableOf(text: string, analyser: JapaneseAnalyser): Inflectable | null {
+  return withUsage(readInflectable(text, analyser));
+}
+
+function readInflectable(text: string, analyser: JapaneseAnalyser): Inflectable | null {
   const tokens = analyser.tokenize(text.trim()).filter((t) => t.partOfSpeech !== "記号");
   const first = tokens[0];
   if (!first) return null;
@@ -137,7 +152,7 @@ export function inflectableOf(text: string, analyser: JapaneseAnalyser): Inflect
       return inflectableOf(`${first.surface}だ`, analyser);
   }
   if (first.partOfSpeech === "名詞" && first.posDetail === "形容動詞語幹") {
-    const forms = naAdjectiveFormsByRule(first.surface);
+    const forms = storedForms(first.surface, "na-adjective");
     return {
       dictionary: first.surface,
       wordType: "na-adjective",
@@ -162,7 +177,7 @@ export function inflectableOf(text: string, analyser: JapaneseAnalyser): Inflect
         known,
       };
     }
-    const forms = iAdjectiveFormsByRule(d);
+    const forms = storedForms(d, "i-adjective");
     const departures: Record<string, string> = {};
     // よい and ない alone take さ before そう; 少ない, 危ない do not (少なそう).
     if (["良い", "よい", "ない", "無い"].includes(d)) {

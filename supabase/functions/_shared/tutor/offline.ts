@@ -141,7 +141,7 @@ export function offlineReply(exam: Exam, content: Content, req: TutorRequest, de
     const choice = pending ? chosenOption(req.message, pending) : null;
     if (pending && choice !== null) {
       const response = gradeReply(pending, choice, drill.layoutOf(pending), "回复“下一题”继续练习。");
-      return { ...finishReply({ response }, deps, content), session: { asked: session.asked, pending: null } };
+      return { ...finishReply({ response }, deps, content, pending.bare), session: { asked: session.asked, pending: null } };
     }
     const intent = readIntent(req.message, intentDeps(exam, content, req, deps));
     if (intent.kind === "question") {
@@ -157,7 +157,7 @@ export function offlineReply(exam: Exam, content: Content, req: TutorRequest, de
     const choice = item ? chosenOption(req.message, item) : null;
     if (item && choice !== null) {
       const response = gradeReply(item, choice, "free", "想继续练习就说“下一题”。");
-      return { ...finishReply({ response }, deps, content), session: { asked: session.asked, pending: null } };
+      return { ...finishReply({ response }, deps, content, item.bare), session: { asked: session.asked, pending: null } };
     }
   }
   const intent = readIntent(req.message, intentDeps(exam, content, req, deps));
