@@ -100,7 +100,7 @@ export function oneForm(w: Inflectable, ask: FormAsk, written: string, content: 
     const kind = typeLabel(w);
     return [
       `### ${quote(w.dictionary)}的${written}`,
-      `${quote(w.dictionary)}是${kind}，${kind}没有“${written}”这种变形。`,
+      `${quote(w.dictionary)}是${kind}，${w.wordType === "verb" ? "动词" : kind}没有“${written}”这种变形。`,
       tableReply(w),
     ].join("\n\n");
   }
@@ -108,7 +108,10 @@ export function oneForm(w: Inflectable, ask: FormAsk, written: string, content: 
   const form = w.forms[key] ?? "";
   const lines = [`### ${quote(w.dictionary)}的${name}`];
   if (!form) {
-    lines.push(w.departures[key] ? `${w.departures[key]}。` : `${quote(w.dictionary)}没有常用的${name}。`, w.note ?? "");
+    lines.push(
+      w.departures[key] ? `${w.departures[key]}。` : `${quote(w.dictionary)}没有常用的${name}。`,
+      w.note ?? "",
+    );
     return lines.filter(Boolean).join("\n\n");
   }
   lines.push(`**答案**：${quote(w.dictionary)} →「${form}」`, `**类型**：${typeLabel(w)}`);

@@ -20,6 +20,10 @@ export const FORM_CUES: readonly [FormAsk, RegExp][] = [
   ["volitional", /意向形|意志形|意量形|意向|推量形/],
   ["imperative", /命令形|命令式|命令/],
   ["conditional", /条件形|ば形|バ形|假定形|仮定形|条件/],
+  ["sa", /さ形|名词化形?/],
+  ["sou", /そう形|样态形|様態形/],
+  ["ku", /く形|連用形|连用形/],
+  ["na", /な形|連体形|连体形/],
   ["all", /活用表?|变形|变位|变化形|所有的?形|各种形|全部的?形|conjugat/i],
 ];
 
@@ -86,7 +90,9 @@ export function formNamesOf(wordType: RuleWordType): Record<string, string> {
 
 /** The adjective's key for a verb form name (过去形 of 高い is かった); null where adjectives have none. */
 export function keyFor(ask: FormAsk, wordType: RuleWordType): string | null {
-  if (ask === "all" || wordType === "verb") return ask;
+  if (ask === "all" || (wordType === "verb" && ask in VERB_FORM_NAMES)) return ask;
+  if (wordType === "verb") return null;
+  if (ask in formNamesOf(wordType)) return ask;
   const i = wordType === "i-adjective";
   const map: Record<string, string> = {
     masu: "polite",

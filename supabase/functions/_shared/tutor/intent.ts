@@ -176,7 +176,9 @@ export function resolveTerm(span: string, deps: IntentDeps): Found | null {
   if (HAS_KANA.test(asked)) {
     const pattern = lex.patternKeys.find((k) => k.length >= 2 && asked.includes(k));
     // A subject or object with its particle before the verb makes a sentence (誰は来ましたか), not a pattern.
-    const clause = content.length >= 2 && tokens.some((t) => t.partOfSpeech === "助詞" && ["格助詞", "係助詞"].includes(t.posDetail));
+    const clause =
+      content.length >= 2 &&
+      tokens.some((t) => t.partOfSpeech === "助詞" && ["格助詞", "係助詞"].includes(t.posDetail));
     if (pattern && (content.length <= 1 || (asked.length <= pattern.length + 4 && !clause)))
       return { kind: "grammar", grammar: lex.byPattern.get(pattern)!, asked };
   }
