@@ -1,17 +1,8 @@
 // The offline tutor on a fresh install, one message of each kind a learner sends: a conjugation, a
 // sentence to correct, a comparison in mixed Chinese and Japanese, a question request, an EJU subject
 // question and a message it cannot answer. Lists stay lists in the rendered bubble.
-import { expect, test, type Page } from "@playwright/test";
-import { chatInput } from "./support.ts";
-
-async function ask(page: Page, text: string) {
-  const bubbles = page.getByTestId("tutor-bubble");
-  const before = await bubbles.count();
-  await chatInput(page).fill(text);
-  await chatInput(page).press("Enter");
-  await expect(bubbles).toHaveCount(before + 1);
-  return bubbles.nth(before);
-}
+import { expect, test } from "@playwright/test";
+import { askTutor as ask, chatInput } from "./support.ts";
 
 test("the JLPT tutor conjugates, corrects, compares, answers honestly and sets a question", async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 900 });
