@@ -104,7 +104,8 @@ export function unknownReply(found: Extract<Found, { kind: "unknown" }>): string
   ];
   lines.push(
     found.related.length > 0
-      ? `**词库中相关的词**（共用汉字或读音）：\n${relatedList(found.related)}`
+      ? // The label stands in a block of its own: a list keeps its layout only when every line is an item.
+        `**词库中相关的词**（共用汉字或读音）：\n\n${relatedList(found.related)}`
       : "词库里也没有与它共用汉字或读音的词。",
   );
   lines.push("建议查阅词典确认它的意思；也可以换一个词问我。");

@@ -124,11 +124,15 @@ const cases: Case[] = [
   // Words, greetings and vague messages.
   ["eju", "「から」和「ので」的区别", { has: ["「から」和「ので」的区别"] }],
   ["eju", "「勉強」是什么意思", { has: ["勉強", "**意思**"] }],
+  ["jlpt", "「万華鏡」是什么意思", { has: ["词库里暂时还没有"] }],
+  ["jlpt", "「経験」和「万華鏡」的区别", { has: ["不能可靠地比较"] }],
   ["eju", "你好", { has: ["EJU", "学科知识点"] }],
   ["jlpt", "你好", { has: ["我是你的JLPT日语老师"] }],
   ["jlpt", "今天心情不太好", { has: [UNCLEAR, "的て形是什么"] }],
   ["eju", "今天心情不太好", { has: [UNCLEAR, "出一道物理题"] }],
   ["jlpt", "随便聊聊", { has: [UNCLEAR] }],
+  ["jlpt", "我想准备N2考试，应该怎么复习？", { has: ["JLPT N2 复习建议"] }],
+  ["eju", "EJU经济怎么复习？", { has: ["复习建议"], not: ["学科问题"] }],
   ["jlpt", "？？？", { has: [UNCLEAR] }],
 ];
 
@@ -149,6 +153,8 @@ export function layoutFaults(text: string): string[] {
     if (/^-\s/.test(first) && !lines.every((l) => /^-\s/.test(l))) faults.push(`broken bullet list: ${first}`);
     if (/^\d+\.\s/.test(first) && !lines.every((l) => /^\d+\.\s/.test(l)))
       faults.push(`broken numbered list: ${first}`);
+    if (!/^(?:-|\d+\.)\s/.test(first) && lines.slice(1).some((l) => /^(?:-|\d+\.)\s/.test(l)))
+      faults.push(`list inside a paragraph: ${first}`);
   }
   return faults;
 }
