@@ -25,9 +25,9 @@ export const MINIMUMS: Record<(typeof JLPT_LEVELS)[number] | "EJU", { points: nu
 
   N3: { points: 100, questions: 200, perPoint: 2 },
 
-  N2: { points: 40, questions: 40, perPoint: 0 },
+  N2: { points: 112, questions: 224, perPoint: 2 },
 
-  N1: { points: 40, questions: 40, perPoint: 0 },
+  N1: { points: 112, questions: 224, perPoint: 2 },
 
   EJU: { points: 80, questions: 80, perPoint: 0 },
 };

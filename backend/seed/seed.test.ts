@@ -111,6 +111,12 @@ describe("seed checks catch faulty files", () => {
     question({ question: `${verb}（　　）、歯を磨きます。` }),
   );
 
+  it.each(["n3", "n2", "n1"])("holds a %s point drilled once to a second question", (level) => {
+    const once = grammar({});
+    once.grammar[0]!.data.level = level;
+    expect(checkSeed(once).warnings).toContain("grammar/x.json points[0]: 语法点 〜前に 只有 1 道题（至少 2 道）");
+  });
+
   it.each<[string, SeedContent, "errors" | "warnings", string]>([
     ["a duplicated word", jlpt([word(), word()]), "errors", "词语重复"],
     ["a missing meaning", jlpt([word({ meaning: "" })]), "errors", "缺少字段 meaning"],

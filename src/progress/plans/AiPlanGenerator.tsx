@@ -19,6 +19,7 @@ import {
 import { ChoiceRow, Field, fieldClass } from "./formControls.tsx";
 import type { GeneratedPlan } from "./generatedPlans.ts";
 import { GeneratedPlanPreview, type PreviewPlan } from "./GeneratedPlanPreview.tsx";
+import { errorText } from "../../shell/errorMessages.ts";
 
 type Step = "config" | "generating" | "preview";
 
@@ -119,7 +120,7 @@ export function AiPlanGenerator({ client, notify, onClose, saveGeneratedPlans }:
       await saveGeneratedPlans(chosen.map(({ selected: _, ...plan }) => plan));
       onClose();
     } catch (e) {
-      if (open.current) setSaveError((e as Error | null)?.message || "保存失败");
+      if (open.current) setSaveError(errorText(e, "保存失败"));
     } finally {
       if (open.current) setSaving(false);
     }

@@ -90,8 +90,9 @@ describe("jlpt-ai-analysis, mock-exam form, offline", () => {
     const r = await call(b, N5, user.token);
     expect(r.status).toBe(200);
     expect(r.body.analysis).toBe((await call(b, N5)).body.analysis);
-    // The bank-less test backend still names the reading question's point, with the analyser's reading.
-    expect(r.body.analysis).toMatch(/\n {3}考点：「\s?学校【がっこう】」的读音（文字・語彙）\n/);
+    // The bank-less test backend still names the reading question's point; an all-kanji word it cannot
+    // tell from Chinese gets no reading.
+    expect(r.body.analysis).toMatch(/\n {3}考点：「学校」的读音（文字・語彙）\n/);
     const rows = await serviceClient(b).from("jlpt_ai_assessments").select("id");
     expect(rows.data).toEqual([]);
   });

@@ -5,6 +5,7 @@ import { OVERVIEW_CARDS, PAGE_VIEW, pathPatternFilter, type OverviewCard } from 
 import type { RankingRow } from "./ranking.ts";
 import { loadRankingRows } from "./rankingData.ts";
 import { statsRangeStart, type StatsRange } from "./statsRange.ts";
+import { errorText } from "../../../shell/errorMessages.ts";
 
 export interface FeatureUsageStat {
   key: string;
@@ -26,7 +27,7 @@ export type StatsOutcome = { ok: true } | { ok: false; message: string };
 
 type Answer<T> = { data: T[] | null; error: { message: string } | null };
 
-const failed = (e: { message: string }): StatsOutcome => ({ ok: false, message: e.message || "加载数据失败" });
+const failed = (e: { message: string }): StatsOutcome => ({ ok: false, message: errorText(e, "加载数据失败") });
 
 /** A read of one card's rows (or their count), with the card's filter and the range's start. */
 function cardQuery(client: SupabaseClient, card: OverviewCard, columns: string, start: string | null, head: boolean) {

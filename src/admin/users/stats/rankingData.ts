@@ -2,6 +2,7 @@
 // after the mastered words; never one request per user.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { buildRankingRows, type Activity, type RankingInputs, type RankingRow } from "./ranking.ts";
+import { errorText } from "../../../shell/errorMessages.ts";
 
 const VOCAB_CAP = 200_000;
 const EVENTS_CAP = 200_000;
@@ -27,7 +28,7 @@ export type RankingOutcome = { ok: true; rows: RankingRow[] } | { ok: false; mes
 
 export async function loadRankingRows(client: SupabaseClient, registeredIds: string[], now: () => Date): Promise<RankingOutcome> {
   const vocabulary = (await client.from("vocabulary_records").select("user_id, created_at").limit(VOCAB_CAP)) as Answer<Activity>;
-  if (vocabulary.error) return { ok: false, message: vocabulary.error.message || "加载数据失败" };
+  if (vocabulary.error) return { ok: false, message: errorText(vocabulary.error, "加载数据失败") };
 
   const [studyDays, events, plans, profiles, learningStats, ...tables] = await Promise.all([
     client.rpc("get_study_days_per_user"),

@@ -83,7 +83,7 @@ describe("labels", () => {
     ["jlpt_grammar_practice", "JLPT语法练习"],
     ["vocabulary_practice", "词汇练习"],
     ["eju_subject", "EJU学科"],
-    ["reading_practice", "reading_practice"],
+    ["reading_practice", "阅读练习"],
     ["toString", "toString"],
   ])("error source %s → %s", (key, label) => {
     expect(errorSourceLabel(key)).toBe(label);

@@ -4,6 +4,7 @@ import { PAGE_VIEW } from "./overviewCards.ts";
 import { statsRangeStart, type StatsRange } from "./statsRange.ts";
 import { buildUserDetail, type DetailReads, type UserDetail } from "./userDetail.ts";
 import { userDetailFeatures, type DetailFeature, type DwellEvent } from "./userDetailFeatures.ts";
+import { errorText } from "../../../shell/errorMessages.ts";
 
 type Row = Record<string, unknown>;
 type Answer = { data: unknown; error: { message: string } | null };
@@ -103,6 +104,6 @@ export async function loadUserDetail(
     };
     return { ok: true, detail: buildUserDetail(reads) };
   } catch (e) {
-    return { ok: false, message: (e as Error)?.message || "加载用户详情失败" };
+    return { ok: false, message: errorText(e, "加载用户详情失败") };
   }
 }
