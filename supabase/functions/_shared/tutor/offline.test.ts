@@ -89,7 +89,7 @@ describe("what a message asks", () => {
     ["新しかった是什么意思", "found:word:新しい"],
     ["ために怎么用", "found:grammar:〜ために"],
     ["「騒がしい」是什么意思", "found:unknown:騒がしい"],
-    ["「彼は毎日学校に行きます」是什么意思", "found:sentence"],
+    ["「彼は毎日学校に行きます」是什么意思", "correction"],
     ["请解释一下「は」和「が」的区别", "compare:は/が"],
     ["から跟ので有什么不同", "compare:から/ので"],
     ["这里用「に」还是「で」？", "compare:に/で"],
