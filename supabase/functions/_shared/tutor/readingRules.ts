@@ -144,9 +144,15 @@ export function tokenReading(ts: MorphToken[], i: number): string | null {
       // 行って is いって (行く) or おこなって (行う): a destination or an object before it decides.
       const before = ts.slice(Math.max(0, i - 2), i).map((x) => x.surface);
       if (before.some((x) => x === "に" || x === "へ" || x === "まで")) return "いっ";
-      if (before.includes("を")) return "おこなっ";
+      // An event (会議を行う) is おこなう; a way or place (道を行く) is いく: only the event is sure.
+      const wo = ts.slice(Math.max(0, i - 2), i).findIndex((x) => x.surface === "を");
+      const object = wo < 0 ? undefined : ts[Math.max(0, i - 2) + wo - 1];
+      if (object?.posDetail === "サ変接続") return "おこなっ";
       return null;
     }
+    case "日本":
+      // Both are right; にほん is the one learners are taught (the analyser prefers にっぽん).
+      return "にほん";
     case "何時":
       // なんじ (what time); いつ only in 何時か, 何時でも.
       return next && (next.surface === "か" || next.surface === "でも") ? "いつ" : "なんじ";
