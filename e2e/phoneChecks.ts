@@ -132,7 +132,8 @@ export async function screenFaults(page: Page): Promise<ScreenFaults> {
         }
       }
 
-      const text = document.body.innerText;
+      // E-mail addresses of test accounts ("mock-n5-…@example.test") are not stored keys.
+      const text = document.body.innerText.replace(/[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g, " ");
       const found = (list: string[]) =>
         list.filter((t) => new RegExp(`(^|[^A-Za-z_])${t.replace(/[[\]().*+?]/g, "\\$&")}($|[^A-Za-z_])`).test(text));
       // A name standing alone as "User" is the placeholder of a missing user name.

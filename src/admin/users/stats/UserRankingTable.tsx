@@ -145,10 +145,11 @@ export function UserRankingTable(p: UserRankingTableProps) {
                         {i + 1}
                       </span>
                     </td>
-                    <td className="max-w-[12rem] px-3 py-2">
+                    <td className="px-3 py-2">
                       <span className="flex items-center gap-1.5">
                         <User size={14} className="shrink-0 text-gray-500" aria-hidden />
-                        <span className="min-w-0">
+                        {/* A table cell grows with its text: the bound sits on the text so a long e-mail is cut, not the columns pushed off a phone. */}
+                        <span className="min-w-0 max-w-[7rem] sm:max-w-[12rem]">
                           <span className="block truncate">{r.displayName}</span>
                           {r.email && <span className="block truncate text-xs text-gray-500">{r.email}</span>}
                         </span>
