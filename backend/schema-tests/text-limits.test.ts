@@ -100,7 +100,8 @@ describe("when a bound is checked", () => {
 
   it("an update that makes a column too long is refused; one that leaves an older long value alone is not", async () => {
     const r = await insertEntry({});
-    const id = (r as { rows: { id: string }[] }).rows[0]!.id;
+    if (r.code !== undefined) throw new Error(r.message);
+    const id = String(r.rows[0]!.id);
     const grow = await tryAs(backend, learner, "update public.notebook_entries set word = $1 where id = $2", ["语".repeat(501), id]);
     expect(grow).toMatchObject({ code: "23514", message: "word is longer than 500 characters" });
     // A value stored before the bound existed.
