@@ -43,7 +43,7 @@ describe("sizes of guest rows", () => {
 
   it.each([
     [FEEDBACK, feedback("x".repeat(900_000), { contact: "y".repeat(50_000) }), "content is longer than 5000 characters"],
-    [FEEDBACK, feedback("好", { contact: "y".repeat(201) }), "contact is longer than 200 characters"],
+    [FEEDBACK, feedback("好", { contact: "y".repeat(321) }), "contact is longer than 320 characters"],
     [FEEDBACK, { feedback_type: "t".repeat(101), content: "好" }, "feedback_type is longer than 100 characters"],
     [EVENTS, event({ event_type: "e".repeat(300_000), page_path: "/".repeat(300_000) }), "event_type is longer than 100 characters"],
     [EVENTS, event({ page_path: `/${"p".repeat(500)}` }), "page_path is longer than 500 characters"],
@@ -69,7 +69,7 @@ describe("sizes of guest rows", () => {
   });
 
   it.each([
-    [FEEDBACK, feedback("x".repeat(5000), { contact: "y".repeat(200) })],
+    [FEEDBACK, feedback("x".repeat(5000), { contact: "y".repeat(320) })],
     [FEEDBACK, feedback("第一行\n\t第二行", { contact: "" })],
     [EVENTS, event({ page_path: `/${"p".repeat(499)}`, event_name: "v".repeat(500), user_agent: "u".repeat(500) })],
     [EVENTS, event({ event_data: { search: `?q=${"q".repeat(3000)}`, hash: null } })],

@@ -30,9 +30,9 @@ end
 $$;
 
 -- The two tables a guest writes: feedback (its sheets take 500 characters, plus the lines they add)
--- and the tracker's events.
+-- and the tracker's events. A contact may be an e-mail address, which has up to 320 characters.
 create trigger limit_text_sizes before insert or update on public.user_feedback
-  for each row execute function public.limit_text_sizes('feedback_type', '100', 'content', '5000', 'contact', '200');
+  for each row execute function public.limit_text_sizes('feedback_type', '100', 'content', '5000', 'contact', '320');
 create trigger limit_text_sizes before insert or update on public.user_behavior_events
   for each row execute function public.limit_text_sizes(
     'session_id', '100', 'event_type', '100', 'event_name', '500', 'page_path', '500',
@@ -41,7 +41,7 @@ create trigger limit_text_sizes before insert or update on public.user_behavior_
 -- Learners' messages to customer service reach the administrators' console like feedback.
 create trigger limit_text_sizes before insert or update on public.messages
   for each row execute function public.limit_text_sizes(
-    'sender_name', '200', 'title', '200', 'content', '5000', 'image_url', '2000');
+    'sender_name', '320', 'title', '200', 'content', '5000', 'image_url', '2000');
 
 -- A learner's own records: far above what the screens write, so only a forged request meets them.
 create trigger limit_text_sizes before insert or update on public.user_profiles

@@ -19,6 +19,21 @@ export interface TrackerRow {
   referrer: string | null;
 }
 
+/** The sizes the table keeps (in characters); longer texts are cut so that no batch is refused. */
+export const ROW_LIMITS = Object.freeze({ path: 500, referrer: 1000, userAgent: 500, dataText: 1000 });
+
+function cut(text: string, max: number): string {
+  if (text.length <= max) return text;
+  // By code points, so a cut never splits a surrogate pair.
+  return Array.from(text).slice(0, max).join("");
+}
+
+function cutData(data: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(data)) out[k] = typeof v === "string" ? cut(v, ROW_LIMITS.dataText) : v;
+  return out;
+}
+
 export interface KnownAuth {
   userId: string | null;
   accessToken: string | null;
@@ -123,11 +138,11 @@ export function createTracker(deps: TrackerDeps) {
       session_id: sid,
       user_id: userId,
       event_type: e.eventType,
-      event_name: e.eventName,
-      page_path: e.pagePath ?? deps.currentPath(),
-      event_data: e.eventData ?? null,
-      user_agent: ua === null ? null : ua.slice(0, 500),
-      referrer,
+      event_name: cut(e.eventName, ROW_LIMITS.path),
+      page_path: cut(e.pagePath ?? deps.currentPath(), ROW_LIMITS.path),
+      event_data: e.eventData ? cutData(e.eventData) : null,
+      user_agent: ua === null ? null : cut(ua, ROW_LIMITS.userAgent),
+      referrer: referrer === null ? null : cut(referrer, ROW_LIMITS.referrer),
     }));
   }
 
