@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { charLength, writeRefusalText } from "./writeRefusal.ts";
+import { charLength, cutToLength } from "./textSize.ts";
+import { writeRefusalText } from "./writeRefusal.ts";
 
 describe("writeRefusalText", () => {
   it.each<[unknown, number | undefined, string | null]>([
@@ -22,5 +23,13 @@ describe("writeRefusalText", () => {
     ["", 0],
   ])("counts %j as %i characters", (text, n) => {
     expect(charLength(text)).toBe(n);
+  });
+
+  it.each([
+    ["abcdef", 3, "abc"],
+    ["😀😀😀", 2, "😀😀"],
+    ["日本", 5, "日本"],
+  ])("cuts %j to %i characters: %j", (text, max, cut) => {
+    expect(cutToLength(text, max)).toBe(cut);
   });
 });

@@ -21,10 +21,3 @@ export function writeRefusalText(error: unknown, status?: number): string | null
   }
   return null;
 }
-
-/** A text's length as the database counts it (by code points, not UTF-16 units). */
-export function charLength(text: string): number {
-  let n = 0;
-  for (const _ of text) n++;
-  return n;
-}

@@ -1,7 +1,8 @@
 // The message centre's calls: who is signed in, the rows that concern the visitor, deleting a
 // received message, and the learner's message to customer service.
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { charLength, writeRefusalText } from "../../shell/writes/writeRefusal.ts";
+import { charLength } from "../../shell/writes/textSize.ts";
+import { writeRefusalText } from "../../shell/writes/writeRefusal.ts";
 import type { MessageRow } from "./messageRows.ts";
 
 export interface Viewer {
