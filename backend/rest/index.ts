@@ -1,8 +1,9 @@
 // /rest/v1/<table> and /rest/v1/rpc/<function>: PostgREST's dialect as supabase-js speaks it. Every
 // request runs in one transaction as the caller's role, so row-level security decides what it sees.
 import type { Handler } from "../app.ts";
-import { callerSession, classifyCaller, READ_ONLY, type BackendEnv, type Caller } from "../context.ts";
+import { callerSession, classifyCaller, clientAddress, READ_ONLY, type BackendEnv, type Caller, type RequestMeta } from "../context.ts";
 import { RestError, SchemaMiss, fromPg, isPgError, unknownTable } from "./errors.ts";
+import { createGuestLimiter } from "./guestLimits.ts";
 import { checkProfile, errorResponse, invalidApiKey, jwtRefusal, negotiate, readJson } from "./http.ts";
 import { parsePrefer, type Preferences } from "./prefer.ts";
 import { planRpc, planTable, type Plan, type Target } from "./plan.ts";
@@ -37,6 +38,7 @@ const RPC_METHODS = new Set(["GET", "HEAD", "POST"]);
 
 export function createRest(env: BackendEnv): Handler {
   const cache = new SchemaCache(env.db);
+  const guests = createGuestLimiter(env.settings.env, env.now);
 
   /** Builds the plan; a name the cache does not know earns one fresh read of the catalogue. */
   async function plan(build: (s: Schema) => Plan): Promise<Plan> {
@@ -49,7 +51,7 @@ export function createRest(env: BackendEnv): Handler {
     }
   }
 
-  async function handle(req: Request): Promise<Response> {
+  async function handle(req: Request, meta: RequestMeta): Promise<Response> {
     const url = new URL(req.url);
     const target = targetOf(url.pathname);
     const classified = await classifyCaller(req, env);
@@ -72,6 +74,10 @@ export function createRest(env: BackendEnv): Handler {
     }
     const read = req.method === "GET" || req.method === "HEAD";
     const body = req.method === "POST" || req.method === "PATCH" ? await readJson(req, env.settings.maxBodyBytes) : null;
+    if (caller.kind === "anon" && target.kind === "table" && req.method === "POST") {
+      const rows = Array.isArray(body?.value) ? body.value.length : 1;
+      guests.count(target.name, clientAddress(req, meta, env.settings.trustProxy), rows);
+    }
     const input = { method: req.method, params: url.searchParams, body, prefs, media, target };
     const p = await plan((schema) => {
       if (target.kind === "rpc") return planRpc(schema, input);
@@ -101,9 +107,9 @@ export function createRest(env: BackendEnv): Handler {
     }
   }
 
-  return async (req) => {
+  return async (req, meta) => {
     try {
-      return await handle(req);
+      return await handle(req, meta);
     } catch (e) {
       if (e instanceof RestError) return errorResponse(e);
       throw e;

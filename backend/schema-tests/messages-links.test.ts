@@ -149,7 +149,17 @@ describe("service directory", () => {
     ["/a\\b", true],
     ["https://exa mple.com", false],
     ["ftp://example.com", false],
-  ])("accepts %s as a link: %s", async (url, ok) => {
+    // Browsers drop tab, CR and LF, so these would be followed as "//evil.test".
+    ["/\t/evil.test", false],
+    ["/\n/evil.test", false],
+    ["/\r/evil.test", false],
+    ["/\t\\evil.test", false],
+    ["/study\u0001plan", false],
+    ["/study\u007fplan", false],
+    ["https://example.com/\u001f", false],
+    ["https://example.com/a\u007f", false],
+    ["/学习/计划?q=日本語", true],
+  ])("accepts %j as a link: %s", async (url, ok) => {
     const attempt = backend.db.query("insert into public.service_links (title, url) values ('url-test', $1)", [url]);
     if (ok) await expect(attempt).resolves.toBeDefined();
     else await expect(attempt).rejects.toMatchObject({ code: "23514" });

@@ -26,7 +26,7 @@ export const failures = {
   denied: () => new StorageFailure(400, "403", "AccessDenied", "Unauthorized", "new row violates row-level security policy"),
   invalidJwt: (message = "Invalid JWT") => new StorageFailure(400, "403", "InvalidJWT", "Unauthorized", message),
   tooLarge: () => new StorageFailure(413, "413", "EntityTooLarge", "Payload too large", "The object exceeded the maximum allowed size"),
-  badType: (type: string) => new StorageFailure(415, "415", "InvalidMimeType", "invalid_mime_type", `mime type ${type} is not supported`),
+  badType: (message: string) => new StorageFailure(415, "415", "InvalidMimeType", "invalid_mime_type", message),
   badRequest: (message: string) => new StorageFailure(400, "400", "InvalidRequest", "Bad Request", message),
   badRange: () => new StorageFailure(416, "416", "InvalidRange", "Range Not Satisfiable", "The requested range is not satisfiable"),
   notFound: () => new StorageFailure(404, "404", "NotFound", "Not Found", "Route not found"),

@@ -7,7 +7,7 @@ import { runAsCaller } from "../context.ts";
 import { blobsOf } from "./blobs.ts";
 import { failureOfDbError, failures } from "./errors.ts";
 import { BUCKET_ID } from "./paths.ts";
-import { baseType, typeAllowed } from "./types.ts";
+import { baseType, typeRefusal } from "./types.ts";
 
 export interface BucketRow {
   id: string;
@@ -74,7 +74,8 @@ function writeError(e: unknown): never {
 export async function putObject(env: BackendEnv, caller: Caller, input: PutInput): Promise<{ id: string; key: string }> {
   const bucket = await getBucket(env, input.bucket);
   if (input.bytes.byteLength > sizeLimitOf(env, bucket)) throw failures.tooLarge();
-  if (!typeAllowed(input.key, input.contentType, bucket.allowed_mime_types)) throw failures.badType(input.contentType);
+  const refusal = typeRefusal(input.key, input.contentType, bucket.allowed_mime_types);
+  if (refusal) throw failures.badType(refusal);
   // The type that was checked, bare and lower-case: parameters the client added are never kept or served.
   const mimetype = baseType(input.contentType);
   const owner = caller.kind === "user" ? caller.id : null;

@@ -180,6 +180,24 @@ describe("keys and types refused before any policy", () => {
     expect(await r.json()).toMatchObject({ statusCode: "415", error: "invalid_mime_type" });
   });
 
+  it.each([
+    ["scratch", "page.html", "image/png", "file extension .html is not supported"],
+    ["scratch", "page.bin", "text/html; charset=utf-8", "mime type text/html is not supported"],
+    ["scratch", "pic.png", "image/svg+xml", "mime type image/svg+xml is not supported"],
+    ["avatars", "SELF/page.html", "image/png", "file extension .html is not supported"],
+    ["avatars", "SELF/x.gif", "image/gif", "mime type image/gif is not supported"],
+    ["avatars", "SELF/fake.jpg", "image/png", "file extension .jpg does not match mime type image/png"],
+  ])("in %s, %s as %s is refused naming what was refused", async (bucket, pattern, type, message) => {
+    const key = pattern.replace("SELF", alice.id);
+    const r = await fetch(`${b.url}/storage/v1/object/${bucket}/${key}`, {
+      method: "POST",
+      body: "<html><script>alert(1)</script></html>",
+      headers: { apikey: b.publishableKey, authorization: `Bearer ${bucket === "scratch" ? b.serviceKey : alice.token}`, "content-type": type },
+    });
+    expect(r.status).toBe(415);
+    expect(await r.json()).toEqual({ statusCode: "415", code: "InvalidMimeType", error: "invalid_mime_type", message });
+  });
+
   it("a type that does not match the name's extension is refused in a bucket with a type list", async () => {
     const r = await alice.client.storage.from("avatars").upload(`${alice.id}/fake.jpg`, new Blob([new Uint8Array(4)], { type: "image/png" }));
     expect(r.error).toMatchObject({ statusCode: "415" });

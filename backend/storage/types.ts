@@ -41,20 +41,24 @@ function matches(type: string, pattern: string): boolean {
   return p.endsWith("/*") ? type.startsWith(p.slice(0, -1)) : type === p;
 }
 
-/** Whether an object of this type may be stored under this key in a bucket with these allowed types. */
-export function typeAllowed(key: string, contentType: string, allowed: readonly string[] | null): boolean {
+/**
+ * Why an object of this type may not be stored under this key in a bucket with these allowed types,
+ * naming the extension or the type refused; null when it may.
+ */
+export function typeRefusal(key: string, contentType: string, allowed: readonly string[] | null): string | null {
   const type = baseType(contentType);
   const ext = extensionOf(key);
-  if (!/^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+$/.test(type)) return false;
-  if (ACTIVE_TYPES.has(type) || type.endsWith("+xml") || type.startsWith("multipart/")) return false;
-  if (ACTIVE_EXTENSIONS.has(ext)) return false;
+  const badType = `mime type ${type.slice(0, 100)} is not supported`;
+  if (!/^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+$/.test(type)) return badType;
+  if (ACTIVE_EXTENSIONS.has(ext)) return `file extension .${ext} is not supported`;
+  if (ACTIVE_TYPES.has(type) || type.endsWith("+xml") || type.startsWith("multipart/")) return badType;
   if (allowed && allowed.length > 0) {
-    if (!allowed.some((p) => matches(type, p))) return false;
+    if (!allowed.some((p) => matches(type, p))) return badType;
     // A restricted bucket also wants the name to say what the bytes are.
     const expected = EXTENSION_TYPES[ext];
-    if (expected && expected !== type) return false;
+    if (expected && expected !== type) return `file extension .${ext} does not match mime type ${type}`;
   }
-  return true;
+  return null;
 }
 
 /** Images and sound are shown in place; anything else is a download. */

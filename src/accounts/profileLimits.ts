@@ -1,10 +1,12 @@
 // Lengths of the profile's texts, as the database checks them (in characters, not UTF-16 units), so that
 // the header card keeps its shape; and the range of the target score, which depends on the exam.
+import { charLength, cutToLength } from "../shell/writes/textSize.ts";
+
 export const USERNAME_MAX = 30;
 export const LEARNING_GOAL_MAX = 200;
 
-export const charCount = (s: string): number => [...s].length;
-export const cutTo = (s: string, n: number): string => [...s].slice(0, n).join("");
+export const charCount = charLength;
+export const cutTo = cutToLength;
 
 /** Why the edit dialog's texts cannot be saved, or null. */
 export function profileTextProblem(form: { username: string; learning_goal: string }): string | null {

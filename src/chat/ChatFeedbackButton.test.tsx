@@ -7,6 +7,7 @@ const backend = vi.hoisted(() => ({
   rows: [] as unknown[],
   insertThrows: false,
   insertRefused: false,
+  refusal: null as { code: string; message: string } | null,
 }));
 
 vi.mock("../shell/backendClient.ts", () => ({
@@ -15,6 +16,7 @@ vi.mock("../shell/backendClient.ts", () => ({
     from: () => ({
       insert: async (row: unknown) => {
         if (backend.insertThrows) throw new Error("network down");
+        if (backend.refusal) return { error: backend.refusal };
         if (backend.insertRefused) return { error: { message: "new row violates row-level security policy" } };
         backend.rows.push(row);
         return { error: null };
@@ -31,6 +33,7 @@ beforeEach(() => {
   backend.rows = [];
   backend.insertThrows = false;
   backend.insertRefused = false;
+  backend.refusal = null;
 });
 afterEach(() => {
   cleanup();
@@ -96,6 +99,27 @@ describe("ChatFeedbackButton", () => {
     expect(screen.getByRole("alert").textContent).toBe("提交失败，请检查网络连接后重试");
     expect((screen.getByPlaceholderText("描述你遇到的问题...") as HTMLTextAreaElement).value).toBe("没反应");
     expect(screen.getByText("提交反馈")).toBeTruthy();
+  });
+
+  it.each([
+    [{ code: "RATE_LIMITED", message: "提交过于频繁，请稍后再试" }, "提交过于频繁，请稍后再试"],
+    [{ code: "23514", message: "contact is longer than 320 characters" }, "内容过长（最多 320 字），请删减后再试"],
+  ])("says why the backend refused the row: %j", async (refusal, text) => {
+    backend.refusal = refusal;
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    render(<ChatFeedbackButton examType="JLPT" />);
+    fireEvent.click(screen.getByTitle("反馈问题"));
+    fireEvent.change(screen.getByPlaceholderText("描述你遇到的问题..."), { target: { value: "没反应" } });
+    fireEvent.click(screen.getByText("提交反馈"));
+    await flush();
+    expect(screen.getByRole("alert").textContent).toBe(text);
+    expect(screen.queryByText("感谢反馈！")).toBeNull();
+  });
+
+  it("limits the contact to the size the table keeps", () => {
+    render(<ChatFeedbackButton examType="EJU" />);
+    fireEvent.click(screen.getByTitle("反馈问题"));
+    expect(screen.getByPlaceholderText("邮箱或微信号").getAttribute("maxlength")).toBe("320");
   });
 
   it("limits the description to 500 characters", () => {

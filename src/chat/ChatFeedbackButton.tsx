@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from "react";
 import { Bug, CircleCheck, Ellipsis, FileQuestion, Frown, MessageSquareWarning, TriangleAlert, X } from "lucide-react";
 import { backendClient } from "../shell/backendClient.ts";
+import { FEEDBACK_CONTACT_MAX, writeRefusalText } from "../shell/writes/writeRefusal.ts";
 import { chatFeedbackRow, chatFeedbackTypes, FEEDBACK_MAX_LENGTH, type ChatFeedbackType } from "./chatFeedback.ts";
 
 const icons: Record<ChatFeedbackType, typeof Bug> = {
@@ -19,7 +20,7 @@ export function ChatFeedbackButton({ examType }: { examType: string }) {
   const [contact, setContact] = useState("");
   const [submitting, setSubmitting] = useState(false);
   const [thanks, setThanks] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => () => {
@@ -29,13 +30,13 @@ export function ChatFeedbackButton({ examType }: { examType: string }) {
   const close = () => {
     setOpen(false);
     setThanks(false);
-    setFailed(false);
+    setFailure(null);
   };
 
   async function submit() {
     if (submitting) return;
     setSubmitting(true);
-    setFailed(false);
+    setFailure(null);
     try {
       const { data } = await backendClient.auth.getUser();
       const user = data?.user ?? null;
@@ -51,8 +52,8 @@ export function ChatFeedbackButton({ examType }: { examType: string }) {
       }, 2000);
     } catch (e) {
       console.error("提交反馈失败:", e);
-      // The entries stay in the form for another try.
-      setFailed(true);
+      // The entries stay in the form for another try; a text too long or a burst of reports says so.
+      setFailure(writeRefusalText(e) ?? "提交失败，请检查网络连接后重试");
     } finally {
       setSubmitting(false);
     }
@@ -127,14 +128,15 @@ export function ChatFeedbackButton({ examType }: { examType: string }) {
                   <span className="mb-1 block text-sm text-gray-700">联系方式（选填，方便我们回复）</span>
                   <input
                     value={contact}
+                    maxLength={FEEDBACK_CONTACT_MAX}
                     onChange={(e) => setContact(e.target.value)}
                     placeholder="邮箱或微信号"
                     className="w-full rounded-lg border border-gray-200 px-3 py-2 text-sm focus:border-amber-400 focus:outline-none"
                   />
                 </label>
-                {failed && (
+                {failure && (
                   <p role="alert" className="text-sm text-red-600">
-                    提交失败，请检查网络连接后重试
+                    {failure}
                   </p>
                 )}
                 <div className="flex justify-end gap-2 pt-1">

@@ -1,5 +1,6 @@
 // The contact section of the report forms: who is signed in, past contacts to pick, the contact input.
 import { Check, ChevronDown, ChevronUp, Loader2 } from "lucide-react";
+import { FEEDBACK_CONTACT_MAX } from "../../shell/writes/writeRefusal.ts";
 import type { ContactState } from "./useReporter.ts";
 
 /** `inputName` names the contact field for a form that collects its fields by name. */
@@ -53,6 +54,7 @@ export function ContactPicker({ state, inputName }: { state: ContactState; input
           <input
             name={inputName}
             value={contact}
+            maxLength={FEEDBACK_CONTACT_MAX}
             onChange={(e) => setContact(e.target.value)}
             placeholder={email ?? "邮箱或微信号"}
             aria-label="联系方式"

@@ -104,6 +104,22 @@ describe("flush rules", () => {
     expect(h.store.get(TRACKER_SESSION_KEY)).toBe(row.session_id);
   });
 
+  it("cuts long paths, query texts and referrers to the sizes the table keeps, never inside a character", async () => {
+    const h = harness();
+    h.deps.referrer = () => "https://ref.test/" + "r".repeat(2000);
+    const t = createTracker(h.deps);
+    const longPath = "/jlpt/vocabulary?q=" + "😀".repeat(600);
+    t.trackEvent({ eventType: "page_view", eventName: "view_" + "_x".repeat(400), pagePath: longPath, eventData: { search: "?q=" + "検".repeat(1500), hash: null } });
+    await vi.advanceTimersByTimeAsync(2000);
+    const row = h.inserts[0]![0]!;
+    expect(Array.from(row.page_path)).toHaveLength(500);
+    expect(longPath.startsWith(row.page_path)).toBe(true);
+    expect(row.event_name).toHaveLength(500);
+    expect(row.referrer).toHaveLength(1000);
+    expect(Array.from((row.event_data as { search: string }).search)).toHaveLength(1000);
+    expect(row.event_data).toMatchObject({ hash: null });
+  });
+
   it("never lets the queue pass 19 events between calls, so every batch is bounded", async () => {
     const h = harness();
     const t = createTracker(h.deps);

@@ -1,5 +1,6 @@
 // Behaviour tracker queue: events go to `user_behavior_events` in batches, when 20 are queued or 2 s
 // after the first one, and what is left goes out with a keep-alive request when the page unloads.
+import { cutToLength } from "../writes/textSize.ts";
 
 export interface TrackerEvent {
   eventType: string;
@@ -17,6 +18,15 @@ export interface TrackerRow {
   event_data: Record<string, unknown> | null;
   user_agent: string | null;
   referrer: string | null;
+}
+
+/** The sizes the table keeps (in characters); longer texts are cut so that no batch is refused. */
+export const ROW_LIMITS = Object.freeze({ path: 500, referrer: 1000, userAgent: 500, dataText: 1000 });
+
+function cutData(data: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(data)) out[k] = typeof v === "string" ? cutToLength(v, ROW_LIMITS.dataText) : v;
+  return out;
 }
 
 export interface KnownAuth {
@@ -123,11 +133,11 @@ export function createTracker(deps: TrackerDeps) {
       session_id: sid,
       user_id: userId,
       event_type: e.eventType,
-      event_name: e.eventName,
-      page_path: e.pagePath ?? deps.currentPath(),
-      event_data: e.eventData ?? null,
-      user_agent: ua === null ? null : ua.slice(0, 500),
-      referrer,
+      event_name: cutToLength(e.eventName, ROW_LIMITS.path),
+      page_path: cutToLength(e.pagePath ?? deps.currentPath(), ROW_LIMITS.path),
+      event_data: e.eventData ? cutData(e.eventData) : null,
+      user_agent: ua === null ? null : cutToLength(ua, ROW_LIMITS.userAgent),
+      referrer: referrer === null ? null : cutToLength(referrer, ROW_LIMITS.referrer),
     }));
   }
 

@@ -1,6 +1,8 @@
 // The message centre's calls: who is signed in, the rows that concern the visitor, deleting a
 // received message, and the learner's message to customer service.
 import type { SupabaseClient } from "@supabase/supabase-js";
+import { charLength } from "../../shell/writes/textSize.ts";
+import { writeRefusalText } from "../../shell/writes/writeRefusal.ts";
 import type { MessageRow } from "./messageRows.ts";
 import { errorText } from "../../shell/errorMessages.ts";
 
@@ -51,9 +53,13 @@ export async function deleteReceivedMessage(client: SupabaseClient, id: string, 
   }
 }
 
+/** The longest message the table keeps. */
+export const SERVICE_MESSAGE_MAX = 5000;
+
 export const CONVERSATION_TEXTS = Object.freeze({
   signInFirst: "请先登录后再留言",
   sendFailed: "发送失败，请重试",
+  tooLong: `留言不能超过 ${SERVICE_MESSAGE_MAX} 字`,
 });
 
 /** The name a learner's message carries: the profile's e-mail, its display name, the account e-mail, "用户". */
@@ -66,6 +72,7 @@ export function serviceSenderName(profile: { email?: string | null; display_name
 export async function sendServiceMessage(client: SupabaseClient, text: string): Promise<Outcome> {
   const content = text.trim();
   if (!content) return { ok: false, message: "" };
+  if (charLength(content) > SERVICE_MESSAGE_MAX) return { ok: false, message: CONVERSATION_TEXTS.tooLong };
   const viewer = await currentViewer(client);
   if (!viewer) return { ok: false, message: CONVERSATION_TEXTS.signInFirst };
   try {
@@ -82,7 +89,7 @@ export async function sendServiceMessage(client: SupabaseClient, text: string): 
     });
     if (error) {
       console.error("[消息] 留言发送失败:", error);
-      return { ok: false, message: CONVERSATION_TEXTS.sendFailed };
+      return { ok: false, message: writeRefusalText(error) ?? CONVERSATION_TEXTS.sendFailed };
     }
     return { ok: true };
   } catch (e) {

@@ -1,4 +1,5 @@
 // Reply helpers and body readers shared by every server function.
+import { CONTROL_TEXTS, controlCharField, controlCharLine } from "./controlChars.ts";
 
 export type Extra = Record<string, unknown>;
 
@@ -161,7 +162,10 @@ export async function readBody(req: Request, limit: number): Promise<Uint8Array<
 export async function readJson<T extends object = Record<string, unknown>>(req: Request, form: FailureForm = {}): Promise<T> {
   const bytes = await readBody(req, MAX_JSON_BYTES);
   const text = new TextDecoder().decode(bytes);
-  if (text.trim() === "") return {} as T;
+  if (text.trim() === "") {
+    refuseControlChars(req, {}, form);
+    return {} as T;
+  }
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -171,7 +175,18 @@ export async function readJson<T extends object = Record<string, unknown>>(req: 
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
     throw failAs(form, 400, TEXTS.badJson, { code: "BAD_JSON" });
   }
+  refuseControlChars(req, value, form);
   return value as T;
+}
+
+/**
+ * Refuses a request whose body or query holds a control character, with 400 naming the field (the
+ * caller's extra fields kept), before the function reads any of it.
+ */
+function refuseControlChars(req: Request, body: unknown, form: FailureForm = {}): void {
+  const query = Object.fromEntries(new URL(req.url).searchParams);
+  const field = controlCharField(query) ?? controlCharField(body);
+  if (field !== null) throw fail(400, CONTROL_TEXTS.field(field), { ...form.extra, code: "CONTROL_CHARACTER", field });
 }
 
 /** The uploaded file of a multipart body (field `file` by default), and the whole form. */
@@ -187,5 +202,17 @@ export async function readUpload(req: Request, field = "file"): Promise<{ file: 
   }
   const file = form.get(field);
   if (!(file instanceof File)) throw fail(415, TEXTS.multipartNeeded, { code: "UNSUPPORTED_MEDIA_TYPE" });
+  const texts: Record<string, string> = {};
+  for (const [name, v] of form) texts[name] = typeof v === "string" ? v : v.name;
+  refuseControlChars(req, texts);
   return { file, form };
+}
+
+/** An uploaded text file (a CSV), refused with 400 naming the first line that holds a control character. */
+export async function readTextUpload(req: Request, field = "file"): Promise<{ file: File; form: FormData; text: string }> {
+  const upload = await readUpload(req, field);
+  const text = await upload.file.text();
+  const line = controlCharLine(text);
+  if (line !== null) throw fail(400, CONTROL_TEXTS.line(line), { code: "CONTROL_CHARACTER", line });
+  return { ...upload, text };
 }

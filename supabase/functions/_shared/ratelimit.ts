@@ -55,6 +55,11 @@ export function limitSetting(settings: SettingsView, name: string, dflt: Limit):
  * it, so a refused call does not use up the other windows.
  */
 export function hit(scope: LimitScope, name: string, key: string, ...limits: Limit[]): LimitResult {
+  return spend(scope, name, key, 1, ...limits);
+}
+
+/** As `hit`, for a call that counts `cost` times (a list insert counts its rows). */
+export function spend(scope: LimitScope, name: string, key: string, cost: number, ...limits: Limit[]): LimitResult {
   if (!rateLimitsOn(scope.settings)) return { allowed: true, retryAfterS: 0 };
   const windows = windowsOf(scope);
   const now = scope.now().getTime();
@@ -69,10 +74,10 @@ export function hit(scope: LimitScope, name: string, key: string, ...limits: Lim
     if (!w || w.start !== start) w = { start, count: 0, ends: start + ms };
     return { id, w, l };
   });
-  const refused = slots.find((s) => s.w.count >= s.l.limit);
+  const refused = slots.find((s) => s.w.count + cost > s.l.limit);
   if (refused) return { allowed: false, retryAfterS: Math.max(1, Math.ceil((refused.w.ends - now) / 1000)) };
   for (const s of slots) {
-    s.w.count += 1;
+    s.w.count += cost;
     windows.set(s.id, s.w);
   }
   return { allowed: true, retryAfterS: 0 };

@@ -2,7 +2,7 @@
 // `id` and inserts the others, "insert" only adds new ids. One transaction per file; afterwards the
 // bank's id sequence lies past the largest id.
 import { getContext, serve } from "../_shared/context.ts";
-import { fail, json, readUpload } from "../_shared/http.ts";
+import { fail, json, readTextUpload } from "../_shared/http.ts";
 import { importVocabulary, listCell, textCell, timeCell, wordCell, type BankSpec, type ImportMode } from "../_shared/vocabularyImport.ts";
 
 const MAX_ID = Number.MAX_SAFE_INTEGER;
@@ -27,7 +27,7 @@ export const ejuBank: BankSpec = {
 export default async function handler(req: Request): Promise<Response> {
   const ctx = await getContext(req);
   await ctx.requireAdmin();
-  const { file, form } = await readUpload(req);
+  const { file, form } = await readTextUpload(req);
   const given = form.get("mode");
   const mode = given === null || given === "" ? "upsert" : given;
   if (mode !== "upsert" && mode !== "insert") return fail(400, "mode 必须是 upsert 或 insert", { code: "BAD_REQUEST" });

@@ -1,13 +1,15 @@
 // The reporters' e-mail and user name for the question-feedback moderation.
 import { listAccounts } from "../_shared/adminAccounts.ts";
 import { getContext, serve } from "../_shared/context.ts";
-import { json } from "../_shared/http.ts";
+import { json, readJson, SUCCESS_FORM } from "../_shared/http.ts";
 
 const FORM = { success: false };
 
 export default async function handler(req: Request): Promise<Response> {
   const ctx = await getContext(req);
   await ctx.requireAdmin(FORM);
+  // Nothing is read from the body, but no function takes input the shared check has not seen.
+  await readJson(req, SUCCESS_FORM);
   try {
     const users = (await listAccounts(ctx)).map(({ user_id, email, username }) => ({ user_id, email, username }));
     return json(200, { success: true, users });

@@ -159,8 +159,10 @@ describe("editor actions", () => {
   it.each([
     [{ type: "video" }, "广告类型无效"],
     [{ type: "banner", link_url: "javascript:alert(1)" }, "链接地址必须以 http:// 或 https:// 开头"],
-    [{ type: "banner", link_url: "https://example.com/\u0000" }, "链接地址必须以 http:// 或 https:// 开头"],
-    [{ type: "banner", text_content: "a\u0000b" }, "文字内容包含无法保存的控制字符"],
+    // A C0 character is refused by the body reader before the editor's own rules.
+    [{ type: "banner", link_url: "https://example.com/\u0000" }, "link_url 含有不允许的控制字符"],
+    [{ type: "banner", link_url: "https://example.com/\u007f" }, "链接地址必须以 http:// 或 https:// 开头"],
+    [{ type: "banner", text_content: "a\u0000b" }, "text_content 含有不允许的控制字符"],
     [{ type: "banner", image_url: "file:///etc/passwd" }, "图片地址必须以 http:// 或 https:// 开头"],
     [
       { type: "banner", start_time: "2026-02-01T00:00:00Z", end_time: "2026-01-01T00:00:00Z" },

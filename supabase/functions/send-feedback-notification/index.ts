@@ -51,6 +51,8 @@ export default async function handler(req: Request): Promise<Response> {
     body = await readJson(req, { status: 200 });
   } catch (e) {
     if (e instanceof Response && e.status === 413) return warn("请求体过大，未发送通知");
+    // A control character is refused with 400 as by every function (bad JSON comes back as 200 here).
+    if (e instanceof Response && e.status === 400) return e;
     return warn("请求无效，未发送通知");
   }
   const parsed = parse(body);
