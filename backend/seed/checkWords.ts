@@ -15,7 +15,7 @@ export const JLPT_WORD_MINIMUMS: Record<(typeof JLPT_LEVELS)[number], number> = 
 
   N3: 2053,
 
-  N2: 2065,
+  N2: 2062,
 
   N1: 2567,
 };
