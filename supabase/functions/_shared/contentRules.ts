@@ -124,6 +124,15 @@ export function questionProblems(q: BlankQuestion, analyser?: JapaneseAnalyser, 
   return [...new Set(out)];
 }
 
+/** The parts of a meaning: "学习；用功" → 学习, 用功 (a bracketed note dropped). */
+export function meaningParts(meaning: string | null): string[] {
+  return (meaning ?? "")
+    .replace(/[（(][^）)]*[）)]/g, "")
+    .split(/[；;，,、/／]/)
+    .map((p) => p.trim())
+    .filter((p) => p !== "");
+}
+
 // ---- examples ----------------------------------------------------------------------------------
 
 export interface GeneratedExample {

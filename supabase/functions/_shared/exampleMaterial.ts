@@ -2,7 +2,7 @@
 // word banks, grammar examples, listening lines), for the example jobs offline: a word without an
 // example gets a sentence of this material that uses it in its listed sense, or none.
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { exampleProblems, findWord, wordStem } from "./contentRules.ts";
+import { exampleProblems, findWord, meaningParts, wordStem } from "./contentRules.ts";
 import { TRANSLATION_JOIN } from "./ejuExamples.ts";
 import type { JapaneseAnalyser, MorphToken } from "./japaneseAnalyser.ts";
 import { readAll } from "./readAll.ts";
@@ -12,9 +12,17 @@ export interface MaterialSentence {
   zh: string;
   /** "N5" … "N1" for JLPT material, "EJU" for the EJU banks, "" when unknown. */
   level: string;
+  /** The field of an EJU word's example (物理, 经济, …), "" elsewhere. */
+  field: string;
+  /** Lines of a listening dialogue come after the written examples. */
+  spoken: boolean;
 }
 
 const SPEAKER = /^[^：:\s]{1,8}[：:]\s*/;
+// A reply line ("いいえ、銀行の向かいです。") leans on the line before it.
+const REPLY = /^(はい|いいえ|ええ|うん|いや|じゃあ|では|あのう?|すみません|あっ?|ああ|あれ|えっ|えー|へえ|そう|それが)[、。！？…]/;
+// A line of several sentences ("いいと思うよ。ただ、…") is no example of one word.
+const INNER_BREAK = /[。？！?!].*[^。？！?!」]/;
 const SENTENCE_END = /[。？！?!]$/;
 
 /** An EJU example as stored: "sentence - translation", or the sentence alone. */
@@ -31,13 +39,15 @@ export function listeningPairs(transcript: string | null, translation: string | 
   const ja = (transcript ?? "").split("\n").map((l) => l.trim()).filter(Boolean);
   const zh = (translation ?? "").split("\n").map((l) => l.trim()).filter(Boolean);
   if (ja.length === 0 || ja.length !== zh.length) return [];
-  return ja.map((l, i) => ({ ja: l.replace(SPEAKER, ""), zh: zh[i]!.replace(SPEAKER, "") })).filter((p) => SENTENCE_END.test(p.ja));
+  return ja.map((l, i) => ({ ja: l.replace(SPEAKER, ""), zh: zh[i]!.replace(SPEAKER, "") })).filter((p) => SENTENCE_END.test(p.ja) && !REPLY.test(p.ja) && !INNER_BREAK.test(p.ja));
 }
 
 export interface Material {
   sentences: MaterialSentence[];
   /** The examples each word of the two word banks already has, so a word is not given one twice. */
   examplesOf: Map<string, Set<string>>;
+  /** The examples each bank already shows, so a new example is rather a sentence no word has yet. */
+  inUse: { jlpt: Set<string>; eju: Set<string> };
 }
 
 /** Every sentence of the banks that carries a translation, each text once. */
@@ -47,7 +57,10 @@ export async function readMaterial(admin: SupabaseClient): Promise<Material> {
       () => admin.from("vocabulary_data").select("word, example, example_translation, level").not("example", "is", null).neq("example", "").order("id"),
       "词汇例句",
     ),
-    readAll<{ word: string; example: string | null }>(() => admin.from("eju_vocabulary").select("word, example").not("example", "is", null).neq("example", "").order("id"), "EJU 例句"),
+    readAll<{ word: string; example: string | null; subject: string | null; category: string | null }>(
+      () => admin.from("eju_vocabulary").select("word, example, subject, category").not("example", "is", null).neq("example", "").order("id"),
+      "EJU 例句",
+    ),
     readAll<{ examples: unknown; level: string | null; exam_type: string | null }>(() => admin.from("grammar_points").select("examples, level, exam_type").order("id"), "语法例句"),
     readAll<{ transcript: string | null; transcript_cn: string | null; level: string | null }>(
       () => admin.from("listening_questions").select("transcript, transcript_cn, level").order("id"),
@@ -56,10 +69,11 @@ export async function readMaterial(admin: SupabaseClient): Promise<Material> {
   ]);
   const out = new Map<string, MaterialSentence>();
   const examplesOf = new Map<string, Set<string>>();
-  const add = (ja: string, zh: string, level: string) => {
+  const inUse = { jlpt: new Set<string>(), eju: new Set<string>() };
+  const add = (ja: string, zh: string, level: string, field = "", spoken = false) => {
     const j = ja.trim();
     const z = zh.trim();
-    if (j && z && !out.has(j)) out.set(j, { ja: j, zh: z, level });
+    if (j && z && !out.has(j)) out.set(j, { ja: j, zh: z, level, field, spoken });
   };
   const has = (word: string, ja: string) => {
     if (!examplesOf.has(word)) examplesOf.set(word, new Set());
@@ -68,11 +82,13 @@ export async function readMaterial(admin: SupabaseClient): Promise<Material> {
   for (const r of jlpt) {
     add(r.example ?? "", r.example_translation ?? "", upper(r.level));
     has(r.word, r.example ?? "");
+    inUse.jlpt.add((r.example ?? "").trim());
   }
   for (const r of eju) {
     const { ja, zh } = splitEjuExample(r.example);
-    add(ja, zh, "EJU");
+    add(ja, zh, "EJU", r.subject === "通用" ? "" : (r.category ?? ""));
     has(r.word, ja);
+    inUse.eju.add(ja);
   }
   for (const p of points) {
     const level = p.exam_type === "EJU" ? "EJU" : upper(p.level);
@@ -82,8 +98,8 @@ export async function readMaterial(admin: SupabaseClient): Promise<Material> {
       add(typeof o.japanese === "string" ? o.japanese : "", zh, level);
     }
   }
-  for (const l of listening) for (const p of listeningPairs(l.transcript, l.transcript_cn)) add(p.ja, p.zh, upper(l.level));
-  return { sentences: [...out.values()], examplesOf };
+  for (const l of listening) for (const p of listeningPairs(l.transcript, l.transcript_cn)) add(p.ja, p.zh, upper(l.level), "", true);
+  return { sentences: [...out.values()], examplesOf, inUse };
 }
 
 // Sentences are analysed once per process: the material is the same from one batch to the next.
@@ -117,9 +133,24 @@ export interface WordToPlace {
   category: string | null;
   /** "N5" … "N1", "EJU", or "". */
   level: string;
+  /** The Chinese meaning, whose words a translation of the right sense says. */
+  meaning: string | null;
+  /** The field of a subject word (物理, 数学, …), or "". */
+  field?: string;
+  /** Science terms (仕事 is 功 in physics) take sentences of their own field only. */
+  strictField?: boolean;
+  /** Sentences already some word's example in the bank written to: used only when nothing else fits. */
+  inUse?: ReadonlySet<string>;
 }
 
 const LEVEL_ORDER = ["N5", "N4", "N3", "N2", "N1", "EJU"];
+
+/** Whether a sentence is no more than two levels above a JLPT word (any sentence suits an EJU word). */
+function levelFits(word: string, material: string): boolean {
+  const w = LEVEL_ORDER.indexOf(word);
+  const m = LEVEL_ORDER.indexOf(material);
+  return w < 0 || w === LEVEL_ORDER.length - 1 || m < 0 || m <= w + 2;
+}
 
 /** How well a sentence's level suits a word: its own level first, then easier, then harder. */
 function levelRank(word: string, material: string): number {
@@ -144,15 +175,25 @@ export function exampleFromMaterial(
   if (stem.length === 0 || (stem.length === 1 && !/[\u4e00-\u9fff]/.test(stem))) return null;
   const pos = POS[(w.category ?? "").trim()];
   const reading = toHiragana((w.reading ?? "").trim());
+  const senses = meaningParts(w.meaning);
+  // The translation says the word's meaning: the surest sign the sentence uses it in its listed sense.
+  const shows = (m: MaterialSentence) => senses.some((p) => m.zh.includes(p));
+  const rank = (m: MaterialSentence) => [shows(m) ? 0 : 1, w.inUse?.has(m.ja) ? 1 : 0, m.spoken ? 1 : 0, levelRank(w.level, m.level), m.ja.length];
   const candidates = material
-    .filter((m) => m.ja.includes(stem) && !avoid.has(m.ja) && m.ja.length <= 80)
-    .sort((a, b) => levelRank(w.level, a.level) - levelRank(w.level, b.level) || a.ja.length - b.ja.length || (a.ja < b.ja ? -1 : 1));
+    .filter((m) => m.ja.includes(stem) && !avoid.has(m.ja) && m.ja.length <= 80 && levelFits(w.level, m.level))
+    // A subject word takes sentences of its field, or (outside the sciences) ones that show its sense.
+    .filter((m) => !w.field || m.field === w.field || (!w.strictField && shows(m)))
+    .map((m) => ({ m, r: rank(m) }))
+    .sort((a, b) => a.r.reduce((d, x, i) => d || x - b.r[i]!, 0) || (a.m.ja < b.m.ja ? -1 : 1))
+    .map((c) => c.m);
   for (const m of candidates) {
     const tokens = tokensOf(analyser, m.ja);
     const at = findWord(tokens, w.word);
     if (!at) continue;
     const first = tokens[at.start]!;
     if (pos && first.partOfSpeech && !pos.includes(first.partOfSpeech)) continue;
+    // After a number a noun is a counter (四十五通り is "45 ways", not a street) unless the translation says otherwise.
+    if (w.category === "名词" && at.start > 0 && tokens[at.start - 1]!.posDetail === "数" && !shows(m)) continue;
     // Written alike, read alike: 今日 as きょう is not 今日 as こんにち.
     if (reading && at.surface === w.word) {
       const read = tokens.slice(at.start, at.end).map((t) => t.reading).join("");

@@ -2,7 +2,7 @@
 // three nouns of the level whose meanings the sentence's translation, which the question carries,
 // does not say. Only nouns: they stand in the sentence as written, so every option fits the blank's
 // form and only the meaning decides.
-import { BLANK, questionProblems } from "./contentRules.ts";
+import { BLANK, meaningParts, questionProblems } from "./contentRules.ts";
 import { placed, type ClozeOutcome } from "./grammarCloze.ts";
 import type { JapaneseAnalyser } from "./japaneseAnalyser.ts";
 import { seededShuffle } from "./stub.ts";
@@ -15,15 +15,6 @@ export interface WordRow {
   category: string | null;
   example: string | null;
   example_translation: string | null;
-}
-
-/** The parts of a meaning: "学习；用功" → 学习, 用功 (a bracketed note dropped). */
-export function meaningParts(meaning: string | null): string[] {
-  return (meaning ?? "")
-    .replace(/[（(][^）)]*[）)]/g, "")
-    .split(/[；;，,、/／]/)
-    .map((p) => p.trim())
-    .filter((p) => p !== "");
 }
 
 const isNoun = (w: WordRow) => (w.category ?? "").trim() === "名词";

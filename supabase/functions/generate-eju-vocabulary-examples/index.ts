@@ -32,7 +32,13 @@ export default async function handler(req: Request): Promise<Response> {
   const make = async (w: Row) => {
     if (ai) return aiSentence(ai, w, analyser);
     const avoid = new Set([...given, ...(material!.examplesOf.get(w.word) ?? [])]);
-    const m = exampleFromMaterial({ word: w.word, reading: w.reading, category: partOfSpeech(w), level: "EJU" }, material!.sentences, analyser, avoid);
+    const field = w.subject === "通用" ? "" : (w.category ?? "");
+    const m = exampleFromMaterial(
+      { word: w.word, reading: w.reading, category: partOfSpeech(w), level: "EJU", meaning: w.translation, field, strictField: w.subject === "理科", inUse: material!.inUse.eju },
+      material!.sentences,
+      analyser,
+      avoid,
+    );
     if (m) given.add(m.ja);
     return m;
   };

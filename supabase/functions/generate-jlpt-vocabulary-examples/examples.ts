@@ -4,7 +4,7 @@
 import { AiError, type AiSettings } from "../_shared/ai.ts";
 import { askForJsonObject } from "../_shared/aiJson.ts";
 import { exampleProblems } from "../_shared/contentRules.ts";
-import { exampleFromMaterial, type MaterialSentence } from "../_shared/exampleMaterial.ts";
+import { exampleFromMaterial, type Material } from "../_shared/exampleMaterial.ts";
 import type { JapaneseAnalyser } from "../_shared/japaneseAnalyser.ts";
 
 export interface WordWithoutExample {
@@ -22,8 +22,13 @@ export interface Example {
 }
 
 /** The offline example: a real sentence of the material that uses the word, or null. */
-export function materialExample(w: WordWithoutExample, material: readonly MaterialSentence[], analyser: JapaneseAnalyser, avoid: ReadonlySet<string>): Example | null {
-  const m = exampleFromMaterial({ word: w.word, reading: w.reading, category: w.category, level: (w.level ?? "").toUpperCase() }, material, analyser, avoid);
+export function materialExample(w: WordWithoutExample, material: Material, analyser: JapaneseAnalyser, avoid: ReadonlySet<string>): Example | null {
+  const m = exampleFromMaterial(
+    { word: w.word, reading: w.reading, category: w.category, level: (w.level ?? "").toUpperCase(), meaning: w.meaning, inUse: material.inUse.jlpt },
+    material.sentences,
+    analyser,
+    avoid,
+  );
   return m ? { example: m.ja, example_translation: m.zh } : null;
 }
 

@@ -63,7 +63,7 @@ export default async function handler(req: Request): Promise<Response> {
   const make = async (w: WordWithoutExample): Promise<Example | null> => {
     if (ai) return aiExample(ai, w, analyser);
     const avoid = new Set([...given, ...(material!.examplesOf.get(w.word) ?? [])]);
-    const ex = materialExample(w, material!.sentences, analyser, avoid);
+    const ex = materialExample(w, material!, analyser, avoid);
     if (ex) given.add(ex.example);
     return ex;
   };
