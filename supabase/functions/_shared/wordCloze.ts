@@ -54,7 +54,7 @@ export function wordCloze(w: WordRow, pool: readonly WordRow[], position: number
   }
   if (wrong.length < 3) return { ok: false, reason: "同类干扰项不足" };
   const zhSentence = /[。！？!?]$/.test(zh) ? zh : `${zh}。`;
-  const shown = reading && reading !== w.word ? `「${w.word}」（${reading}）` : `「${w.word}」`;
+  const shown = reading && reading !== w.word ? `「${w.word}（${reading}）」` : `「${w.word}」`;
   const question = {
     question: `${sentence.slice(0, at)}${BLANK}${sentence.slice(at + w.word.length)}（句意：${zh}）`,
     options: placed(w.word, wrong.map((d) => d.word), position),
