@@ -5,6 +5,7 @@
 // generators apply them to what they make; the generated-content check applies them to a run.
 import type { JapaneseAnalyser, MorphToken } from "./japaneseAnalyser.ts";
 import { formsOfSurface } from "./grammarForms.ts";
+import { isUsableGrammarQuestion } from "./grammarQuestionRules.ts";
 
 export const BLANK = "（　　）";
 /** The translation a question carries after its sentence, so the meaning settles the one answer. */
@@ -119,6 +120,8 @@ export function questionProblems(q: BlankQuestion, analyser?: JapaneseAnalyser, 
     if (p) out.push(p === "不是日语句子" ? "缺少日语句子" : p);
     if (sources && !sources.has(filled)) out.push("填入答案后不是取自教材的真实句子");
   }
+  // The practice screens draw only what this rule keeps (options of two characters and more, no refused words).
+  if (out.length === 0 && !isUsableGrammarQuestion({ question: text, options, correct_answer: answer })) out.push("练习页面不会显示这道题（选项过短或含被拒的文字）");
   const zh = chineseProblem(q.explanation, "解析");
   if (zh) out.push(zh);
   return [...new Set(out)];

@@ -57,11 +57,12 @@ describe("the form table", () => {
     expect(formsOfPattern(pattern).map((f) => (f.tag ? `${f.form}:${f.slot}` : f.form))).toEqual(forms);
   });
 
-  it("every checked particle sentence is a question the rules keep", () => {
+  it("every checked particle sentence gives a question the rules keep, the particle with the word before it", () => {
     for (const p of PARTICLE_ITEMS) {
       const sentence = p.question.replace("（　　）", p.answer);
-      const problems = questionProblems({ question: p.question, options: [p.answer, ...p.wrong], answer: p.answer, explanation: "助词的用法。" }, analyser, new Set([sentence]));
-      expect(problems, p.question).toEqual([]);
+      const r = clozeFromExample({ id: "x", grammar_pattern: "〜", meaning: "", type: "助词", examples: [] }, { japanese: sentence, chinese: "这是中文翻译。" }, 0, analyser, new Set(), "s");
+      expect(r.ok ? null : r.reason, sentence).toBeNull();
+      if (r.ok) expect(r.question.options.every((o) => o.length >= 2 && o.endsWith(p.answer) === (o === r.question.answer))).toBe(true);
     }
   });
 });

@@ -87,6 +87,19 @@ function occurrences(text: string, part: string, cuts: Set<number>): number[] {
   return out;
 }
 
+const CONTENT_WORDS = new Set(["名詞", "動詞", "形容詞", "副詞", "連体詞"]);
+
+/** The word that ends at `at` (a suffix taken with what it hangs on: 七時, 田中さん), or null when none does. */
+function wordBefore(analyser: JapaneseAnalyser, sentence: string, at: number): string | null {
+  const tokens = analyser.tokenize(sentence);
+  let end = 0;
+  let i = tokens.findIndex((t) => (end += t.surface.length) === at);
+  if (i < 0 || !CONTENT_WORDS.has(tokens[i]!.partOfSpeech)) return null;
+  let word = tokens[i]!.surface;
+  while (tokens[i]!.posDetail === "接尾" && i > 0) word = tokens[--i]!.surface + word;
+  return word;
+}
+
 interface Found {
   form: GrammarForm;
   ending: string;
@@ -190,6 +203,16 @@ export function clozeFromExample(
       const text = found.voiced ? voiced(v) : v;
       return { text, says: formSays(f, found.ending, text) };
     });
+  }
+  // The practice screens show no option shorter than two characters: a one-character particle takes
+  // the word before it along (食堂で, 食堂に), as the bank's own questions do.
+  if ([answer, ...wrong.map((w) => w.text)].some((t) => t.length < 2)) {
+    const at = stem.indexOf(BLANK);
+    const before = wordBefore(analyser, sentence, at);
+    if (!before) return { ok: false, reason: "选项只有一个字，且空格前没有可一并填写的词" };
+    stem = stem.slice(0, at - before.length) + stem.slice(at);
+    answer = before + answer;
+    wrong = wrong.map((w) => ({ text: before + w.text, says: `「${before + w.text}」中的${w.says}` }));
   }
   const zhSentence = /[。！？!?]$/.test(zh) ? zh : `${zh}。`;
   const explanation =

@@ -125,7 +125,9 @@ describe("content generators", () => {
     }
     const q = rows.find((r) => r.question === "ここに名前を書い（　　）。（句意：请在这里写名字。）")!;
     expect(q.correct_answer).toBe("てください");
-    expect(rows.find((r) => r.question.startsWith("昨日、母（　　）"))!.options).not.toContain("が");
+    const withMother = rows.find((r) => r.question.startsWith("昨日、（　　）買い物に行きました。"))!;
+    expect(withMother.correct_answer).toBe("母と");
+    expect(withMother.options).not.toContain("母が");
     expect(rows.map((r) => r.question).join("")).not.toMatch(/場所|疑問詞|请选择/);
     // The keys take the four places in turn.
     expect(new Set(rows.map((r) => (r.options as string[]).indexOf(r.correct_answer as string))).size).toBe(4);
