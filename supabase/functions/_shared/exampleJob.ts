@@ -3,6 +3,9 @@
 // Rows passed over keep their empty text and are counted, so a job ends (processed 0) instead of
 // asking for the same rows again and again.
 
+import { AiError } from "./ai.ts";
+import { json } from "./http.ts";
+
 const PAGE = 200;
 
 export interface ScanSpec<Row, Made> {
@@ -33,5 +36,16 @@ export async function scanAndFill<Row, Made>(spec: ScanSpec<Row, Made>, batchSiz
       if (out.filled.length >= batchSize) return out;
     }
     if (rows.length < PAGE) return out;
+  }
+}
+
+/** The scan's result, or the reply a failed AI call gets (logged under the function's tag). */
+export async function orUpstreamFailure<T>(tag: string, run: () => Promise<T>): Promise<T | Response> {
+  try {
+    return await run();
+  } catch (e) {
+    if (!(e instanceof AiError)) throw e;
+    console.error(`[${tag}] AI 调用失败: ${e.message}`);
+    return json(200, { success: false, error: "AI 服务暂时不可用", code: "UPSTREAM_FAILED" });
   }
 }

@@ -3,8 +3,8 @@
 // found keep their empty example and are counted; a call that fills nothing answers processed 0.
 import { aiSettings } from "../_shared/ai.ts";
 import { getContext, serve } from "../_shared/context.ts";
-import { AiError, aiSentence, TRANSLATION_JOIN, type EjuWordRow } from "../_shared/ejuExamples.ts";
-import { scanAndFill } from "../_shared/exampleJob.ts";
+import { aiSentence, TRANSLATION_JOIN, type EjuWordRow } from "../_shared/ejuExamples.ts";
+import { orUpstreamFailure, scanAndFill } from "../_shared/exampleJob.ts";
 import { exampleFromMaterial, readMaterial } from "../_shared/exampleMaterial.ts";
 import { json, readJson, SUCCESS_FORM } from "../_shared/http.ts";
 import { loadJapaneseAnalyser } from "../_shared/japaneseAnalyser.ts";
@@ -50,14 +50,8 @@ export default async function handler(req: Request): Promise<Response> {
     return (data ?? []) as Row[];
   };
 
-  let batch;
-  try {
-    batch = await scanAndFill({ page, idOf: (w) => w.id, make }, batchSize, null);
-  } catch (e) {
-    if (!(e instanceof AiError)) throw e;
-    console.error(`[generate-eju-vocabulary-examples] AI 调用失败: ${e.message}`);
-    return json(200, { success: false, error: "AI 服务暂时不可用", code: "UPSTREAM_FAILED" });
-  }
+  const batch = await orUpstreamFailure("generate-eju-vocabulary-examples", () => scanAndFill({ page, idOf: (w) => w.id, make }, batchSize, null));
+  if (batch instanceof Response) return batch;
   const filled = batch.filled.map(({ row, made }) => ({ id: row.id, word: row.word, example: `${made.ja}${TRANSLATION_JOIN}${made.zh}` }));
   if (filled.length > 0) {
     const { error: writeError } = await ctx.admin.from("eju_vocabulary").upsert(filled, { onConflict: "id" });

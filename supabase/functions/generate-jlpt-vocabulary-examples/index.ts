@@ -7,12 +7,12 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import { aiSettings } from "../_shared/ai.ts";
 import { getContext, serve } from "../_shared/context.ts";
 import { readMaterial } from "../_shared/exampleMaterial.ts";
-import { scanAndFill } from "../_shared/exampleJob.ts";
+import { orUpstreamFailure, scanAndFill, type ScanResult } from "../_shared/exampleJob.ts";
 import { json, readJson, SUCCESS_FORM } from "../_shared/http.ts";
 import { loadJapaneseAnalyser } from "../_shared/japaneseAnalyser.ts";
 import { stubLatency } from "../_shared/stub.ts";
 import { bothCases, intInRange, INVALID_LEVEL, jlptLevel, type JlptLevel } from "../_shared/validate.ts";
-import { AiError, aiExample, materialExample, type Example, type WordWithoutExample } from "./examples.ts";
+import { aiExample, materialExample, type Example, type WordWithoutExample } from "./examples.ts";
 
 const MISSING_EXAMPLE = "example.is.null,example.eq.";
 const DEFAULT_BATCH = 10;
@@ -80,14 +80,9 @@ export default async function handler(req: Request): Promise<Response> {
   let batchesRun = 0;
   let cursor: string | number | null = null;
   while (batchesRun < maxBatches) {
-    let batch;
-    try {
-      batch = await scanAndFill({ page, idOf: (w) => w.id, make }, batchSize, cursor);
-    } catch (e) {
-      if (!(e instanceof AiError)) throw e;
-      console.error(`[generate-jlpt-vocabulary-examples] AI 调用失败: ${e.message}`);
-      return json(200, { success: false, error: "AI 服务暂时不可用", code: "UPSTREAM_FAILED" });
-    }
+    const after: string | number | null = cursor;
+    const batch: ScanResult<WordWithoutExample, Example> | Response = await orUpstreamFailure("generate-jlpt-vocabulary-examples", () => scanAndFill({ page, idOf: (w) => w.id, make }, batchSize, after));
+    if (batch instanceof Response) return batch;
     passed += batch.passed;
     cursor = batch.cursor;
     if (batch.filled.length === 0) break;

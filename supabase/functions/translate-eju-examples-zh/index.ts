@@ -4,8 +4,8 @@
 // untranslated example is left; a call that translates nothing answers processed 0.
 import { aiSettings } from "../_shared/ai.ts";
 import { getContext, serve, type Context } from "../_shared/context.ts";
-import { AiError, aiTranslation, TRANSLATION_JOIN, type EjuWordRow } from "../_shared/ejuExamples.ts";
-import { scanAndFill } from "../_shared/exampleJob.ts";
+import { aiTranslation, TRANSLATION_JOIN, type EjuWordRow } from "../_shared/ejuExamples.ts";
+import { orUpstreamFailure, scanAndFill } from "../_shared/exampleJob.ts";
 import { readMaterial, translationOf } from "../_shared/exampleMaterial.ts";
 import { json, readJson, SUCCESS_FORM } from "../_shared/http.ts";
 import { stubLatency } from "../_shared/stub.ts";
@@ -39,14 +39,8 @@ export default async function handler(req: Request): Promise<Response> {
   };
   const make = async (w: EjuWordRow) => (ai ? aiTranslation(ai, w) : translationOf(material!.sentences, w.example ?? ""));
 
-  let batch;
-  try {
-    batch = await scanAndFill({ page, idOf: (w) => w.id, make }, BATCH, null);
-  } catch (e) {
-    if (!(e instanceof AiError)) throw e;
-    console.error(`[translate-eju-examples-zh] AI 调用失败: ${e.message}`);
-    return json(200, { success: false, error: "AI 服务暂时不可用", code: "UPSTREAM_FAILED" });
-  }
+  const batch = await orUpstreamFailure("translate-eju-examples-zh", () => scanAndFill({ page, idOf: (w) => w.id, make }, BATCH, null));
+  if (batch instanceof Response) return batch;
   const done = batch.filled.map(({ row, made }) => ({ id: row.id, word: row.word, example: `${(row.example ?? "").trim()}${TRANSLATION_JOIN}${made}` }));
   if (done.length > 0) {
     const { error: writeError } = await ctx.admin.from("eju_vocabulary").upsert(done, { onConflict: "id" });
