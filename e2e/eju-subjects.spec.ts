@@ -120,7 +120,7 @@ test("an essay of 100 counted characters is scored, kept with no topic, announce
   await expect(page.getByTestId("history-details")).toContainText(`${total}/ 50分`);
 });
 
-test("物理 points typeset a formula and keep a mastered mark across a reload", async ({ page, request }) => {
+test("物理 points show Unicode notation as text and keep a mastered mark across a reload", async ({ page, request }) => {
   const user = await newUser(request, "eju-knowledge");
   const chunks: string[] = [];
   page.on("request", (r) => chunks.push(r.url()));
@@ -132,8 +132,11 @@ test("物理 points typeset a formula and keep a mastered mark across a reload",
 
   const first = page.getByTestId("knowledge-card").first();
   await first.getByRole("button", { expanded: false }).click();
-  await expect(first.locator(".math-formula .katex").first()).toBeVisible();
   await expect(first.getByText("核心要点")).toBeVisible();
+  // v₀ and t² read as written, upright: no run of this point needs the typesetter.
+  await expect(first.getByText("v = v₀ + at", { exact: true })).toBeVisible();
+  await expect(first.locator(".math-formula")).toHaveCount(0);
+  expect(chunks.some((u) => /katexTypesetter/.test(u))).toBe(false);
   const total = Number((await page.getByTestId("knowledge-subtitle").textContent())!.match(/\d+/)![0]);
 
   await first.getByRole("button", { name: "标记为已掌握" }).click();
@@ -145,6 +148,20 @@ test("物理 points typeset a formula and keep a mastered mark across a reload",
   await expect(page.getByTestId("knowledge-card").first().getByText("已掌握")).toBeVisible();
   const stored = await page.evaluate(() => localStorage.getItem("eju_knowledge_completed_物理"));
   expect(JSON.parse(stored!)).toHaveLength(1);
+});
+
+test("a TeX run of a mathematics point is typeset inside its card on a phone, the prose around it is not", async ({ page, request }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const user = await newUser(request, "eju-knowledge-tex");
+  await openSignedIn(page, user.session, `/eju/subject-knowledge/${encodeURIComponent("数学コース2")}`);
+  const card = page.getByTestId("knowledge-card").filter({ hasText: "指数函数、对数函数与三角函数" });
+  await card.getByRole("button", { expanded: false }).click();
+  const formula = card.locator(".math-formula").first();
+  await expect(formula.locator(".katex")).toBeVisible();
+  await expect(formula).not.toContainText("换底公式");
+  const [f, c] = [(await formula.boundingBox())!, (await card.boundingBox())!];
+  expect(f.x + f.width).toBeLessThanOrEqual(c.x + c.width);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
 });
 
 test("読解 shows its four built-in points without a backend read", async ({ page, request }) => {

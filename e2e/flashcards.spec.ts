@@ -81,15 +81,16 @@ test("the auto-read switch survives a reload", async ({ page }) => {
   expect(await page.evaluate(() => localStorage.getItem("vocab_auto_read_enabled"))).toBe("true");
 });
 
-test("a guest sees the empty state on the EJU grammar cards; the filters show their own", async ({ page }) => {
-  await page.goto("/eju/grammar-learning");
-  await expect(page.getByRole("heading", { name: "语法闪卡" })).toBeVisible();
-  await expect(page.getByText("当前语法已全部学习完毕")).toBeVisible();
-  await expect(progress(page)).toHaveText("总0个语法，剩余0个");
-  await filterButton(page, "熟悉").click();
-  await expect(page.getByText("暂无熟悉语法，去练习吧！")).toBeVisible();
-  await page.getByRole("button", { name: "返回全部语法" }).click();
-  await expect(page.getByText("当前语法已全部学习完毕")).toBeVisible();
+test("a guest on the cards that need an account is asked to sign in, not told all is learned", async ({ page }) => {
+  for (const path of ["/eju/grammar-learning", "/jlpt/grammar-learning-1", "/eju/vocabulary-learning"]) {
+    await page.goto(path);
+    await expect(page.getByText("登录后即可使用闪卡学习，学习进度也会自动保存"), path).toBeVisible();
+    await expect(page.getByText(/已全部学习完毕/), path).toHaveCount(0);
+    await filterButton(page, "熟悉").click();
+    await expect(page.getByText("登录后即可使用闪卡学习，学习进度也会自动保存"), path).toBeVisible();
+  }
+  await page.getByRole("button", { name: "去登录" }).click();
+  await expect(page).toHaveURL(/\/auth\/login$/);
 });
 
 test("a learner's JLPT grammar familiar writes the level in upper case", async ({ page, request }) => {

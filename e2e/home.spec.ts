@@ -210,7 +210,8 @@ test("the notebook card saves 勉強 for a learner, on the device and the backen
   await expect(card.getByPlaceholder("如：勉強")).toBeFocused();
   await expect(card.getByTestId("notebook-latest")).toContainText("勉強");
   await expect(card).toContainText("1条笔记");
-  await expect(card).toContainText("0个分组");
+  // The account's notebook always has its default group.
+  await expect(card).toContainText("1个分组");
   await expect(page).toHaveURL(/\/$/);
   const saved = await rows<Record<string, unknown>>(
     request,

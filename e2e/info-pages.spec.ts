@@ -17,7 +17,7 @@ test("admission statistics: the first department shows its year without a ratio;
 
   await page.getByLabel("学部 / 专攻").selectOption({ index: 2 });
   await expect(page.getByTestId("latest-line")).toHaveText("2025年度 経済学部");
-  await page.getByLabel("大学").selectOption({ label: "早稲田大学" });
+  await page.getByLabel("大学").selectOption({ label: "D大学" });
   await expect(page.getByTestId("latest-line")).toHaveText("2025年度 政治経済学部");
   await expect(page.getByLabel("学部 / 专攻")).toHaveValue("0");
   await expect(page.getByTestId("ratio-bar-fill")).toHaveCount(8);
@@ -71,9 +71,9 @@ test("admission requirements: chips, tabs that outlive a card change, and the em
   await expect(page.getByRole("tab", { name: "报考信息" })).toHaveAttribute("aria-selected", "true");
 
   await page.getByRole("button", { name: "大学", exact: true }).click();
-  await page.getByRole("option", { name: "早稻田大学" }).click();
+  await page.getByRole("option", { name: "D大学" }).click();
   await expect(count(page)).toHaveText("共 2 个报考要求");
-  await expect(page.getByTestId("active-filters")).toContainText("早稻田大学");
+  await expect(page.getByTestId("active-filters")).toContainText("D大学");
 
   await page.getByRole("tab", { name: "所需材料" }).click();
   await page.getByTestId("requirement-card").nth(1).click();
@@ -91,29 +91,38 @@ test("admission requirements: chips, tabs that outlive a card change, and the em
   await expect(page.getByTestId("requirement-detail")).toContainText("教育学部 教育学科");
 });
 
-test("university guide: subject and type filters, the type sort, and a card to the yearly statistics", async ({
+test("university guide: filters that combine to nothing, the type sort, and a card to its own statistics", async ({
   page,
 }) => {
   await page.goto("/partner-links/school-guide");
   await expect(count(page)).toContainText("共 20 所大学");
-  await page.getByRole("button", { name: "学科分类", exact: true }).click();
-  await page.getByRole("option", { name: "医齿药学" }).click();
+  await page.getByRole("button", { name: "学校类型", exact: true }).click();
+  await page.getByRole("option", { name: "公立" }).click();
+  await expect(count(page)).toContainText("共 3 所大学");
+  await page.getByRole("button", { name: "都道府县", exact: true }).click();
+  await page.getByRole("option", { name: "東京都" }).click();
   await expect(count(page)).toContainText("共 0 所大学");
   await expect(page.getByText("没有找到匹配的大学")).toBeVisible();
-  await page.getByRole("button", { name: "移除筛选 医齿药学" }).click();
+  await page.getByRole("button", { name: "移除筛选 東京都" }).click();
+  await page.getByRole("button", { name: "移除筛选 公立" }).click();
   await expect(count(page)).toContainText("共 20 所大学");
 
   await page.getByRole("combobox").selectOption("type");
   const badges = page.getByTestId("type-badge");
   await expect(badges).toHaveCount(20);
   const types = await badges.allTextContents();
-  expect(types).toEqual([...Array<string>(14).fill("国立"), ...Array<string>(6).fill("私立")]);
+  expect(types).toEqual([
+    ...Array<string>(11).fill("国立"),
+    ...Array<string>(3).fill("公立"),
+    ...Array<string>(6).fill("私立"),
+  ]);
   await page.getByRole("button", { name: "网格视图" }).click();
   await expect(page.locator("[data-view=grid]")).toBeVisible();
 
-  await page.getByTestId("university-card").nth(5).click();
+  await page.locator("[data-testid=university-card][data-university=univ-d]").click();
   await expect(page).toHaveURL(/\/partner-links\/years-stats$/);
-  await expect(page.getByTestId("latest-line")).toHaveText("2025年度 教養学部");
+  await expect(page.getByLabel("大学")).toHaveValue("3");
+  await expect(page.getByTestId("latest-line")).toHaveText("2025年度 政治経済学部");
 });
 
 async function fakeBridge(page: Page, mode: "chat" | "throwing") {

@@ -34,6 +34,11 @@ test("a learner reads the JLPT report, generates assessments within the quota an
   await expect.poll(() => alerts).toContain("AI学习报告已生成！");
   await expect(page.getByText("当前等级")).toBeVisible();
   await expect(page.getByTestId("level-box")).toContainText("N4");
+  // The mock average on the exam's own scale, as the card beside it shows it, and advice linked to its screen.
+  await expect(page.getByText("N4 1次, 均分75", { exact: true })).toBeVisible();
+  const advice = page.getByRole("region", { name: "AI学习建议" });
+  await expect(advice.getByRole("list").getByRole("link", { name: "去模拟考试 →" })).toHaveAttribute("href", "/jlpt/mock-exam");
+  await expect(advice.getByText(/^下一步：/).getByRole("link")).toHaveAttribute("href", "/jlpt/vocabulary");
   await expect(page.getByRole("button", { name: "生成报告（2/3）" })).toBeEnabled();
   await expect
     .poll(async () => (await rows<{ title: string }>(request, "messages", `select=title&receiver_id=eq.${user.id}`)).map((m) => m.title))
@@ -55,7 +60,7 @@ test("the EJU report keeps the chosen track and allows one assessment per track 
   await insert(
     request,
     "eju_records",
-    Array.from({ length: 6 }, (_, i) => ({ user_id: user.id, subject: "物理", track_type: "science", is_correct: i < 5, user_answer: 0, correct_answer: 0 })),
+    Array.from({ length: 12 }, (_, i) => ({ user_id: user.id, subject: "物理", track_type: "science", is_correct: i < 10, user_answer: 0, correct_answer: 0 })),
   );
   await insert(request, "eju_mock_exam_history", { user_id: user.id, subject: "math", score: 60, total_questions: 10, correct_count: 6 });
   const alerts = collectAlerts(page);
@@ -76,7 +81,9 @@ test("the EJU report keeps the chosen track and allows one assessment per track 
   await expect.poll(() => alerts).toContain("评估报告生成成功！");
   await expect(page.getByRole("button", { name: "今日已生成" })).toBeDisabled();
   await expect(page.getByText("理科综合", { exact: true })).toBeVisible();
-  await expect(page.getByText("物理正确率83%（5/6）")).toBeVisible();
+  await expect(page.getByText("理科综合正确率83%（10/12）")).toBeVisible();
+  // No Japanese answers: that part says so instead of a score.
+  await expect(page.getByTestId("score-box").first()).toContainText("数据不足");
   await expect
     .poll(async () => (await rows<{ title: string }>(request, "messages", `select=title&receiver_id=eq.${user.id}`)).map((m) => m.title))
     .toEqual(["EJU 学习评估报告已生成"]);

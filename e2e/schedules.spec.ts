@@ -65,7 +65,9 @@ test("today both schedules lead to the estimated 2027 sessions", async ({ page }
   await page.goto("/jlpt/schedule");
   await expect(page.getByTestId("schedule-banner")).toContainText("2027年第1回（7月）");
   await expect(page.getByTestId("banner-days")).toHaveText("188");
-  await expect(page.getByTestId("schedule-row").first()).toContainText("2027年第1回JLPT考试报名开始（预估时间）");
+  // The December exam has passed; its results day is still to come and leads the timeline.
+  await expect(page.getByTestId("schedule-row").first()).toContainText("第2回考试成绩公布（预估时间）");
+  await expect(page.getByTestId("schedule-row").nth(1)).toContainText("2027年第1回JLPT考试报名开始（预估时间）");
   await page.goto("/eju/schedule");
   await expect(page.getByTestId("schedule-banner")).toContainText("2027年第1回（6月）");
   await expect(page.getByTestId("banner-days")).toHaveText("174");

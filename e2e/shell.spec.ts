@@ -36,8 +36,10 @@ test("a path that no route takes shows the not-found page inside the shell", asy
   await page.setViewportSize({ width: 1024, height: 800 });
   await page.goto("/eju/subject-knowledge/a/b");
   await expect(await notFoundPath(page)).toHaveText("/eju/subject-knowledge/a/b");
-  await expect(page.getByText("This page has not been generated")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "页面不存在" })).toBeVisible();
   await expect(page.getByTestId("side-bar")).toBeVisible();
+  await page.getByRole("link", { name: "返回首页" }).click();
+  await expect(page).toHaveURL(/\/$/);
 });
 
 test("the side bar shows from 768 px, the bottom bar below", async ({ page }) => {

@@ -136,7 +136,9 @@ test("the AI writes a plan that is stored, announced and partly saved, and a sto
   await dialog.getByLabel("额外要求").fill("  也想多练听力  ");
   await expect(dialog.getByText("10/300")).toBeVisible();
   await dialog.getByRole("button", { name: "开始智能生成" }).click();
-  await expect(dialog.getByText("共生成 5 个任务 · 已选 5 个 · 总计约 75 分钟")).toBeVisible();
+  // Two weeks of vocabulary, grammar and the listening the wish asks for, 30 minutes a day in each week.
+  await expect(dialog.getByText("共生成 6 个任务 · 已选 6 个 · 总计约 60 分钟")).toBeVisible();
+  await expect(dialog.getByTestId("plan-basis")).toContainText("你的要求：听力较弱，多安排这方面的练习");
   await expect(dialog.getByTestId("preview-plan").first()).toContainText("第1周 · 词汇：N2 核心词汇 100 个");
 
   await expect.poll(async () => (await rows<{ title: string }>(request, "messages", `select=title&receiver_id=eq.${user.id}`)).map((m) => m.title)).toEqual(["学习计划已生成"]);
@@ -146,18 +148,19 @@ test("the AI writes a plan that is stored, announced and partly saved, and a sto
     `select=extra_requirements,plans_data,focus_areas&user_id=eq.${user.id}`,
   );
   expect(session).toMatchObject({ extra_requirements: "也想多练听力", focus_areas: ["vocabulary", "grammar"] });
-  expect(session!.plans_data).toHaveLength(5);
+  expect(session!.plans_data).toHaveLength(6);
 
   await dialog.getByTestId("preview-plan").nth(1).click();
   await dialog.getByTestId("preview-plan").nth(3).click();
-  await dialog.getByRole("button", { name: "保存选中的 3 个任务" }).click();
+  await dialog.getByRole("button", { name: "保存选中的 4 个任务" }).click();
   await expect(dialog).toBeHidden();
-  await expect(page.getByTestId("plan-card")).toHaveCount(3);
+  await expect(page.getByTestId("plan-card")).toHaveCount(4);
   let stored = await rows<PlanRow>(request, "study_plans", planQuery(user.id));
   expect(stored.map((p) => [p.sort_order, p.status])).toEqual([
     [0, "todo"],
     [1, "todo"],
     [2, "todo"],
+    [3, "todo"],
   ]);
   expect(stored[0]!.title).toBe("第1周 · 词汇：N2 核心词汇 100 个");
 
@@ -165,14 +168,14 @@ test("the AI writes a plan that is stored, announced and partly saved, and a sto
   const panel = page.getByRole("dialog", { name: "AI 学习计划" });
   const entry = panel.getByTestId("history-entry");
   await expect(entry).toContainText("JLPTN2· 14天");
-  await expect(entry).toContainText("30分钟/天 · 5个任务 · 刚刚");
+  await expect(entry).toContainText("30分钟/天 · 6个任务 · 刚刚");
   await entry.getByRole("button", { expanded: false }).click();
   await expect(entry).toContainText("备注：也想多练听力");
   await entry.getByRole("button", { name: "应用此计划" }).click();
   await expect(panel).toBeHidden();
-  await expect(page.getByTestId("plan-card")).toHaveCount(8);
+  await expect(page.getByTestId("plan-card")).toHaveCount(10);
   stored = await rows<PlanRow>(request, "study_plans", planQuery(user.id));
-  expect(stored.slice(3).map((p) => [p.sort_order, p.target_date])).toEqual([0, 1, 2, 3, 4].map((k) => [3 + k, days.day(k)]));
+  expect(stored.slice(4).map((p) => [p.sort_order, p.target_date])).toEqual([0, 1, 2, 3, 4, 5].map((k) => [4 + k, days.day(k)]));
 });
 
 test("a generation closed while it runs is still stored and announced, and a failure shows its text", async ({ page, request }) => {

@@ -72,6 +72,16 @@ export async function rows<T>(request: APIRequestContext, table: string, query: 
 
 export const chatInput = (page: Page) => page.getByPlaceholder("向老师提问...");
 
+/** Sends a message in a tutor chat and waits for the reply bubble; that bubble. */
+export async function askTutor(page: Page, text: string) {
+  const bubbles = page.getByTestId("tutor-bubble");
+  const before = await bubbles.count();
+  await chatInput(page).fill(text);
+  await chatInput(page).press("Enter");
+  await expect(bubbles).toHaveCount(before + 1);
+  return bubbles.nth(before);
+}
+
 /** Six older turns of a chat, microseconds apart: paging must send the exact stored time as its cursor. */
 export async function insertOlderTurns(
   request: APIRequestContext,

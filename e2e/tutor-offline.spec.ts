@@ -1,16 +1,7 @@
 // The offline tutor as a new learner meets it on a fresh install: answers about what was asked,
 // training that drills its topic, paging of short histories and the feedback form without a network.
-import { expect, test, type Page } from "@playwright/test";
-import { chatInput, newUser, openSignedIn } from "./support.ts";
-
-async function ask(page: Page, text: string) {
-  const bubbles = page.getByTestId("tutor-bubble");
-  const before = await bubbles.count();
-  await chatInput(page).fill(text);
-  await chatInput(page).press("Enter");
-  await expect(bubbles).toHaveCount(before + 1);
-  return bubbles.nth(before);
-}
+import { expect, test } from "@playwright/test";
+import { askTutor as ask, newUser, openSignedIn } from "./support.ts";
 
 test("each message is answered about what it asked, in both chats", async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 900 });

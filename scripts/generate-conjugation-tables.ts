@@ -10,7 +10,7 @@ import {
   verbFormKeys,
   type RuleVerbGroup,
   type RuleWordType,
-} from "../src/skills/conjugation/conjugationRules.ts";
+} from "../supabase/functions/_shared/conjugationRules.ts";
 
 /** dictionary, reading, meaning, level (the level the JLPT word bank gives the word): one word per line, in table order. */
 const godan = `

@@ -368,7 +368,7 @@ export const ACCESS: TableAccess[] = [
     key: ["id"],
     row: ({ owner }) => ({ id: uuid(), user_id: owner, is_correct: true, time_spent: 12 }),
     change: { time_spent: 5 },
-    access: ownerOnly("S"),
+    access: ownerOnly("SI"),
   },
   {
     table: "admin_audit_log",

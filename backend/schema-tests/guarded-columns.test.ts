@@ -77,7 +77,7 @@ describe("user_profiles", () => {
       role: "user",
       target_level: "N3",
       jlpt_level: "N3",
-      target_score: 350,
+      target_score: null,
       token_balance: 0,
     });
     const both = await backend.db.query("select exam_type from public.user_learning_stats where user_id = $1 order by 1", [learner.id]);

@@ -14,11 +14,22 @@ import {
   type SeedFile,
 } from "./content.ts";
 
-export const MINIMUMS = {
-  jlptPointsPerLevel: 40,
-  ejuPoints: 80,
-  jlptQuestionsPerLevel: 40,
-  ejuQuestions: 80,
+// The least number of grammar points and questions the shipped files must hold per level (and for
+// the EJU), and the least number of questions that drill each point of it. Each stands at what the
+// files held when it was last raised; whoever lands more grammar of a level raises its figures.
+// One entry a line, with a line between, so that raises of different levels merge cleanly.
+export const MINIMUMS: Record<(typeof JLPT_LEVELS)[number] | "EJU", { points: number; questions: number; perPoint: number }> = {
+  N5: { points: 60, questions: 120, perPoint: 2 },
+
+  N4: { points: 81, questions: 162, perPoint: 2 },
+
+  N3: { points: 100, questions: 200, perPoint: 2 },
+
+  N2: { points: 112, questions: 224, perPoint: 2 },
+
+  N1: { points: 112, questions: 224, perPoint: 2 },
+
+  EJU: { points: 124, questions: 248, perPoint: 2 },
 };
 
 export const PARTS_OF_SPEECH = [
@@ -108,6 +119,8 @@ function checkGrammar(files: SeedFile<GrammarFile>[], out: SeedProblems) {
   const pending: { r: Report; where: string; exam: string; level: string | null; q: Record<string, unknown> }[] = [];
   const reports: Report[] = [];
   const positions = new Map<Report, number[]>();
+  const placed: { r: Report; where: string; exam: string; level: string | null; pattern: string }[] = [];
+  const drilled = new Map<string, number>(); // exam|pattern -> questions
   for (const f of files) {
     const r = new Report(f.name);
     reports.push(r);
@@ -126,6 +139,7 @@ function checkGrammar(files: SeedFile<GrammarFile>[], out: SeedProblems) {
       if (patterns.has(key)) r.error(where, `语法点重复 ${p.pattern}`);
       else patterns.set(key, String(level));
       bucket(examText, level).points++;
+      placed.push({ r, where, exam: examText, level, pattern: p.pattern as string });
       if (!GRAMMAR_TYPES.includes(p.type as string)) r.warn(where, `类型不在列表中: ${p.type}`);
       r.chinese(where, "meaning", p.meaning as string);
       r.chinese(where, "usage_notes", p.usage_notes as string, true);
@@ -157,6 +171,7 @@ function checkGrammar(files: SeedFile<GrammarFile>[], out: SeedProblems) {
     const pointLevel = patterns.get(`${exam}|${q.pattern}`);
     if (pointLevel === undefined) r.error(where, `找不到语法点 ${q.pattern}`);
     else if (pointLevel !== String(level)) r.warn(where, `语法点 ${q.pattern} 属于其他等级`);
+    else drilled.set(`${exam}|${q.pattern}`, (drilled.get(`${exam}|${q.pattern}`) ?? 0) + 1);
     bucket(exam, level).questions++;
     if (!(q.question as string).includes(BLANK)) r.warn(where, `题目中没有空格 ${BLANK}`);
     if (!isUsableGrammarQuestion(q)) r.warn(where, "题目或选项不符合练习页面的文字规则");
@@ -169,19 +184,26 @@ function checkGrammar(files: SeedFile<GrammarFile>[], out: SeedProblems) {
     const spread = spreadProblem(list);
     if (spread) r.warn("questions", spread);
   }
+  for (const { r, where, exam, level, pattern } of placed) {
+    const need = MINIMUMS[minimumKey(exam, level)]?.perPoint ?? 0;
+    const n = drilled.get(`${exam}|${pattern}`) ?? 0;
+    if (n < need) r.warn(where, `语法点 ${pattern} 只有 ${n} 道题（至少 ${need} 道）`);
+  }
   for (const r of reports) {
     out.errors.push(...r.errors);
     out.warnings.push(...r.warnings);
   }
-  for (const level of JLPT_LEVELS) {
-    const c = counts.get(`JLPT|${level.toLowerCase()}`) ?? { points: 0, questions: 0 };
-    if (c.points < MINIMUMS.jlptPointsPerLevel) out.warnings.push(`JLPT ${level} 语法点只有 ${c.points} 个`);
-    if (c.questions < MINIMUMS.jlptQuestionsPerLevel) out.warnings.push(`JLPT ${level} 语法题只有 ${c.questions} 道`);
+  for (const key of [...JLPT_LEVELS, "EJU" as const]) {
+    const exam = key === "EJU" ? "EJU" : `JLPT ${key}`;
+    const c = counts.get(key === "EJU" ? "EJU|" : `JLPT|${key.toLowerCase()}`) ?? { points: 0, questions: 0 };
+    const m = MINIMUMS[key];
+    if (c.points < m.points) out.warnings.push(`${exam} 语法点只有 ${c.points} 个（至少 ${m.points} 个）`);
+    if (c.questions < m.questions) out.warnings.push(`${exam} 语法题只有 ${c.questions} 道（至少 ${m.questions} 道）`);
   }
-  const eju = counts.get("EJU|") ?? { points: 0, questions: 0 };
-  if (eju.points < MINIMUMS.ejuPoints) out.warnings.push(`EJU 语法点只有 ${eju.points} 个`);
-  if (eju.questions < MINIMUMS.ejuQuestions) out.warnings.push(`EJU 语法题只有 ${eju.questions} 道`);
 }
+
+const minimumKey = (exam: string, level: string | null): keyof typeof MINIMUMS =>
+  (exam === "JLPT" ? String(level).toUpperCase() : "EJU") as keyof typeof MINIMUMS;
 
 export function checkSeed(content: SeedContent): SeedProblems {
   const out: SeedProblems = { errors: [], warnings: [] };

@@ -11,7 +11,7 @@ import {
 } from "./content.ts";
 
 export const STUDY_MINIMUMS = {
-  questionsPerSubject: 20,
+  questionsPerSubject: 52,
   knowledgePointsPerSubject: 6,
   subCategoriesPerSubject: 2,
 };

@@ -34,9 +34,10 @@ const FILES: Record<string, unknown> = {
     exam_type: "JLPT",
     level: "n3",
     points: [],
-    // A question of one file may drill a point of another file of the same level.
+    // Questions of one file may drill a point of another file of the same level, and count towards it.
     questions: [
       { pattern: "〜ために", question: "合格する（　　）、毎日勉強している。", options: ["ために", "ように", "ながら", "のに"], correct_answer: "ために", explanation: "表示目的。" },
+      { pattern: "〜ために", question: "家を買う（　　）、貯金している。", options: ["ように", "ために", "ながら", "のに"], correct_answer: "ために", explanation: "表示目的。" },
     ],
   },
 };
@@ -86,7 +87,7 @@ describe("several files for one level or subject", () => {
       ["細胞", "理科", 0], ["酸素", "理科", 1],
     ]);
     const { points, questions } = grammarRows(content);
-    expect(questions[0]!.grammar_point_id).toBe(points[0]!.id);
+    expect(questions.map((q) => q.grammar_point_id)).toEqual([points[0]!.id, points[0]!.id]);
   });
 
   describe("loaded", () => {
@@ -107,7 +108,7 @@ describe("several files for one level or subject", () => {
       const linked = await b.db.query<{ n: number }>(
         "select count(*)::int as n from public.grammar_questions q join public.grammar_points p on p.id = q.grammar_point_id",
       );
-      expect(linked.rows[0]!.n).toBe(1);
+      expect(linked.rows[0]!.n).toBe(2);
     });
   });
 });

@@ -30,8 +30,8 @@ describe("seed files", () => {
     const words = content.jlptWords.filter((f) => f.data.level === level).flatMap((f) => f.data.words);
     const grammar = content.grammar.filter((f) => f.data.exam_type === "JLPT" && f.data.level === level.toLowerCase());
     expect(words.length).toBeGreaterThanOrEqual(JLPT_WORD_MINIMUMS[level]);
-    expect(grammar.flatMap((f) => f.data.points).length).toBeGreaterThanOrEqual(MINIMUMS.jlptPointsPerLevel);
-    expect(grammar.flatMap((f) => f.data.questions).length).toBeGreaterThanOrEqual(MINIMUMS.jlptQuestionsPerLevel);
+    expect(grammar.flatMap((f) => f.data.points).length).toBeGreaterThanOrEqual(MINIMUMS[level].points);
+    expect(grammar.flatMap((f) => f.data.questions).length).toBeGreaterThanOrEqual(MINIMUMS[level].questions);
   });
 
   it.each(["通用", "文科", "理科"] as const)("EJU %s has enough words", (subject) => {
@@ -41,8 +41,8 @@ describe("seed files", () => {
 
   it("has enough EJU grammar points and questions", () => {
     const eju = content.grammar.filter((f) => f.data.exam_type === "EJU");
-    expect(eju.flatMap((f) => f.data.points).length).toBeGreaterThanOrEqual(MINIMUMS.ejuPoints);
-    expect(eju.flatMap((f) => f.data.questions).length).toBeGreaterThanOrEqual(MINIMUMS.ejuQuestions);
+    expect(eju.flatMap((f) => f.data.points).length).toBeGreaterThanOrEqual(MINIMUMS.EJU.points);
+    expect(eju.flatMap((f) => f.data.questions).length).toBeGreaterThanOrEqual(MINIMUMS.EJU.questions);
   });
 });
 
@@ -106,10 +106,19 @@ describe("seed checks catch faulty files", () => {
     reading: [],
   });
 
+  const ejuOnce = grammar({});
+  ejuOnce.grammar[0]!.data = { ...ejuOnce.grammar[0]!.data, exam_type: "EJU", level: null };
+
   const clustered = grammar({});
   clustered.grammar[0]!.data.questions = ["朝ご飯を食べる", "出かける", "電話する", "寝る", "学校へ行く", "家に帰る", "会議が始まる", "店が閉まる"].map((verb) =>
     question({ question: `${verb}（　　）、歯を磨きます。` }),
   );
+
+  it.each(["n3", "n2", "n1"])("holds a %s point drilled once to a second question", (level) => {
+    const once = grammar({});
+    once.grammar[0]!.data.level = level;
+    expect(checkSeed(once).warnings).toContain("grammar/x.json points[0]: 语法点 〜前に 只有 1 道题（至少 2 道）");
+  });
 
   it.each<[string, SeedContent, "errors" | "warnings", string]>([
     ["a duplicated word", jlpt([word(), word()]), "errors", "词语重复"],
@@ -131,9 +140,18 @@ describe("seed checks catch faulty files", () => {
     ["a question without a blank", grammar({ question: "寝る前に歯を磨きます。" }), "warnings", "没有空格"],
     ["an explanation that counts the shuffled options", grammar({ explanation: "表示“在……之前”，所以选第一项。" }), "warnings", "打乱顺序"],
     ["a file whose answers all stand first", clustered, "warnings", "正确答案位置过于集中：第一项 8 题（100%）"],
+    ["a point drilled by one question only", grammar({}), "warnings", "只有 1 道题（至少 2 道）"],
+    ["an EJU point drilled by one question", ejuOnce, "warnings", "语法点 〜前に 只有 1 道题（至少 2 道）"],
   ])("%s", (_label, bad, kind, text) => {
     const found = checkSeed(bad)[kind];
     expect(found.some((p) => p.includes(text)), found.join("\n")).toBe(true);
+  });
+
+  it("counts every question of a point towards its least number of questions", () => {
+    const two = grammar({});
+    const file = two.grammar[0]!.data;
+    file.questions.push(question({ question: "出かける（　　）、窓を閉めます。" }) as never);
+    expect(checkSeed(two).warnings.filter((p) => p.includes("道题（至少"))).toEqual([]);
   });
 
   it.each<[unknown, boolean]>([

@@ -119,9 +119,14 @@ describe("loading the EJU study seed", () => {
   });
 
   it("serves a guest the rows the practice screen reads, none of them filtered away", async () => {
-    const r = await anonClient(b).from("eju_questions").select("*").eq("subject", "物理").not("course_type", "in", "(reading,usage,jlpt)").limit(50);
+    // The screen reads at most 50 rows; every seeded row of the subject passes its filter.
+    const physics = questions.filter((q) => q.subject === "物理").length;
+    const read = () => anonClient(b).from("eju_questions").select("*").eq("subject", "物理").not("course_type", "in", "(reading,usage,jlpt)");
+    const r = await read().limit(50);
     expect(r.error).toBeNull();
-    expect(r.data?.length).toBe(questions.filter((q) => q.subject === "物理").length);
+    expect(r.data?.length).toBe(Math.min(physics, 50));
+    const all = await read();
+    expect(all.data?.length).toBe(physics);
     const kp = await anonClient(b).from("eju_public_knowledge_points").select("*").eq("subject", "化学").order("sort_order");
     expect(kp.data?.map((p) => p.title)).toEqual(points.filter((p) => p.subject === "化学").map((p) => p.title));
   });

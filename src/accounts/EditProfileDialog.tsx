@@ -1,7 +1,7 @@
 // The edit dialog: name, target level and score, goal, and the password change.
 import { CircleCheck, TriangleAlert, X } from "lucide-react";
 import type { ProfileForm } from "./profileData.ts";
-import { LEARNING_GOAL_MAX, USERNAME_MAX } from "./profileLimits.ts";
+import { LEARNING_GOAL_MAX, scoreMaximum, USERNAME_MAX } from "./profileLimits.ts";
 import type { PasswordChange } from "./usePasswordChange.ts";
 import type { Translate } from "./useTexts.ts";
 
@@ -10,9 +10,7 @@ const LEVELS: ReadonlyArray<{ value: string; label: string }> = [
   ...["N5", "N4", "N3", "N2", "N1", "EJU"].map((v) => ({ value: v, label: v })),
 ];
 
-export function scoreMaximum(targetLevel: string): number {
-  return targetLevel === "EJU" ? 400 : 180;
-}
+export { scoreMaximum };
 
 interface Props {
   form: ProfileForm;

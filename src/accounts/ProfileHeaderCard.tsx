@@ -66,7 +66,7 @@ export function ProfileHeaderCard({ profile, t, onShare, onAvatarChanged }: Prop
           </p>
         )}
         <div className="mt-3 flex flex-wrap items-center gap-2">
-          <h1 className="min-w-0 text-xl font-bold text-gray-900 [overflow-wrap:anywhere]">{profile.username || "User"}</h1>
+          <h1 className="min-w-0 text-xl font-bold text-gray-900 [overflow-wrap:anywhere]">{profile.username || "用户"}</h1>
           <span className={`inline-flex items-center gap-1 rounded-full px-2 py-0.5 text-xs font-medium ${badge.className}`}>
             <BadgeIcon size={12} aria-hidden="true" />
             {badge.label}

@@ -99,7 +99,7 @@ export default function ProfilePage() {
 
   const clear = async () => {
     if (!window.confirm(t("confirmClear"))) return;
-    const outcome = await clearLearningData(backendClient, profile.learning_type);
+    const outcome = await clearLearningData(backendClient);
     if (outcome === "noUser") window.alert("请登录后再执行清空操作");
     else window.alert(outcome === "cleared" ? t("clearSuccess") : t("clearFailed"));
   };

@@ -51,7 +51,7 @@ describe("sign-up as the screen does it", () => {
     expect(await submitRegistration(c, input(to, code), t, storageWith(null))).toEqual({ kind: "landed", path: "/jlpt-learning" });
     const { data } = await c.auth.getUser();
     const row = await profileOf(data.user!.id);
-    expect(row).toMatchObject({ username: to.split("@")[0], email: to, target_level: "N3", target_score: 350, referral_source: "其他", user_tier: "free" });
+    expect(row).toMatchObject({ username: to.split("@")[0], email: to, target_level: "N3", target_score: null, referral_source: "其他", user_tier: "free" });
     const stats = await b.db.query("select exam_type, practice_count from public.user_learning_stats where user_id = $1 order by 1", [data.user!.id]);
     expect(stats.rows).toEqual([
       { exam_type: "EJU", practice_count: 0 },
@@ -97,8 +97,8 @@ describe("sign-in landing", () => {
     expect((await profileOf(user.id))!.learning_type).toBe(after);
   });
 
-  it("shows the service's own message for wrong credentials", async () => {
-    expect(await signIn(anonClient(b), email(), "nope-nope", "x")).toEqual({ ok: false, message: "Invalid login credentials" });
+  it("says in Chinese that the e-mail or password is wrong", async () => {
+    expect(await signIn(anonClient(b), email(), "nope-nope", "x")).toEqual({ ok: false, message: "邮箱或密码错误，请检查后重试" });
   });
 });
 
@@ -119,7 +119,7 @@ describe("profile writes", () => {
 
   it.each<[string, number | null]>([
     ["", null],
-    ["420", 420],
+    ["400", 400],
     ["0", 0],
   ])("saves the score field %j as %j", async (text, stored) => {
     const saved = await saveProfile(c, { username: "名字", target_level: "EJU", target_score: text, learning_goal: "目标" });
@@ -132,14 +132,29 @@ describe("profile writes", () => {
     expect(loaded).toMatchObject({ kind: "profile", profile: { user_id: userId } });
   });
 
-  it("clears both exams' records and zeroes the counters", async () => {
+  it.each(["jlpt", "eju"])("clears both exams' records for a %s learner, others' rows kept, and zeroes the counters", async (exam) => {
+    const other = (await createUserClient(b)).user.id;
+    await b.db.query("update public.user_profiles set learning_type = $2 where user_id = $1", [userId, exam]);
     await b.db.query("update public.user_learning_stats set practice_count = 7, study_days = 3 where user_id = $1", [userId]);
-    await b.db.query(
-      "insert into public.conversation_history (user_id, exam_type, user_message, ai_response) values ($1, 'jlpt', 'a', 'b'), ($1, 'eju', 'c', 'd')",
-      [userId],
-    );
-    expect(await clearLearningData(c, "jlpt")).toBe("cleared");
-    expect((await b.db.query("select 1 from public.conversation_history where user_id = $1", [userId])).rows).toHaveLength(0);
+    const points = (
+      await b.db.query<{ id: string }>("insert into public.grammar_points (grammar_pattern, exam_type) values ('〜ている', 'JLPT'), ('〜において', 'EJU') returning id")
+    ).rows.map((r) => r.id);
+    for (const who of [userId, other]) {
+      await b.db.query(
+        "insert into public.conversation_history (user_id, exam_type, user_message, ai_response) values ($1, 'jlpt', 'a', 'b'), ($1, 'eju', 'c', 'd')",
+        [who],
+      );
+      await b.db.query("insert into public.vocabulary_records (user_id, word_id, category) values ($1, 'w1', 'jlpt'), ($1, 'w2', 'eju')", [who]);
+      await b.db.query("insert into public.grammar_records (user_id, grammar_point_id, type) values ($1, $2, 'jlpt'), ($1, $3, 'eju')", [who, ...points]);
+      await b.db.query("insert into public.eju_records (user_id) values ($1)", [who]);
+      await b.db.query("insert into public.error_records (user_id, exam_type) values ($1, 'JLPT'), ($1, 'EJU')", [who]);
+    }
+    const tables = ["conversation_history", "vocabulary_records", "grammar_records", "eju_records", "error_records"];
+    const left = async (who: string) =>
+      Object.fromEntries(await Promise.all(tables.map(async (t) => [t, (await b.db.query(`select 1 from public.${t} where user_id = $1`, [who])).rows.length])));
+    expect(await clearLearningData(c)).toBe("cleared");
+    expect(await left(userId)).toEqual(Object.fromEntries(tables.map((t) => [t, 0])));
+    expect(await left(other)).toEqual({ conversation_history: 2, vocabulary_records: 2, grammar_records: 2, eju_records: 1, error_records: 2 });
     const stats = await b.db.query("select practice_count, study_days from public.user_learning_stats where user_id = $1", [userId]);
     expect(stats.rows).toEqual([
       { practice_count: 0, study_days: 3 },
@@ -195,6 +210,7 @@ describe("recovery", () => {
     expect(set.error).toBeNull();
 
     expect(await recoveryAccount(() => c.auth.getSession(), async () => undefined)).toBe(to);
+    expect(await storeNewPassword(c, "secret-12")).toBe("新密码不能与当前密码相同，请换一个新密码");
     expect(await storeNewPassword(c, "new-secret-34")).toBeNull();
     await signOutEverywhere(c);
     expect((await c.auth.getSession()).data.session).toBeNull();

@@ -82,7 +82,7 @@ describe("uploadAvatar", () => {
 
   it.each<[string, Parameters<typeof fakeClient>[0], string, string[]]>([
     ["without a user", { user: false }, "未登录", []],
-    ["when the upload fails", { uploadError: { message: "new row violates row-level security policy" } }, "new row violates row-level security policy", [`upload ${U}/42.jpg image/jpeg`]],
+    ["when the upload fails", { uploadError: { message: "new row violates row-level security policy" } }, "没有权限执行此操作", [`upload ${U}/42.jpg image/jpeg`]],
     [
       "when the profile update fails",
       { updateError: { message: "" } },
@@ -103,7 +103,7 @@ describe("uploadAvatar", () => {
     const broken = async () => {
       throw new Error("image load failed");
     };
-    expect(await uploadAvatar([png], previous, { client, compress: broken, now: () => 1 })).toEqual({ kind: "failed", text: "image load failed" });
+    expect(await uploadAvatar([png], previous, { client, compress: broken, now: () => 1 })).toEqual({ kind: "failed", text: "图片无法读取，请换一张图片" });
     expect(log).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 // Replaces the signed-in user's avatar: checks, shrinks and stores the picture under the user's own
 // folder of the public `avatars` bucket, points `avatar_url` at it, then removes the previous object.
 import type { SupabaseClient } from "@supabase/supabase-js";
+import { errorText } from "../shell/errorMessages.ts";
 
 export const AVATAR_BUCKET = "avatars";
 export const AVATAR_MAX_BYTES = 5_242_880;
@@ -49,9 +50,16 @@ export type AvatarOutcome =
   | { kind: "uploaded"; url: string }
   | { kind: "failed"; text: string };
 
+// The compressor's own refusals, worded for the user.
+const COMPRESS_TEXTS: Readonly<Record<string, string>> = {
+  "image load failed": "图片无法读取，请换一张图片",
+  "canvas error": "图片处理失败，请换一张图片",
+  "compression failed": "图片压缩失败，请换一张图片",
+};
+
 function messageOf(e: unknown): string {
   const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === "string" && m ? m : "上传失败，请重试";
+  return (typeof m === "string" && COMPRESS_TEXTS[m]) || errorText(e, "上传失败，请重试");
 }
 
 /** The checks come first and send nothing; a refusal leaves the chooser as it is. */

@@ -9,9 +9,11 @@ afterEach(() => vi.restoreAllMocks());
 
 describe("signIn", () => {
   it.each<[string, unknown, { ok: true } | { ok: false; message: string }]>([
-    ["a refusal with its own message", { data: { user: null }, error: { message: "Invalid login credentials" } }, { ok: false, message: "Invalid login credentials" }],
+    ["a wrong password", { data: { user: null }, error: { code: "invalid_credentials", message: "Invalid login credentials" } }, { ok: false, message: "邮箱或密码错误，请检查后重试" }],
+    ["a refusal in English that nothing explains", { data: { user: null }, error: { message: "Something odd" } }, { ok: false, message: "登录失败，请重试" }],
+    ["a refusal with a Chinese text of the system", { data: { user: null }, error: { message: "服务器内部错误" } }, { ok: false, message: "服务器内部错误" }],
     ["a refusal without a message", { data: { user: null }, error: { message: "" } }, { ok: false, message: "登录失败，请重试" }],
-    ["a reply with neither a user nor an error", { data: { user: null }, error: null }, { ok: false, message: "Login failed" }],
+    ["a reply with neither a user nor an error", { data: { user: null }, error: null }, { ok: false, message: "登录失败，请重试" }],
     ["a reply with a user", { data: { user: { id: "u1" } }, error: null }, { ok: true }],
   ])("%s", async (_what, reply, outcome) => {
     const client = { auth: { signInWithPassword: vi.fn(async () => reply) } } as unknown as SupabaseClient;

@@ -1,14 +1,15 @@
 // The sign-in screen's calls: the password sign-in and the landing step after it.
 import type { SupabaseClient } from "@supabase/supabase-js";
+import { errorText } from "../shell/errorMessages.ts";
 import { landingAfterSignIn, normalizeLearningType, readStoredExam, type StorageReader } from "./examChoice.ts";
 
 export type SignInOutcome = { ok: true } | { ok: false; message: string };
 
-/** The service's own message on a refusal; `genericText` when it has none. */
+/** A refusal in Chinese (a wrong password says so); `genericText` when nothing tells what went wrong. */
 export async function signIn(client: SupabaseClient, email: string, password: string, genericText: string): Promise<SignInOutcome> {
   const { data, error } = await client.auth.signInWithPassword({ email, password });
-  if (error) return { ok: false, message: error.message || genericText };
-  if (!data.user) return { ok: false, message: "Login failed" };
+  if (error) return { ok: false, message: errorText(error, genericText) };
+  if (!data.user) return { ok: false, message: genericText };
   return { ok: true };
 }
 

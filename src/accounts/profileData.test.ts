@@ -1,7 +1,7 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { clearLearningData, formFromProfile, newProfileRow, passwordChangeError, saveProfile, scoreValue, tablesToClear, type ProfileRow } from "./profileData.ts";
-import { profileTextProblem } from "./profileLimits.ts";
+import { profileTextProblem, targetScoreProblem } from "./profileLimits.ts";
 
 /** A client whose every table request answers the error named for its table (none otherwise). */
 function fakeClient(errors: Record<string, unknown> = {}, user: { id: string } | null = { id: "u1" }) {
@@ -25,28 +25,24 @@ function fakeClient(errors: Record<string, unknown> = {}, user: { id: string } |
 afterEach(() => vi.restoreAllMocks());
 
 describe("clearLearningData", () => {
-  it.each<[string | null, string[]]>([
-    ["eju", ["eju_records", "error_records", "conversation_history"]],
-    ["EJU", ["eju_records", "error_records", "conversation_history"]],
-    ["jlpt", ["vocabulary_records", "grammar_records", "error_records", "conversation_history"]],
-    [null, ["vocabulary_records", "grammar_records", "error_records", "conversation_history"]],
-  ])("learning type %j deletes the user's rows of %j and zeroes the counters", async (type, tables) => {
-    expect(tablesToClear(type)).toEqual(tables);
+  it("deletes the user's rows of both exams' record tables and zeroes the counters", async () => {
+    const tables = ["vocabulary_records", "grammar_records", "eju_records", "error_records", "conversation_history"];
+    expect(tablesToClear()).toEqual(tables);
     const { client, calls } = fakeClient();
-    expect(await clearLearningData(client, type)).toBe("cleared");
+    expect(await clearLearningData(client)).toBe("cleared");
     expect(calls).toEqual([...tables.map((t) => `delete ${t} user_id=u1`), "update user_learning_stats user_id=u1"]);
   });
 
   it.each(["error_records", "user_learning_stats"])("reports a failure when %s answers an error", async (table) => {
     const log = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const { client } = fakeClient({ [table]: { message: "permission denied" } });
-    expect(await clearLearningData(client, "jlpt")).toBe("failed");
+    expect(await clearLearningData(client)).toBe("failed");
     expect(log).toHaveBeenCalledWith("清空数据失败:", { message: "permission denied" });
   });
 
   it("asks for a sign-in without a user and sends nothing", async () => {
     const { client, calls } = fakeClient({}, null);
-    expect(await clearLearningData(client, "jlpt")).toBe("noUser");
+    expect(await clearLearningData(client)).toBe("noUser");
     expect(calls).toEqual([]);
   });
 });
@@ -73,6 +69,28 @@ describe("profile fields", () => {
     expect(profileTextProblem(form)).toBe(problem);
   });
 
+  it.each([
+    ["N3", "", null],
+    ["N3", "0", null],
+    ["N3", "180", null],
+    ["N3", " 95 ", null],
+    ["N3", "181", "目标分数应在 0 到 180 分之间"],
+    ["N3", "999", "目标分数应在 0 到 180 分之间"],
+    ["N1", "-1", "目标分数应在 0 到 180 分之间"],
+    ["EJU", "400", null],
+    ["EJU", "401", "目标分数应在 0 到 400 分之间"],
+    ["", "200", "目标分数应在 0 到 180 分之间"],
+    ["N5", "abc", "目标分数应在 0 到 180 分之间"],
+  ])("target %s with score %j: %s", (level, score, problem) => {
+    expect(targetScoreProblem({ target_level: level, target_score: score })).toBe(problem);
+  });
+
+  it("a score outside its range is refused before any request", async () => {
+    const client = { auth: { getUser: () => Promise.reject(new Error("no request expected")) } } as never;
+    const out = await saveProfile(client, { username: "x", target_level: "N3", target_score: "999", learning_goal: "" });
+    expect(out).toEqual({ kind: "invalid", message: "目标分数应在 0 到 180 分之间" });
+  });
+
   it("a too long text is refused before any request", async () => {
     const client = { auth: { getUser: () => Promise.reject(new Error("no request expected")) } } as never;
     const out = await saveProfile(client, { username: "x".repeat(31), target_level: "N3", target_score: "", learning_goal: "" });
@@ -87,7 +105,7 @@ describe("profile fields", () => {
   it.each<[string | undefined, string, string, string]>([
     ["learner@example.com", "", "learner", "jlpt"],
     ["learner@example.com", "EJU", "learner", "eju"],
-    [undefined, "", "User", "jlpt"],
+    [undefined, "", "用户", "jlpt"],
     [`${"n".repeat(52)}@example.com`, "", "n".repeat(30), "jlpt"],
   ])("a missing row for %s (stored %j) is made as %s / %s", (email, stored, username, learningType) => {
     expect(newProfileRow({ id: "u1", email }, stored)).toMatchObject({
@@ -96,7 +114,7 @@ describe("profile fields", () => {
       email: email ?? "",
       learning_type: learningType,
       target_level: "N3",
-      target_score: 350,
+      target_score: null,
       user_tier: "free",
     });
   });

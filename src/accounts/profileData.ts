@@ -1,8 +1,9 @@
 // The profile screen's calls: the profile row (read, or create when missing), the edit save, the
 // password change and the clearing of learning data.
 import type { SupabaseClient, User } from "@supabase/supabase-js";
-import { countsAsEju, normalizeLearningType, readStoredExam, type StorageReader } from "./examChoice.ts";
-import { cutTo, profileTextProblem, USERNAME_MAX } from "./profileLimits.ts";
+import { normalizeLearningType, readStoredExam, type StorageReader } from "./examChoice.ts";
+import { cutTo, profileTextProblem, targetScoreProblem, USERNAME_MAX } from "./profileLimits.ts";
+import { errorText } from "../shell/errorMessages.ts";
 
 export interface ProfileRow {
   user_id: string;
@@ -29,10 +30,10 @@ export function newProfileRow(user: Pick<User, "id" | "email">, storedExam: stri
   const email = user.email ?? "";
   return {
     user_id: user.id,
-    username: cutTo(email ? (email.split("@")[0] ?? "") : "", USERNAME_MAX) || "User",
+    username: cutTo(email ? (email.split("@")[0] ?? "") : "", USERNAME_MAX) || "用户",
     email,
     target_level: "N3",
-    target_score: 350,
+    target_score: null,
     learning_goal: "",
     learning_type: normalizeLearningType(storedExam) || "jlpt",
     role: "user",
@@ -90,7 +91,7 @@ export function profileUpdate(form: ProfileForm): Record<string, unknown> {
 export type SaveOutcome = { kind: "saved" } | { kind: "noUser" } | { kind: "invalid"; message: string } | { kind: "failed"; error: unknown };
 
 export async function saveProfile(client: SupabaseClient, form: ProfileForm): Promise<SaveOutcome> {
-  const problem = profileTextProblem(form);
+  const problem = profileTextProblem(form) ?? targetScoreProblem(form);
   if (problem) return { kind: "invalid", message: problem };
   try {
     const { data } = await client.auth.getUser();
@@ -114,32 +115,33 @@ export function passwordChangeError(password: string, confirm: string): string |
 export async function changePassword(client: SupabaseClient, password: string): Promise<string | null> {
   try {
     const { error } = await client.auth.updateUser({ password });
-    return error ? error.message || "密码修改失败，请重试" : null;
+    return error ? errorText(error, "密码修改失败，请重试") : null;
   } catch {
     return "密码修改失败，请重试";
   }
 }
 
-const EJU_TABLES = ["eju_records", "error_records", "conversation_history"] as const;
-const JLPT_TABLES = ["vocabulary_records", "grammar_records", "error_records", "conversation_history"] as const;
+// The same tables whichever exam the learner follows: both exams' word, grammar and practice records,
+// wrong answers and tutor turns, as the confirmation names them.
+const CLEARED_TABLES = ["vocabulary_records", "grammar_records", "eju_records", "error_records", "conversation_history"] as const;
 
-export function tablesToClear(learningType: string | null | undefined): readonly string[] {
-  return countsAsEju(learningType) ? EJU_TABLES : JLPT_TABLES;
+export function tablesToClear(): readonly string[] {
+  return CLEARED_TABLES;
 }
 
 export type ClearOutcome = "cleared" | "noUser" | "failed";
 
 /**
- * Deletes the user's rows of the exam's record tables (both exams' rows alike) and zeroes the study
- * counters, all at once. Any request that answers an error makes the whole clearing a failure.
+ * Deletes the user's rows of the record tables of both exams and zeroes the study counters, all at
+ * once. Any request that answers an error makes the whole clearing a failure.
  */
-export async function clearLearningData(client: SupabaseClient, learningType: string | null | undefined): Promise<ClearOutcome> {
+export async function clearLearningData(client: SupabaseClient): Promise<ClearOutcome> {
   try {
     const { data } = await client.auth.getUser();
     const user = data.user;
     if (!user) return "noUser";
     const replies = await Promise.all([
-      ...tablesToClear(learningType).map((t) => client.from(t).delete().eq("user_id", user.id)),
+      ...tablesToClear().map((t) => client.from(t).delete().eq("user_id", user.id)),
       client
         .from("user_learning_stats")
         .update({ total_study_time: 0, vocabulary_mastered: 0, grammar_mastered: 0, practice_count: 0, correct_rate: 0 })

@@ -1,5 +1,6 @@
 // Password recovery: the anti-robot questions, the reset mail, the recovery session and the new password.
 import type { Session, SupabaseClient } from "@supabase/supabase-js";
+import { errorText } from "../shell/errorMessages.ts";
 
 export interface AntiRobotQuestion {
   question: string;
@@ -43,7 +44,7 @@ export function resetRedirectAddress(siteUrl: string): string {
 /** Null when the mail was requested, else the text to show. */
 export async function requestResetMail(client: SupabaseClient, email: string, redirectTo: string): Promise<string | null> {
   const { error } = await client.auth.resetPasswordForEmail(email.trim(), { redirectTo });
-  return error ? error.message || "发送失败，请稍后重试" : null;
+  return error ? errorText(error, "发送失败，请稍后重试") : null;
 }
 
 export type SessionReader = () => Promise<{ data: { session: Session | null } }>;
@@ -76,7 +77,7 @@ export function newPasswordError(password: string, confirm: string): string | nu
 /** Null when the new password is stored, else the text to show. */
 export async function storeNewPassword(client: SupabaseClient, password: string): Promise<string | null> {
   const { error } = await client.auth.updateUser({ password });
-  return error ? error.message || "密码重置失败，请重新获取重置链接" : null;
+  return error ? errorText(error, "密码重置失败，请重新获取重置链接") : null;
 }
 
 /** The ordinary sign-out (every session); its failure changes nothing the user sees. */

@@ -48,7 +48,7 @@ describe("submitRegistration", () => {
         user_id: "u1",
         username: "new",
         target_level: "N3",
-        target_score: 350,
+        target_score: null,
         learning_goal: "",
         role: "user",
         user_tier: "free",
@@ -75,7 +75,8 @@ describe("submitRegistration", () => {
   });
 
   it.each<[string, Fake, RegistrationOutcome, number]>([
-    ["a refusal with its message", { signUp: { data: { user: null, session: null }, error: { message: "Password is too weak" } } }, { kind: "error", text: "Password is too weak" }, 0],
+    ["a refusal with its message", { signUp: { data: { user: null, session: null }, error: { code: "weak_password", message: "Password should be at least 6 characters." } } }, { kind: "error", text: "密码至少需要 6 位，请换一个更长的密码" }, 0],
+    ["a refusal in English that nothing explains", { signUp: { data: { user: null, session: null }, error: { message: "Unable to validate email address" } } }, { kind: "error", text: "注册失败，请重试" }, 0],
     ["a refusal without a message", { signUp: { data: { user: null, session: null }, error: { message: "" } } }, { kind: "error", text: "注册失败，请重试" }, 0],
     ["a user without identities", { signUp: { data: { user: { id: "u1", identities: [] }, session: null }, error: null } }, { kind: "alreadyRegistered" }, 0],
     [
@@ -86,7 +87,7 @@ describe("submitRegistration", () => {
     ],
     // The rows are the backend's to make here: the client has no session to write them with.
     ["a user without a session", { signUp: { data: { user, session: null }, error: null } }, { kind: "confirmationSent" }, 0],
-    ["a failed profile write", { profileError: { message: "permission denied" } }, { kind: "error", text: "permission denied" }, 1],
+    ["a failed profile write", { profileError: { message: "permission denied" } }, { kind: "error", text: "没有权限执行此操作" }, 1],
     ["a failed profile write without a message", { profileError: { message: "" } }, { kind: "error", text: "注册失败，请重试" }, 1],
     ["a failed counter write, which goes unnoticed", { statsThrows: true }, { kind: "landed", path: "/jlpt-learning" }, 2],
   ])("after the sign-up: %s", async (_what, fake, outcome, writes) => {

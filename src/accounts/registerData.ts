@@ -2,6 +2,7 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { landingAfterSignUp, readStoredExam, type StorageReader } from "./examChoice.ts";
 import { defaultUsername, referralSource, registrationError, type RegisterState } from "./registerForm.ts";
+import { errorText as shownError } from "../shell/errorMessages.ts";
 
 export type SendOutcome = { kind: "sent" } | { kind: "exists" } | { kind: "error"; text: string };
 
@@ -58,7 +59,7 @@ export type RegistrationInput = Pick<
 type Translate = (key: string) => string;
 
 function errorText(e: { message?: string } | null | undefined, t: Translate): string {
-  return e?.message || t("register_error_generic");
+  return shownError(e, t("register_error_generic"));
 }
 
 /** One registration attempt, in order: the form checks, the code check, the sign-up and the rows. */
@@ -88,7 +89,8 @@ export async function submitRegistration(
       user_id: user.id,
       username: defaultUsername(input.username, email),
       target_level: "N3",
-      target_score: 350,
+      // No target until the learner sets one: 350 is outside the N3 range.
+      target_score: null,
       learning_goal: "",
       role: "user",
       user_tier: "free",

@@ -163,7 +163,7 @@ describe("ProfilePage", () => {
     await settle();
     fireEvent.click(screen.getByRole("button", { name: "清除学习数据" }));
     await settle();
-    expect(profileMocks.clearLearningData).toHaveBeenCalledWith(expect.anything(), "EJU");
+    expect(profileMocks.clearLearningData).toHaveBeenCalledWith(expect.anything());
     expect(alert).toHaveBeenCalledWith(text);
   });
 

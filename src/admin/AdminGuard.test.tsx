@@ -65,15 +65,19 @@ describe("AdminGuard", () => {
     backend.profileError = error;
     const mounted = vi.fn();
     render(
-      <AdminGuard>
-        <Page onMount={mounted} />
-      </AdminGuard>,
+      <MemoryRouter>
+        <AdminGuard>
+          <Page onMount={mounted} />
+        </AdminGuard>
+      </MemoryRouter>,
     );
     expect(screen.getByText("加载中...")).toBeTruthy();
     await flush();
     expect(screen.getByRole("heading", { name: "无权访问" })).toBeTruthy();
     expect(screen.getByText("此页面仅限管理员访问。请使用管理员账号登录后再试。")).toBeTruthy();
-    expect(screen.queryByRole("button")).toBeNull();
+    // Not a dead end: a way to sign in with another account and a way home.
+    expect(screen.getByRole("link", { name: "使用管理员账号登录" }).getAttribute("href")).toBe("/auth/login");
+    expect(screen.getByRole("link", { name: "返回首页" }).getAttribute("href")).toBe("/");
     expect(mounted).not.toHaveBeenCalled();
   });
 

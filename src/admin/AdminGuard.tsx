@@ -1,6 +1,7 @@
 // Wraps every administration page: the page mounts (and starts its loads) only for an administrator.
 import { useEffect, useState, type ReactNode } from "react";
 import { Loader2, ShieldKeyhole } from "lucide-react";
+import { Link } from "react-router-dom";
 import { backendClient } from "../shell/backendClient.ts";
 import { checkAdministrator } from "./adminCheck.ts";
 
@@ -37,6 +38,12 @@ export function AdminGuard({ children }: { children: ReactNode }) {
         </div>
         <h1 className="text-lg font-bold text-gray-900">无权访问</h1>
         <p className="mt-2 text-sm leading-relaxed text-gray-500">此页面仅限管理员访问。请使用管理员账号登录后再试。</p>
+        <Link to="/auth/login" className="mt-6 block w-full rounded-xl bg-amber-500 py-3 text-sm font-semibold text-white hover:bg-amber-600">
+          使用管理员账号登录
+        </Link>
+        <Link to="/" className="mt-3 block w-full rounded-xl bg-gray-100 py-3 text-sm font-medium text-gray-600 hover:bg-gray-200">
+          返回首页
+        </Link>
       </div>
     </div>
   );

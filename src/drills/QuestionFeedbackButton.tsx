@@ -1,6 +1,7 @@
 // The "反馈" button of a practice question: a dialog that reports the question to the backend's
 // report function, once per user and question.
 import { useEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
 import { Check, CheckCircle2, Flag, X } from "lucide-react";
 import { backendClient, getSession } from "../shell/backendClient.ts";
 import { siteSettings } from "../shell/siteSettings.ts";
@@ -35,7 +36,12 @@ const reportDeps: ReportDeps = {
   insertCopy: async (row) => backendClient.from("user_feedback").insert(row),
 };
 
-export function QuestionFeedbackButton({ questionId, questionContent, questionSource, className = "" }: QuestionFeedbackButtonProps) {
+export function QuestionFeedbackButton({
+  questionId,
+  questionContent,
+  questionSource,
+  className = "",
+}: QuestionFeedbackButtonProps) {
   const contactState = useReportContact();
   const { user } = contactState;
   const [open, setOpen] = useState(false);
@@ -120,72 +126,94 @@ export function QuestionFeedbackButton({ questionId, questionContent, questionSo
           反馈
         </button>
       )}
-      {open && (
-        <div className="fixed inset-0 z-[10000] flex items-center justify-center bg-black/40 p-4">
-          <div role="dialog" aria-modal="true" aria-label="反馈题目问题" className="max-h-[90vh] w-full max-w-md overflow-y-auto rounded-2xl bg-white shadow-xl">
-            <div className="flex items-center justify-between border-b border-gray-100 px-5 py-3">
-              <h2 className="text-base font-semibold text-gray-800">反馈题目问题</h2>
-              <button type="button" aria-label="关闭" onClick={() => setOpen(false)} className="rounded-full p-1 text-gray-500 hover:bg-gray-100">
-                <X size={18} />
-              </button>
-            </div>
-            <div className="space-y-4 px-5 py-4">
-              <div>
-                <p className="mb-2 text-sm text-gray-700">请选择问题类型，我们会自动检查并优化题目：</p>
-                <div className="space-y-2">
-                  {questionFeedbackTypes.map((t) => {
-                    const chosen = t.key === type;
-                    return (
-                      <button
-                        key={t.key}
-                        type="button"
-                        aria-pressed={chosen}
-                        onClick={() => setType(t.key)}
-                        className={`flex w-full items-center justify-between rounded-lg border px-3 py-2 text-left text-sm ${
-                          chosen ? "border-amber-400 bg-amber-50 text-amber-700" : "border-gray-200 text-gray-600 hover:bg-gray-50"
-                        }`}
-                      >
-                        {t.label}
-                        {chosen && <Check size={16} aria-hidden />}
-                      </button>
-                    );
-                  })}
-                </div>
-              </div>
-              <label className="block">
-                <span className="mb-1 block text-sm text-gray-700">补充说明（选填）</span>
-                <textarea
-                  value={note}
-                  maxLength={QUESTION_NOTE_MAX}
-                  onChange={(e) => setNote(e.target.value.slice(0, QUESTION_NOTE_MAX))}
-                  placeholder="请详细描述问题，例如：我认为正确答案应该是..."
-                  rows={3}
-                  className="w-full resize-none rounded-lg border border-gray-200 px-3 py-2 text-sm focus:border-amber-400 focus:outline-none"
-                />
-                <span className="block text-right text-xs text-gray-500">
-                  {note.length}/{QUESTION_NOTE_MAX}
-                </span>
-              </label>
-              <ContactPicker state={contactState} />
-              <div className="flex justify-end gap-2 pt-1">
-                <button type="button" onClick={() => setOpen(false)} className="rounded-lg px-4 py-2 text-sm text-gray-600 hover:bg-gray-100">
-                  取消
-                </button>
+      {/* On the page's body: a practice card that moves or fades would otherwise anchor the overlay to itself. */}
+      {open &&
+        createPortal(
+          <div className="fixed inset-0 z-[10000] flex items-center justify-center bg-black/40 p-4">
+            <div
+              role="dialog"
+              aria-modal="true"
+              aria-label="反馈题目问题"
+              className="max-h-[90vh] w-full max-w-md overflow-y-auto rounded-2xl bg-white shadow-xl"
+            >
+              <div className="flex items-center justify-between border-b border-gray-100 px-5 py-3">
+                <h2 className="text-base font-semibold text-gray-800">反馈题目问题</h2>
                 <button
                   type="button"
-                  onClick={() => void submit()}
-                  disabled={submitting}
-                  className="rounded-lg bg-amber-500 px-4 py-2 text-sm font-medium text-white hover:bg-amber-600 disabled:opacity-60"
+                  aria-label="关闭"
+                  onClick={() => setOpen(false)}
+                  className="rounded-full p-1 text-gray-500 hover:bg-gray-100"
                 >
-                  {submitting ? "提交中..." : "提交反馈"}
+                  <X size={18} />
                 </button>
               </div>
+              <div className="space-y-4 px-5 py-4">
+                <div>
+                  <p className="mb-2 text-sm text-gray-700">请选择问题类型，我们会自动检查并优化题目：</p>
+                  <div className="space-y-2">
+                    {questionFeedbackTypes.map((t) => {
+                      const chosen = t.key === type;
+                      return (
+                        <button
+                          key={t.key}
+                          type="button"
+                          aria-pressed={chosen}
+                          onClick={() => setType(t.key)}
+                          className={`flex w-full items-center justify-between rounded-lg border px-3 py-2 text-left text-sm ${
+                            chosen
+                              ? "border-amber-400 bg-amber-50 text-amber-700"
+                              : "border-gray-200 text-gray-600 hover:bg-gray-50"
+                          }`}
+                        >
+                          {t.label}
+                          {chosen && <Check size={16} aria-hidden />}
+                        </button>
+                      );
+                    })}
+                  </div>
+                </div>
+                <label className="block">
+                  <span className="mb-1 block text-sm text-gray-700">补充说明（选填）</span>
+                  <textarea
+                    value={note}
+                    maxLength={QUESTION_NOTE_MAX}
+                    onChange={(e) => setNote(e.target.value.slice(0, QUESTION_NOTE_MAX))}
+                    placeholder="请详细描述问题，例如：我认为正确答案应该是..."
+                    rows={3}
+                    className="w-full resize-none rounded-lg border border-gray-200 px-3 py-2 text-sm focus:border-amber-400 focus:outline-none"
+                  />
+                  <span className="block text-right text-xs text-gray-500">
+                    {note.length}/{QUESTION_NOTE_MAX}
+                  </span>
+                </label>
+                <ContactPicker state={contactState} />
+                <div className="flex justify-end gap-2 pt-1">
+                  <button
+                    type="button"
+                    onClick={() => setOpen(false)}
+                    className="rounded-lg px-4 py-2 text-sm text-gray-600 hover:bg-gray-100"
+                  >
+                    取消
+                  </button>
+                  <button
+                    type="button"
+                    onClick={() => void submit()}
+                    disabled={submitting}
+                    className="rounded-lg bg-amber-500 px-4 py-2 text-sm font-medium text-white hover:bg-amber-600 disabled:opacity-60"
+                  >
+                    {submitting ? "提交中..." : "提交反馈"}
+                  </button>
+                </div>
+              </div>
             </div>
-          </div>
-        </div>
-      )}
+          </div>,
+          document.body,
+        )}
       {toast && (
-        <div role="status" className="fixed left-1/2 top-20 z-[10001] -translate-x-1/2 rounded-xl bg-gray-900/90 px-5 py-3 text-center text-white shadow-lg">
+        <div
+          role="status"
+          className="fixed left-1/2 top-20 z-[10001] -translate-x-1/2 rounded-xl bg-gray-900/90 px-5 py-3 text-center text-white shadow-lg"
+        >
           <p className="flex items-center justify-center gap-1.5 text-sm font-medium">
             <CheckCircle2 size={16} aria-hidden />
             反馈已收到

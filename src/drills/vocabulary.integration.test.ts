@@ -20,6 +20,12 @@ const asWritten = (w: { word: string; category: string | null }) => {
   return w.word.endsWith("する") && w.word.length > 2 ? w.word.slice(0, -2) : w.word.slice(0, -1);
 };
 
+// The EJU rows carry no part of speech to the list: a word ending in kana may stand inflected too.
+const ejuStem = (word: string) => {
+  if (!/[ぁ-ん]$/.test(word) || word.length < 2) return word;
+  return word.endsWith("する") && word.length > 2 ? word.slice(0, -2) : word.slice(0, -1);
+};
+
 describe("word lists on a fresh install", () => {
   let b: Backend;
   let learner: Learner;
@@ -52,7 +58,7 @@ describe("word lists on a fresh install", () => {
       expect(w.subjects).toContain(subject);
       expect(typeof w.id).toBe("string");
       const { sentence, translation } = splitEjuExample(w.example ?? "");
-      expect(sentence, w.word).toContain(w.word);
+      expect(sentence, w.word).toContain(ejuStem(w.word));
       expect(filled(translation), w.word).toBe(true);
       expect([w.reading, w.translation].every(filled)).toBe(true);
     }

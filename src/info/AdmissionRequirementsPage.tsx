@@ -20,6 +20,8 @@ import {
   requirementStatBadges,
 } from "./requirements/requirementPageLists.ts";
 
+const exampleNames = requirementUniversityOptions.slice(1).join("、");
+
 export default function AdmissionRequirementsPage() {
   const [search, setSearch] = useState("");
   const [university, setUniversity] = useState<string>(ALL);
@@ -37,8 +39,7 @@ export default function AdmissionRequirementsPage() {
     <InfoFilterPage
       hero={{
         lines: ["报考要求", "一键搜索"],
-        intro:
-          "EJU · 英语 · 校内考 · 出愿要求全整理。收录早稻田大学、明治大学、中央大学、立教大学等名校的私费留学生入试要求。",
+        intro: `EJU · 英语 · 校内考 · 出愿要求分项整理。以${exampleNames}这${requirementUniversityOptions.length - 1}所虚构大学的示例要求，演示私费留学生入试常见的出愿项目。`,
         figures: requirementHeroFigures,
       }}
       services={requirementRelatedServices}
@@ -78,7 +79,8 @@ export default function AdmissionRequirementsPage() {
       count={`共 ${matching.length} 个报考要求`}
       isEmpty={matching.length === 0}
       emptyText="没有找到匹配的报考要求"
-      note="报考要求信息基于各大学最新募集要项整理，仅供参考。实际出愿要求请以各大学官网公布的最新募集要项为准。数据持续更新中。"
+      note="以上大学与报考要求均为虚构的示例，日程、分数线与材料只演示常见的出愿项目，并非任何大学的募集要项。实际出愿要求请以目标大学官网公布的最新募集要项为准。"
+      invented="大学与报考要求"
       consultText="我们可以根据您的目标院校和学部，为您定制专属的备考方案与出愿规划。"
     >
       <div className="grid gap-2 sm:grid-cols-2 lg:grid-cols-3">

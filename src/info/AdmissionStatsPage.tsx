@@ -32,7 +32,7 @@ export default function AdmissionStatsPage() {
           返回学习教育导航
         </button>
         <p className="text-xs text-gray-500">
-          数据基于历年公开合格发表统计，仅供参考。实际倍率可能因年度不同而有所变化。
+          以上为示例数据，并非任何大学公布的合格统计，仅供了解志望、合格与倍率的读法。
         </p>
       </footer>
       <FloatingContactBall />

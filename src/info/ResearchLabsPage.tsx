@@ -13,6 +13,8 @@ import { useLabTwins } from "./labs/labTexts.ts";
 import { labCategoryOptions, labUniversityOptions, researchMajors } from "./labs/researchLabsBank.ts";
 import { recordCardClass } from "./common/infoFrame.tsx";
 
+const exampleNames = labUniversityOptions.slice(1).join("、");
+
 export default function ResearchLabsPage() {
   const [search, setSearch] = useState("");
   const [category, setCategory] = useState<string>(ALL);
@@ -31,9 +33,8 @@ export default function ResearchLabsPage() {
   return (
     <InfoFilterPage
       hero={{
-        lines: ["全网最全", "研究室信息"],
-        intro:
-          "大学院专攻 · 研究方向 · 教授信息全部网罗。收录东京大学、京都大学、大阪大学、早稻田大学等名校的大学院专攻与研究室。",
+        lines: ["大学院", "研究室信息"],
+        intro: `大学院专攻 · 研究方向 · 教授信息分项整理。以${exampleNames}的${researchMajors.length}个虚构专攻为例，演示如何查找研究室与导师。`,
         figures: labHeroFigures,
       }}
       services={labRelatedServices}
@@ -65,7 +66,8 @@ export default function ResearchLabsPage() {
       count={`共 ${matching.length} 个专攻`}
       isEmpty={matching.length === 0}
       emptyText="没有找到匹配的专攻"
-      note="研究室信息持续更新中。点击研究室卡片可查看详细教授研究方向。如需特定大学院专攻的详细信息，欢迎联系我们咨询。"
+      note="以上大学、专攻、研究室与教授均为虚构的示例，研究方向与入试信息只演示大学院出愿时常见的项目。报考前请以目标大学官网的研究科募集要项与研究室主页为准，如需帮助欢迎联系我们咨询。"
+      invented="大学、专攻、研究室与教授"
       consultText="我们可以根据您的目标研究室和专攻方向，为您定制专属的备考方案与导师匹配建议。"
     >
       <div className="grid gap-2 sm:grid-cols-2 lg:grid-cols-3">

@@ -1,6 +1,6 @@
 // /notebook: the learner's words in groups, the word-bank search, and flash cards over chosen groups.
 import { ArrowLeft, Layers, Loader2, PlusCircle, Search, X } from "lucide-react";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { backendClient } from "../shell/backendClient.ts";
 import { newClientId as makeNotebookId } from "../shell/quickAdd/notebookLocal.ts";
@@ -15,23 +15,13 @@ import type { LevelFilter } from "./notebook/search/searchData.ts";
 import { SearchTab } from "./notebook/search/SearchTab.tsx";
 import { useNotebookSearch } from "./notebook/search/useNotebookSearch.ts";
 import { useNotebookStore } from "./notebook/useNotebookStore.ts";
+import { wordFormProblem } from "./notebook/wordRules.ts";
+import { useTimedValue } from "../shell/useTimedValue.ts";
 
 type Tab = "search" | "notebook";
 type GroupDialogState = { mode: "create" } | { mode: "rename"; id: string } | null;
 
 export const NOTICE_MS = 2000;
-
-function useNotice() {
-  const [notice, setNotice] = useState<string | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  const showNotice = useCallback((text: string) => {
-    clearTimeout(timer.current);
-    setNotice(text);
-    timer.current = setTimeout(() => setNotice(null), NOTICE_MS);
-  }, []);
-  return { notice, showNotice };
-}
 
 export default function NotebookPage() {
   const navigate = useNavigate();
@@ -50,9 +40,10 @@ export default function NotebookPage() {
   const [menuGroupId, setMenuGroupId] = useState<string | null>(null);
   const [addOpen, setAddOpen] = useState(false);
   const [addForm, setAddForm] = useState<WordForm>(EMPTY_WORD_FORM);
+  const [formProblem, setFormProblem] = useState<string | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [trainer, setTrainer] = useState<{ deck: NotebookEntry[]; title: string } | null>(null);
-  const { notice, showNotice } = useNotice();
+  const [notice, showNotice] = useTimedValue<string>(NOTICE_MS);
   const search = useNotebookSearch(backendClient, searchTerm, activeTab === "search", levelFilter);
 
   const speak = useCallback(
@@ -79,7 +70,9 @@ export default function NotebookPage() {
 
   const addWord = () => {
     const f = Object.fromEntries(Object.entries(addForm).map(([k, v]) => [k, v.trim()])) as unknown as WordForm;
-    if (!f.word || !f.meaning) return;
+    const problem = wordFormProblem(f);
+    setFormProblem(problem);
+    if (problem) return;
     const now = Date.now();
     store.addEntry({ id: makeNotebookId(now), ...f, groupId: selectedGroupId, createdAt: now, sourceType: "", sourceId: "" });
     setAddForm(EMPTY_WORD_FORM);
@@ -183,7 +176,10 @@ export default function NotebookPage() {
               type="button"
               title="手动添加"
               aria-label="手动添加"
-              onClick={() => setAddOpen(true)}
+              onClick={() => {
+                setFormProblem(null);
+                setAddOpen(true);
+              }}
               className="flex items-center gap-1 rounded-lg bg-amber-500 px-3 py-1.5 text-sm text-white hover:bg-amber-600"
             >
               <PlusCircle size={16} aria-hidden="true" />
@@ -227,7 +223,10 @@ export default function NotebookPage() {
               }}
               unfolded={unfolded}
               onToggleExample={toggleExample}
-              onEdit={(entry, listed) => setEditing({ ...entry, groupId: listed })}
+              onEdit={(entry, listed) => {
+                setFormProblem(null);
+                setEditing({ ...entry, groupId: listed });
+              }}
               onDelete={setDeleting}
               onSpeak={speak}
             />
@@ -256,7 +255,7 @@ export default function NotebookPage() {
           }}
         />
       )}
-      {addOpen && <AddEntryDialog form={addForm} onChange={setAddForm} onClose={() => setAddOpen(false)} onAdd={addWord} />}
+      {addOpen && <AddEntryDialog form={addForm} problem={formProblem} onChange={setAddForm} onClose={() => setAddOpen(false)} onAdd={addWord} />}
       {groupDialog && (
         <GroupDialog mode={groupDialog.mode} name={groupName} onChange={setGroupName} onClose={() => setGroupDialog(null)} onConfirm={confirmGroup} />
       )}
@@ -264,9 +263,14 @@ export default function NotebookPage() {
         <EditEntryDialog
           entry={editing}
           groups={groups}
+          problem={formProblem}
           onChange={setEditing}
           onClose={() => setEditing(null)}
           onSave={() => {
+            // A word emptied by mistake would be lost for good: the dialog says so and keeps it open.
+            const problem = wordFormProblem(editing);
+            setFormProblem(problem);
+            if (problem) return;
             store.updateEntry(editing);
             setEditing(null);
           }}

@@ -70,7 +70,8 @@ describe("routing inside the shell", () => {
   it("shows the not-found page with the path for a path no route takes", async () => {
     mount("/eju/subject-knowledge/a/b");
     expect((await screen.findByTestId("not-found-path")).textContent).toBe("/eju/subject-knowledge/a/b");
-    expect(screen.getByText("This page has not been generated")).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "页面不存在" })).toBeTruthy();
+    expect(screen.getByRole("link", { name: "返回首页" }).getAttribute("href")).toBe("/");
     expect(screen.getByTestId("side-bar")).toBeTruthy();
     expect(screen.getByText("快速添加笔记")).toBeTruthy();
   });

@@ -49,6 +49,8 @@ export interface SiteSettings {
   ejuRegistrationUrl: string;
   /** The speech vendor's console, where its balance and resource packs are seen (user management). */
   volcanoConsoleUrl: string;
+  /** The administrators' time zone: the console's day ranges begin at its midnight. */
+  statsTimeZone: string;
   verifications: readonly [SiteVerification, SiteVerification, SiteVerification];
   /** The site footer: the rights line, the ICP filing number and the filing registry's address; empty shows nothing. */
   rightsLine: string;
@@ -133,6 +135,7 @@ export function resolveSiteSettings(env: SettingsEnv): SiteSettings {
     jlptRegistrationUrl: webAddress(env, "VITE_JLPT_REGISTRATION_URL", "https://jlpt.neea.edu.cn/"),
     ejuRegistrationUrl: webAddress(env, "VITE_EJU_REGISTRATION_URL", "https://www.jasso.go.jp/ryugaku/eju/index.html"),
     volcanoConsoleUrl: webRoot(env, "VITE_VOLCANO_CONSOLE_URL", "https://console.volcengine.com"),
+    statsTimeZone: text(env, "VITE_STATS_TIME_ZONE", "Asia/Shanghai"),
     rightsLine: setText(env, "VITE_SITE_RIGHTS_LINE", "© 2025 NUMIRAvuru 版权所有"),
     icpFilingNumber: text(env, "VITE_ICP_FILING_NUMBER", ""),
     icpRegistryUrl: webAddress(env, "VITE_ICP_REGISTRY_URL", "https://beian.miit.gov.cn/"),

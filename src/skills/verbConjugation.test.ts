@@ -6,7 +6,7 @@ import {
   storedDepartures,
   storedForms,
   verbFormKeys,
-} from "./conjugation/conjugationRules.ts";
+} from "../../supabase/functions/_shared/conjugationRules.ts";
 import {
   formListOf,
   formValue,

@@ -7,7 +7,7 @@ import {
   naAdjectiveTable as naAdjectiveRows,
   verbTable as verbRows,
 } from "./conjugation/conjugationWords.ts";
-import type { IAdjectiveFormKey, NaAdjectiveFormKey, VerbFormKey } from "./conjugation/conjugationRules.ts";
+import type { IAdjectiveFormKey, NaAdjectiveFormKey, VerbFormKey } from "../../supabase/functions/_shared/conjugationRules.ts";
 
 export type WordType = "verb" | "i-adjective" | "na-adjective";
 export type CategoryKey = WordType | "all";

@@ -1,11 +1,18 @@
 // "/contact": the WeChat Work customer-service entry as a link and as its QR code, always on the page.
 import { ArrowLeft, ExternalLink, Headset, MessageCircle } from "lucide-react";
+import { useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { SiteFooter } from "../home/SiteFooter.tsx";
+import { ContactQrSheet } from "../shell/customerService/ContactQrSheet.tsx";
 import { customerServiceQrUrl, openCustomerService } from "../shell/customerService/customerService.ts";
 
 export default function ContactPage() {
   const navigate = useNavigate();
+  // Without a chat link the button still answers: the QR code, larger, with what to do.
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const contact = () => {
+    if (!openCustomerService()) setSheetOpen(true);
+  };
   return (
     <div className="flex min-h-screen flex-col bg-gradient-to-b from-amber-50 to-white">
       <button
@@ -30,13 +37,13 @@ export default function ContactPage() {
           </p>
           <button
             type="button"
-            onClick={() => openCustomerService()}
+            onClick={contact}
             className="mt-2 inline-flex items-center gap-1 text-lg font-semibold text-green-600 hover:underline"
           >
             点击联系企业微信
             <ExternalLink size={16} aria-hidden />
           </button>
-          <button type="button" onClick={() => openCustomerService()} className="mx-auto mt-4 block">
+          <button type="button" onClick={contact} className="mx-auto mt-4 block">
             <img src={customerServiceQrUrl} alt="企业微信二维码" className="h-48 w-48 rounded-xl border border-gray-100 object-contain" />
           </button>
           <p className="mt-3 text-sm text-gray-500">扫描二维码或点击上方链接联系企业微信</p>
@@ -49,6 +56,7 @@ export default function ContactPage() {
         </button>
       </main>
       <SiteFooter />
+      {sheetOpen && <ContactQrSheet subtitle="在线客服链接暂未开通，请用微信扫码添加企业微信客服" onClose={() => setSheetOpen(false)} />}
     </div>
   );
 }

@@ -112,7 +112,7 @@ export default function MessagesAdminPage() {
 
       <div role="tablist" className="flex gap-1 border-b border-gray-200">
         {TABS.map((t) => {
-          const count = t === "客服对话" ? counters.fromUsers : t === "用户反馈" ? feedbackCount : 0;
+          const count = t === "客服对话" ? counters.awaitingReply : t === "用户反馈" ? feedbackCount : 0;
           return (
             <button
               key={t}

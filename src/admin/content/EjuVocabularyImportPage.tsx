@@ -20,6 +20,7 @@ import {
   type VocabularyImportResult,
 } from "./ejuVocabularyImport/vocabularyCsv.ts";
 import { VocabularyPreview } from "./ejuVocabularyImport/VocabularyPreview.tsx";
+import { errorText } from "../../shell/errorMessages.ts";
 
 const FORMAT: [string, string][] = [
   ["word", "日语单词"],
@@ -76,7 +77,7 @@ export default function EjuVocabularyImportPage() {
         if (parsed.ok) setRows(parsed.rows);
         else setError(parsed.message || "解析失败");
       })
-      .catch((e: unknown) => setError((e as Error)?.message ? `文件读取失败：${(e as Error).message}` : "解析失败"))
+      .catch((e: unknown) => setError((e as Error)?.message ? `文件读取失败：${errorText(e, "请换一个文件")}` : "解析失败"))
       .finally(() => setParsing(false));
   };
 

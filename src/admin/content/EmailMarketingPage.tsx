@@ -15,17 +15,15 @@ import { SubscribersPanel } from "./emailMarketing/SubscribersPanel.tsx";
 import { emailMarketingTabs, type EmailMarketingTab } from "./emailMarketing/tabs.ts";
 import { sendTestMail, TestMailTab, useTestMail } from "./emailMarketing/TestMailTab.tsx";
 import { UsersTab, useUsersTab } from "./emailMarketing/UsersTab.tsx";
+import { useTimedValue } from "../../shell/useTimedValue.ts";
 
 const stores = (): ConfigStores => ({ persistent: window.localStorage, secret: window.sessionStorage });
 
 export default function EmailMarketingPage() {
   const deps = useMemo<MarketingDeps>(() => ({ client: backendClient, baseUrl: siteSettings.backendUrl, fetch: (i, init) => fetch(i, init) }), []);
-  const [toast, setToast] = useState<{ message: string; type: "success" | "error" } | null>(null);
-  // One slot, no queue: each toast's own timer empties the slot, whatever shows by then.
-  const showToast = useCallback<ToastFn>((message, type = "success") => {
-    setToast({ message, type });
-    setTimeout(() => setToast(null), 3000);
-  }, []);
+  // One slot, no queue: a new toast replaces the shown one and gets its own full 3 s.
+  const [toast, setToast] = useTimedValue<{ message: string; type: "success" | "error" }>(3000);
+  const showToast = useCallback<ToastFn>((message, type = "success") => setToast({ message, type }), [setToast]);
 
   const [config, setConfig] = useState<MailchimpConfig>(() => readMailchimpConfig(stores()));
   const prefixFromKey = useRef(false);

@@ -13,6 +13,7 @@ import { bankRecord, defaultLevel, EXAMS, parseQuestionCsv, questionKey, rowFrom
 import { existingQuestionKeys, insertQuestionBatches } from "./questionImport/questionImportData.ts";
 import { QuestionPreview, type PreviewFilter } from "./questionImport/QuestionPreview.tsx";
 import { templateFileName, templateText } from "./questionImport/templates.ts";
+import { errorText } from "../../shell/errorMessages.ts";
 
 interface Result {
   imported: number;
@@ -87,7 +88,7 @@ export default function QuestionImportPage() {
           setParsedAt(new Date().toISOString());
         } else setError(parsed.message || "解析失败");
       })
-      .catch((e: unknown) => setError((e as Error)?.message ? `文件读取失败：${(e as Error).message}` : "解析失败"))
+      .catch((e: unknown) => setError((e as Error)?.message ? `文件读取失败：${errorText(e, "请换一个文件")}` : "解析失败"))
       .finally(() => setParsing(false));
   };
 

@@ -183,10 +183,16 @@ export default function VocabularyUpdatePage() {
                 </div>
               )}
               {status === "idle" && (
-                <button type="button" onClick={() => void uploadVocabularyCsv()} className="w-full rounded-lg bg-teal-600 py-2 text-sm font-medium text-white hover:bg-teal-700">
+                <button
+                  type="button"
+                  disabled={count === 0}
+                  onClick={() => void uploadVocabularyCsv()}
+                  className="w-full rounded-lg bg-teal-600 py-2 text-sm font-medium text-white hover:bg-teal-700 disabled:cursor-not-allowed disabled:opacity-50"
+                >
                   确认导入 {count} 条数据{tab === "eju" && mode === "insert" ? "（仅新增）" : ""}
                 </button>
               )}
+              {status === "idle" && count === 0 && <p className="text-center text-xs text-red-600">文件中没有数据行，请检查 CSV 内容后重新选择文件</p>}
               {status === "uploading" && (
                 <div className="flex flex-col items-center gap-1 py-3 text-sm text-gray-600">
                   <Loader2 size={20} className="animate-spin text-teal-600" aria-hidden />

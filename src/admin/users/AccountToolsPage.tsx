@@ -48,7 +48,7 @@ function DeleteUserForm() {
     const bad = checkEmail(email);
     if (bad) return f.setError(bad);
     if (!window.confirm(deleteConfirmText(email))) return;
-    if (await f.run(() => postAdminFunction("delete-user", { email: email.trim() }, "Delete failed"))) setEmail("");
+    if (await f.run(() => postAdminFunction("delete-user", { email: email.trim() }, "删除失败"))) setEmail("");
   };
   return (
     <section className="space-y-3">

@@ -130,9 +130,10 @@ export default function QuestionFeedbackPage() {
       {shown.length === 0 ? (
         <p className="rounded-2xl border border-dashed border-gray-200 bg-white py-12 text-center text-sm text-gray-500">暂无反馈记录</p>
       ) : (
-        <div className="overflow-x-auto rounded-2xl border border-gray-100 bg-white">
-          <table className="w-full text-left text-sm">
-            <thead className="bg-gray-50 text-xs text-gray-500">
+        // On a phone each report is a card with "查看详情" in reach, not a row of a sideways table.
+        <div className="rounded-2xl border border-gray-100 bg-white md:overflow-x-auto">
+          <table className="w-full text-left text-sm max-md:block">
+            <thead className="bg-gray-50 text-xs text-gray-500 max-md:hidden">
               <tr>
                 {["状态", "反馈类型", "来源", "题目内容", "反馈用户", "提交时间", "操作"].map((h) => (
                   <th key={h} className="whitespace-nowrap px-3 py-2">
@@ -141,23 +142,27 @@ export default function QuestionFeedbackPage() {
                 ))}
               </tr>
             </thead>
-            <tbody>
+            <tbody className="max-md:block">
               {shown.map((r) => (
-                <tr key={r.id} className="border-t border-gray-50 align-top" data-testid="feedback-row">
-                  <td className="px-3 py-2">
+                <tr
+                  key={r.id}
+                  className="border-t border-gray-50 align-top max-md:flex max-md:flex-wrap max-md:items-center max-md:gap-x-3 max-md:gap-y-1 max-md:px-4 max-md:py-3"
+                  data-testid="feedback-row"
+                >
+                  <td className="px-3 py-2 max-md:p-0">
                     <Badge {...feedbackStatusBadge(r.status)} />
                   </td>
-                  <td className="whitespace-nowrap px-3 py-2">{feedbackTypeLabel(r.feedback_type)}</td>
-                  <td className="whitespace-nowrap px-3 py-2 text-gray-600">{feedbackSourceLabel(r.question_source)}</td>
-                  <td className="max-w-xs px-3 py-2">
+                  <td className="whitespace-nowrap px-3 py-2 max-md:p-0">{feedbackTypeLabel(r.feedback_type)}</td>
+                  <td className="whitespace-nowrap px-3 py-2 text-gray-600 max-md:p-0 max-md:text-xs">{feedbackSourceLabel(r.question_source)}</td>
+                  <td className="max-w-xs px-3 py-2 max-md:order-last max-md:w-full max-md:max-w-none max-md:p-0">
                     <p className="line-clamp-2 whitespace-pre-wrap text-gray-800">{r.question_content}</p>
                   </td>
-                  <td className="px-3 py-2">
-                    <p>{r.user_name}</p>
-                    <p className="text-xs text-gray-500">{r.user_email}</p>
+                  <td className="px-3 py-2 max-md:w-full max-md:p-0 max-md:text-xs">
+                    <p className="break-all">{r.user_name}</p>
+                    <p className="break-all text-xs text-gray-500">{r.user_email}</p>
                   </td>
-                  <td className="whitespace-nowrap px-3 py-2 tabular-nums text-gray-500">{feedbackTime(r.created_at)}</td>
-                  <td className="px-3 py-2">
+                  <td className="whitespace-nowrap px-3 py-2 tabular-nums text-gray-500 max-md:p-0 max-md:text-xs">{feedbackTime(r.created_at)}</td>
+                  <td className="px-3 py-2 max-md:ml-auto max-md:p-0">
                     <button type="button" onClick={() => void dialog.open(r)} className="whitespace-nowrap text-indigo-600 hover:underline">
                       查看详情
                     </button>

@@ -128,9 +128,10 @@ export default function UserManagementPage() {
       </div>
       <section className="rounded-2xl border border-gray-100 bg-white shadow-sm">
         <h2 className="border-b border-gray-100 px-4 py-3 font-semibold text-gray-900">用户列表 ({shown.length})</h2>
-        <div className="overflow-x-auto">
-          <table className="w-full text-left text-sm">
-            <thead className="bg-gray-50 text-xs text-gray-500">
+        {/* On a phone each row is a card, so the tier control is never off-screen in a sideways table. */}
+        <div className="md:overflow-x-auto">
+          <table className="w-full text-left text-sm max-md:block">
+            <thead className="bg-gray-50 text-xs text-gray-500 max-md:hidden">
               <tr>
                 <th className="px-4 py-2">用户</th>
                 <th className="px-4 py-2">注册时间</th>
@@ -138,12 +139,12 @@ export default function UserManagementPage() {
                 <th className="px-4 py-2">修改等级</th>
               </tr>
             </thead>
-            <tbody>
+            <tbody className="max-md:block">
               {shown.map((u) => {
                 const tier = tierInfo(u.user_tier);
                 return (
-                  <tr key={u.user_id} className="border-t border-gray-50" data-testid="user-row">
-                    <td className="px-4 py-2">
+                  <tr key={u.user_id} className="border-t border-gray-50 max-md:flex max-md:flex-wrap max-md:items-center max-md:gap-x-3 max-md:gap-y-2 max-md:px-4 max-md:py-3" data-testid="user-row">
+                    <td className="px-4 py-2 max-md:w-full max-md:p-0">
                       <div className="flex items-center gap-2">
                         <span className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full bg-sky-100 font-semibold text-sky-700">{avatarLetter(u)}</span>
                         <div className="min-w-0">
@@ -152,11 +153,14 @@ export default function UserManagementPage() {
                         </div>
                       </div>
                     </td>
-                    <td className="px-4 py-2 tabular-nums text-gray-600">{registerDate(u.created_at)}</td>
-                    <td className="px-4 py-2">
+                    <td className="px-4 py-2 tabular-nums text-gray-600 max-md:p-0 max-md:text-xs">
+                      <span className="md:hidden">注册于 </span>
+                      {registerDate(u.created_at)}
+                    </td>
+                    <td className="px-4 py-2 max-md:p-0">
                       <span className={`rounded-full px-2 py-0.5 text-xs font-medium ${tier.badge}`}>{tier.label}</span>
                     </td>
-                    <td className="px-4 py-2">
+                    <td className="px-4 py-2 max-md:ml-auto max-md:p-0">
                       <div className="flex items-center gap-2">
                         <select
                           aria-label={`修改等级 ${u.email ?? u.user_id}`}

@@ -26,6 +26,7 @@ import { buildEjuLearningProfile, type LearningProfile } from "./learningProfile
 import { freshId, welcomeMessage, type ChatMessage, type ChatQuestion, type KnowledgePoint } from "./model.ts";
 import { assembleEjuSystemPrompt } from "./prompt/systemPrompt.ts";
 import { trainingTemplateOfQuery } from "./templates/catalogue.ts";
+import { errorText as shownError, invokeErrorText } from "../../shell/errorMessages.ts";
 
 export type LoadState = "loading" | "ready" | "failed";
 /** What the question popup says about storing a wrong answer. */
@@ -37,7 +38,12 @@ export interface TutorDeps {
   speak(text: string, id: string): void;
 }
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const errorText = (e: unknown) => shownError(e, "未知错误");
+
+/** A failed call carries a Chinese text that says what went wrong, not the client's "non-2xx" wrapper. */
+async function worded(result: InvokeResult): Promise<InvokeResult> {
+  return result.error ? { ...result, error: { message: await invokeErrorText(result.error, "服务暂时不可用，请稍后重试") } } : result;
+}
 
 export function useEjuTutorChat({ client, recordErrorAndAnalyze, speak }: TutorDeps) {
   const [searchParams] = useSearchParams();
@@ -247,9 +253,11 @@ export function useEjuTutorChat({ client, recordErrorAndAnalyze, speak }: TutorD
     setSending(true);
     try {
       const user = await currentUser();
-      const result = (await client.functions.invoke("eju-ai-chat", {
-        body: { message: OPENING_REQUEST, systemPrompt: t, ...(user ? { userId: user.id } : {}) },
-      })) as InvokeResult;
+      const result = await worded(
+        (await client.functions.invoke("eju-ai-chat", {
+          body: { message: OPENING_REQUEST, systemPrompt: t, ...(user ? { userId: user.id } : {}) },
+        })) as InvokeResult,
+      );
       const out = openingOutcome(result);
       if (!out.ok) {
         append("assistant", out.text, Date.now() + 2);
@@ -331,7 +339,7 @@ export function useEjuTutorChat({ client, recordErrorAndAnalyze, speak }: TutorD
         append("assistant", TIMEOUT_TEXT, Date.now() + 1);
         return;
       }
-      const out = messageOutcome(result);
+      const out = messageOutcome(await worded(result));
       if (!out.ok) {
         append("assistant", out.text, Date.now() + 1);
         return;

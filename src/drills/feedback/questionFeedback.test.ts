@@ -95,7 +95,7 @@ describe("submit rules", () => {
     expect(none.fetch).not.toHaveBeenCalled();
 
     const down = deps(() => Promise.reject(new TypeError("Failed to fetch")));
-    expect(await sendQuestionReport(down, report(), user)).toEqual({ ok: false, message: "Failed to fetch" });
+    expect(await sendQuestionReport(down, report(), user)).toEqual({ ok: false, message: "网络连接失败，请检查网络后重试" });
 
     const odd = deps(() => Promise.reject("no message"));
     expect(await sendQuestionReport(odd, report(), user)).toEqual({ ok: false, message: "提交反馈失败，请稍后重试" });

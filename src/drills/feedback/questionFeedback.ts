@@ -1,6 +1,7 @@
 // A learner's report of a faulty practice question: its types, the request to the report function,
 // the user_feedback copy, the already-reported check and the submit steps.
 import type { SupabaseClient } from "@supabase/supabase-js";
+import { errorText } from "../../shell/errorMessages.ts";
 
 export const questionFeedbackTypes = [
   { key: "question_error", label: "题目有误" },
@@ -103,8 +104,7 @@ export async function sendQuestionReport(
     return { ok: true };
   } catch (e) {
     console.error("提交反馈失败:", e);
-    const message = e instanceof Error && e.message ? e.message : DEFAULT_FAILURE;
-    return { ok: false, message };
+    return { ok: false, message: errorText(e, DEFAULT_FAILURE) };
   }
 }
 

@@ -3,7 +3,9 @@
 // with "上一个" and "反馈问题", and the content feedback sheet of the current card.
 import { ChevronLeft, Flag, Loader2 } from "lucide-react";
 import type { ReactNode } from "react";
+import { useNavigate } from "react-router-dom";
 import { GuestBanner } from "../../shell/GuestBanner.tsx";
+import { useGuestMode } from "../../shell/guestMode.tsx";
 import { FilterChips } from "../list/WordListView.tsx";
 import { VocabFeedbackModal, type VocabFeedbackModalProps } from "../VocabFeedbackModal.tsx";
 import { deckCounts, type Card, type CardFilter } from "./flashcardDeck.ts";
@@ -35,18 +37,21 @@ function FilterButton(props: { label: string; count: number; on: boolean; onPres
   );
 }
 
-function EmptyState(props: { text: string; backToAll: string | null; onBack(): void }) {
+function EmptyState(props: { text: string; action: string | null; onBack(): void }) {
   return (
     <div data-testid="flashcard-empty" className="flex h-[26rem] flex-col items-center justify-center gap-4 rounded-2xl border border-dashed border-amber-200 bg-white p-6 text-center">
       <p className="text-base text-gray-500">{props.text}</p>
-      {props.backToAll && (
+      {props.action && (
         <button type="button" onClick={props.onBack} className="rounded-xl bg-amber-500 px-4 py-2 text-sm font-semibold text-white hover:bg-amber-600">
-          {props.backToAll}
+          {props.action}
         </button>
       )}
     </div>
   );
 }
+
+// A guest of a screen that loads no cards for guests: not "all learned", but what a sign-in brings.
+const GUEST_EMPTY_TEXT = "登录后即可使用闪卡学习，学习进度也会自动保存";
 
 export function FlashcardFrame<C extends Card>(props: FrameProps<C>) {
   const { cards, texts } = props;
@@ -56,6 +61,9 @@ export function FlashcardFrame<C extends Card>(props: FrameProps<C>) {
   const tagShown = current !== null && state.filter !== "familiar" && (texts.tag.marks === "mastered" ? mastered : !mastered);
   const filterOn = (f: CardFilter) => state.filter === f;
   const sel = engine.selector;
+  const { isGuestMode } = useGuestMode();
+  const navigate = useNavigate();
+  const guestLocked = isGuestMode && !engine.guestLoads;
 
   return (
     <div className="mx-auto w-full max-w-md px-4 pb-24 pt-4">
@@ -98,10 +106,12 @@ export function FlashcardFrame<C extends Card>(props: FrameProps<C>) {
           <Loader2 size={32} aria-hidden className="animate-spin text-amber-500" />
           <span>{texts.loading}</span>
         </div>
+      ) : !current && guestLocked ? (
+        <EmptyState text={GUEST_EMPTY_TEXT} action="去登录" onBack={() => navigate("/auth/login")} />
       ) : !current ? (
         <EmptyState
           text={texts.empty[state.filter]}
-          backToAll={state.filter === "all" ? null : texts.backToAll}
+          action={state.filter === "all" ? null : texts.backToAll}
           onBack={() => engine.showFilter("all")}
         />
       ) : (

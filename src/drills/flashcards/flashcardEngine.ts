@@ -153,6 +153,8 @@ export function createFlashcardEngine<C extends Card>(config: FlashcardEngineCon
 
   return {
     selector: config.selector,
+    /** Whether a guest gets cards; the other screens have none to show until a sign-in. */
+    guestLoads: config.guestLoads,
     getState: () => state,
     subscribe(listener: () => void) {
       listeners.add(listener);

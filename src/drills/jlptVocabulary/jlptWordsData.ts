@@ -3,6 +3,7 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { readAllRanges } from "../list/listRules.ts";
 import { postVisitorFunction, type FunctionDeps } from "../list/visitorFunction.ts";
+import { errorText } from "../../shell/errorMessages.ts";
 
 export interface JlptWord {
   id: string;
@@ -89,8 +90,8 @@ export async function runExampleJob(deps: FunctionDeps & { accessToken: string |
       error?: string;
     } | null;
     if (body?.success) return `完成！成功 ${body.totalSuccess ?? 0} 条，剩余 ${body.remaining ?? 0} 条，共 ${body.batchesRun ?? 0} 轮`;
-    return `失败：${body?.error || "未知错误"}`;
+    return `失败：${errorText(body?.error ?? "", "未知错误")}`;
   } catch (e) {
-    return `请求失败：${e instanceof Error ? e.message : String(e)}`;
+    return `请求失败：${errorText(e, "未知错误")}`;
   }
 }

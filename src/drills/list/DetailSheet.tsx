@@ -1,7 +1,7 @@
 // The frame of a list entry's detail sheet: it rises from the bottom over a dimmed backdrop, and a
 // press on the backdrop or the close button closes it. It stays under the quick-add tab, so the
-// word it shows can be added to the notebook, and above the bottom bar's height on phones; on wider
-// screens it stays right of the side bar, which would otherwise cover its left part.
+// word it shows can be added to the notebook (its content keeps clear of the tab on phones), and above
+// the bottom bar's height on phones; on wider screens it stays right of the side bar.
 import { Flag, X } from "lucide-react";
 import type { ReactNode } from "react";
 
@@ -22,7 +22,7 @@ export function DetailSheet({ label, header, onClose, children }: DetailSheetPro
         role="dialog"
         aria-modal="true"
         aria-label={label}
-        className="relative max-h-[85vh] w-full max-w-2xl overflow-y-auto rounded-t-3xl bg-white px-5 pb-[calc(env(safe-area-inset-bottom)+4.5rem)] pt-4 shadow-2xl animate-[sheetUp_200ms_ease-out] md:pb-6"
+        className="relative max-h-[85vh] w-full max-w-2xl overflow-y-auto rounded-t-3xl bg-white pl-5 pr-8 pb-[calc(env(safe-area-inset-bottom)+4.5rem)] pt-4 shadow-2xl animate-[sheetUp_200ms_ease-out] md:pb-6 md:pr-5"
       >
         <div className="mx-auto mb-3 h-1 w-10 rounded-full bg-gray-200" aria-hidden />
         <div className="mb-4 flex items-center gap-2">

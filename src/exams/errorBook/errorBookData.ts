@@ -13,6 +13,7 @@ import {
   type JlptHistoryRead,
 } from "./errorBookItems.ts";
 import { readDeletedMockIds, type Store } from "./practiceHandOff.ts";
+import { errorText } from "../../shell/errorMessages.ts";
 
 export const RECORDS_LIMIT = 200;
 export const EXAMS_LIMIT = 30;
@@ -47,10 +48,7 @@ export function recordItem(r: RecordRead): ErrorBookItem {
 
 export type ErrorBookLoad = { kind: "guest" } | { kind: "ok"; userId: string; items: ErrorBookItem[] } | { kind: "error"; message: string };
 
-function messageOf(e: unknown): string {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === "string" && m !== "" ? m : "加载失败";
-}
+const messageOf = (e: unknown): string => errorText(e, "加载失败");
 
 /** The three reads at once; the first failure in the order records, JLPT history, EJU history wins. */
 export async function loadErrorBookItems(client: SupabaseClient, deleted: Store | null): Promise<ErrorBookLoad> {

@@ -53,7 +53,7 @@ describe("labels", () => {
     ["eju_regenerated", "AI练习", "cyan"],
     ["x_ai_generated", "x_ai_generated", "blue"],
     ["x_regenerated", "x_regenerated", "cyan"],
-    ["listening_practice", "listening_practice", "green"],
+    ["listening_practice", "听力练习", "green"],
     ["", "AI对话", "green"],
     [null, "AI对话", "green"],
   ])("source %j reads %s", (source, label, tone) => {
@@ -65,7 +65,7 @@ describe("labels", () => {
     [{ source: "mock_exam_eju" }, "EJU模拟", "orange"],
     [{ source: "mock_exam_other" }, "模拟考试", "orange"],
     [{ source: "reading_practice", category: "読解" }, "読解", "red"],
-    [{ source: "listening_practice", category: "" }, "listening_practice", "red"],
+    [{ source: "listening_practice", category: "" }, "听力练习", "red"],
     [{ source: null, category: null }, "AI对话", "red"],
   ])("second book row %j reads %s", (item, label, tone) => {
     expect(secondRowLabel(item)).toEqual({ label, tone });

@@ -2,6 +2,7 @@
 // kind chips with their membership rules, the source labels, and the items rebuilt from stored exams.
 import type { MockAnswers, MockQuestion } from "../mockQuestion.ts";
 import { chosenText, correctText } from "../jlptMock/jlptMockRecord.ts";
+import { categoryLabel, sourceLabel } from "../../shell/recordLabels.ts";
 
 export interface ErrorBookItem {
   id: string;
@@ -111,7 +112,7 @@ export function errorBookSourceLabel(source: string | null | undefined): SourceL
   if (s === "") return { label: "AI对话", tone: "green" };
   const fixed = FIXED_LABELS[s];
   if (fixed) return fixed;
-  return { label: s, tone: s.includes("ai_generated") ? "blue" : s.includes("regenerated") ? "cyan" : "green" };
+  return { label: sourceLabel(s), tone: s.includes("ai_generated") ? "blue" : s.includes("regenerated") ? "cyan" : "green" };
 }
 
 const MOCK_ROW_LABELS: Record<string, string> = { mock_exam_jlpt: "JLPT模拟", mock_exam_eju: "EJU模拟", mock_exam: "模拟考试" };
@@ -120,7 +121,7 @@ const MOCK_ROW_LABELS: Record<string, string> = { mock_exam_jlpt: "JLPT模拟", 
 export function secondRowLabel(item: Classified): SourceLabel {
   const source = item.source ?? "";
   if (source.startsWith("mock_exam")) return { label: MOCK_ROW_LABELS[source] ?? "模拟考试", tone: "orange" };
-  return { label: item.category || source || "AI对话", tone: "red" };
+  return { label: categoryLabel(item.category) || sourceLabel(source) || "AI对话", tone: "red" };
 }
 
 /** A row of jlpt_mock_exam_history as both error books read it. */

@@ -106,7 +106,7 @@ describe("the chip", () => {
     ["jlpt_grammar_practice", "语法练习"],
     ["jlpt_ai_generated", "AI对话"],
     ["jlpt_regenerated", "AI对话"],
-    ["reading_practice", "reading_practice"],
+    ["reading_practice", "阅读练习"],
     ["词汇闪卡", "词汇闪卡"],
     ["N3·文法", "N3·文法"],
   ])("%s reads %s", (type, label) => {

@@ -10,6 +10,7 @@ import {
   type JlptHistoryRead,
 } from "../errorBook/errorBookItems.ts";
 import { autoReadText } from "../mockQuestion.ts";
+import { sourceLabel } from "../../shell/recordLabels.ts";
 
 export interface ErrorPracticeItem {
   id: string;
@@ -143,7 +144,7 @@ export function practiceChipLabel(questionType: string): string {
   if (questionType === "jlpt_ai_generated" || questionType === "jlpt_regenerated") return "AI对话";
   if (questionType.includes("vocabulary")) return "词汇学习";
   if (questionType.includes("grammar")) return "语法练习";
-  return questionType;
+  return sourceLabel(questionType);
 }
 
 export function practiceReadAloudText(item: ErrorPracticeItem): string {

@@ -24,7 +24,7 @@ export interface RecordDetailProps extends Omit<AnalysisAreaProps, "record"> {
 function Tile({ label, value }: { label: string; value: string | number }) {
   return (
     <div className="rounded-xl bg-gray-50 p-3 text-center">
-      <div className="text-lg font-bold text-gray-900">{value}</div>
+      <div className="whitespace-nowrap text-lg font-bold tabular-nums text-gray-900">{value}</div>
       <div className="text-xs text-gray-500">{label}</div>
     </div>
   );
@@ -88,7 +88,8 @@ export function RecordDetail({ record, onClose, ...analysis }: RecordDetailProps
             <X size={20} aria-hidden />
           </button>
         </header>
-        <div className="grid grid-cols-4 gap-2">
+        {/* Two by two on a phone, so that a time such as 0分1秒 stays on one line. */}
+        <div className="grid grid-cols-2 gap-2 sm:grid-cols-4">
           <Tile label="得分" value={record.score} />
           <Tile label="正确" value={record.correct_count} />
           <Tile label="错误" value={record.wrong_count} />

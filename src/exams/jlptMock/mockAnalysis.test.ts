@@ -58,8 +58,9 @@ describe("buildAnalysisRequest", () => {
     expect(Object.keys(body)).toEqual(["level", "section", "totalQuestions", "correctCount", "wrongCount", "score", "timeUsed", "timeLimit", "wrongQuestions"]);
     expect(body).toMatchObject({ level: "N3", section: "综合", totalQuestions: 3, correctCount: 1, wrongCount: 2, score: 33, timeUsed: 754, timeLimit: 60 });
     expect(body.wrongQuestions).toEqual([
-      { question: "問題1", category: "聴解", userAnswer: "エ1", correctAnswer: "イ1", explanation: "解説1" },
-      { question: "問題2", category: "文法", userAnswer: "未作答", correctAnswer: "イ2", explanation: "解説2" },
+      // Questions 2 and 3 of the exam, not the first and second wrong ones.
+      { question: "問題1", category: "聴解", userAnswer: "エ1", correctAnswer: "イ1", explanation: "解説1", number: 2 },
+      { question: "問題2", category: "文法", userAnswer: "未作答", correctAnswer: "イ2", explanation: "解説2", number: 3 },
     ]);
   });
 
@@ -91,12 +92,12 @@ describe("buildLocalMockReport", () => {
         "",
         "**具体错题：**",
         "",
-        "1. **問題1**",
+        "2. **問題1**",
         "   - 你的答案：エ1",
         "   - 正确答案：イ1",
         "   - 解析：解説1",
         "",
-        "2. **問題2**",
+        "3. **問題2**",
         "   - 你的答案：未作答",
         "   - 正确答案：イ2",
         "   - 解析：解説2",
@@ -112,8 +113,10 @@ describe("buildLocalMockReport", () => {
 
   it("lists five of seven wrong questions, then the rest as a count; the category counts cover all seven", () => {
     const text = buildLocalMockReport(scored(3, 7, 30));
-    expect(text).toContain("\n5. **問題7**\n");
-    expect(text).not.toContain("6. **");
+    // The seven wrong ones are questions 4 to 10; the first five listed are 4 to 8.
+    expect(text).toContain("\n4. **問題3**\n");
+    expect(text).toContain("\n8. **問題7**\n");
+    expect(text).not.toContain("9. **");
     expect(text).toContain("\n\n... 还有 2 道错题\n");
     expect(text).toContain("- 文字・語彙：3题错误\n- 読解：4题错误\n");
   });

@@ -1,6 +1,6 @@
 // The analysis of a stored mock exam: the request to jlpt-ai-analysis, the report the screen writes
 // itself when that request fails, and the request's outcome for the record detail.
-import { mockExamScore } from "../mockQuestion.ts";
+import { mockExamScore, type MockQuestion } from "../mockQuestion.ts";
 import { chosenText, correctText, formatDuration, wrongQuestionsOf, type JlptMockExamRecord } from "./jlptMockRecord.ts";
 
 export const COMPREHENSIVE = "综合";
@@ -17,14 +17,21 @@ export interface AnalysisRequestBody {
   score: number;
   timeUsed: number;
   timeLimit: number;
-  wrongQuestions: { question: string; category: string; userAnswer: string; correctAnswer: string; explanation: string }[];
+  /** `number`: the question's position in the exam, from 1. */
+  wrongQuestions: { question: string; category: string; userAnswer: string; correctAnswer: string; explanation: string; number: number }[];
 }
 
 const sectionOf = (r: JlptMockExamRecord) => (r.section_name ? r.section_name : COMPREHENSIVE);
 
+/** The wrong questions in exam order, each with its position in the exam (not among the wrong ones). */
+function numberedWrong(r: JlptMockExamRecord): { q: MockQuestion; number: number }[] {
+  const questions = r.questions_data ?? [];
+  const wrong = new Set(wrongQuestionsOf(questions, r.answers_data ?? {}));
+  return questions.flatMap((q, i) => (wrong.has(q) ? [{ q, number: i + 1 }] : []));
+}
+
 /** The request in the field order the function documents; the passages are not sent. */
 export function buildAnalysisRequest(r: JlptMockExamRecord): AnalysisRequestBody {
-  const questions = r.questions_data ?? [];
   const answers = r.answers_data ?? {};
   return {
     level: r.level_name ?? "",
@@ -35,12 +42,13 @@ export function buildAnalysisRequest(r: JlptMockExamRecord): AnalysisRequestBody
     score: r.score,
     timeUsed: r.time_used ?? 0,
     timeLimit: r.time_limit ?? 0,
-    wrongQuestions: wrongQuestionsOf(questions, answers).map((q) => ({
+    wrongQuestions: numberedWrong(r).map(({ q, number }) => ({
       question: q.question,
       category: q.category,
       userAnswer: chosenText(q, answers),
       correctAnswer: correctText(q),
       explanation: q.explanation,
+      number,
     })),
   };
 }
@@ -55,9 +63,9 @@ const ADVICE: readonly [number, readonly string[]][] = [
 
 /** The screen's own Markdown report of a record: one line per item, every line ending in a line feed. */
 export function buildLocalMockReport(r: JlptMockExamRecord): string {
-  const questions = r.questions_data ?? [];
   const answers = r.answers_data ?? {};
-  const wrong = wrongQuestionsOf(questions, answers);
+  const numbered = numberedWrong(r);
+  const wrong = numbered.map((w) => w.q);
   const used = r.time_used ?? 0;
   const lines = [
     "## 📊 考试分析报告",
@@ -76,10 +84,10 @@ export function buildLocalMockReport(r: JlptMockExamRecord): string {
     for (const q of wrong) counts.set(q.category, (counts.get(q.category) ?? 0) + 1);
     for (const [category, n] of counts) lines.push(`- ${category}：${n}题错误`);
     lines.push("", bold("具体错题："));
-    wrong.slice(0, MAX_LISTED).forEach((q, i) => {
+    numbered.slice(0, MAX_LISTED).forEach(({ q, number }) => {
       lines.push(
         "",
-        `${i + 1}. ${bold(q.question)}`,
+        `${number}. ${bold(q.question)}`,
         `   - 你的答案：${chosenText(q, answers)}`,
         `   - 正确答案：${correctText(q)}`,
         `   - 解析：${q.explanation}`,

@@ -1,11 +1,21 @@
-// Adds a word to the notebook from the home screen and lists the newest entries on this device.
+// Adds a word to the notebook from the home screen and lists the newest entries: the account's for a
+// learner, this device's for a guest.
 import { Check, ChevronRight, Info, Loader2, NotebookPen } from "lucide-react";
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { createPortal } from "react-dom";
 import { useNavigate } from "react-router-dom";
 import { backendClient, getSession } from "../../shell/backendClient.ts";
 import { cardFrameClass, CardTitle } from "../cardParts.tsx";
-import { canSave, readLocalNotebook, saveNotebookWord, type LocalNotebook, type NotebookForm } from "./notebookCard.ts";
+import {
+  canSave,
+  localSummary,
+  readAccountNotebook,
+  readLocalNotebook,
+  saveNotebookWord,
+  type LocalNotebook,
+  type NotebookForm,
+  type NotebookSummary,
+} from "./notebookCard.ts";
 
 const ROUTE = "/notebook";
 const POLL_MS = 2_000;
@@ -34,6 +44,7 @@ export default function NotebookQuickCard() {
   const navigate = useNavigate();
   const [lists, setLists] = useState<LocalNotebook>(readLists);
   const [userId, setUserId] = useState<string | null>(null);
+  const [account, setAccount] = useState<NotebookSummary | null>(null);
   const [form, setForm] = useState<NotebookForm>(EMPTY_FORM);
   const [saving, setSaving] = useState(false);
   const [toast, setToast] = useState<{ text: string; ok: boolean } | null>(null);
@@ -43,8 +54,13 @@ export default function NotebookQuickCard() {
 
   useEffect(() => {
     alive.current = true;
-    void getSession().then(({ data }) => {
-      if (alive.current) setUserId(data.session?.user.id ?? null);
+    void getSession().then(async ({ data }) => {
+      const id = data.session?.user.id ?? null;
+      if (!alive.current) return;
+      setUserId(id);
+      if (!id) return;
+      const read = await readAccountNotebook(backendClient, id);
+      if (alive.current) setAccount(read);
     });
     const onStorage = () => setLists(readLists());
     window.addEventListener("storage", onStorage);
@@ -78,6 +94,11 @@ export default function NotebookQuickCard() {
     });
     if (!alive.current) return;
     setLists(readLists());
+    if (userId && outcome.saved) {
+      const read = await readAccountNotebook(backendClient, userId);
+      if (alive.current && read) setAccount(read);
+    }
+    if (!alive.current) return;
     if (outcome.saved) setForm(EMPTY_FORM);
     setSaving(false);
     showToast(outcome.toast, outcome.saved);
@@ -90,7 +111,8 @@ export default function NotebookQuickCard() {
     void save();
   };
 
-  const latest = lists.entries.slice(0, 3);
+  // A learner's card shows the account's words once read; until then, or when the read fails, this device's.
+  const shown = account ?? localSummary(lists);
   return (
     <div className={`${cardFrameClass} cursor-pointer`} onClick={() => navigate(ROUTE)} data-testid="notebook-card">
       <CardTitle icon={NotebookPen} iconClass="bg-amber-100 text-amber-700" title="学习笔记本">
@@ -136,15 +158,15 @@ export default function NotebookQuickCard() {
         <Info className="h-3 w-3" />按 Enter 或点击按钮保存到默认分组
       </p>
 
-      {lists.entries.length > 0 ? (
+      {shown.total > 0 ? (
         <div className="mt-3">
           <div className="flex items-center gap-2 text-xs text-gray-500">
-            <span>{lists.entries.length}条笔记</span>
+            <span>{shown.total}条笔记</span>
             <span className="h-3 w-px bg-gray-200" />
-            <span>{lists.groupCount}个分组</span>
+            <span>{shown.groupCount}个分组</span>
           </div>
           <ul className="mt-2 flex flex-col gap-1.5" data-testid="notebook-latest">
-            {latest.map((e, i) => (
+            {shown.latest.map((e, i) => (
               <li key={`${e.id}-${i}`} className="flex items-baseline gap-2 rounded-xl bg-gray-50 px-3 py-1.5 text-sm">
                 <span className="shrink-0 font-medium text-gray-900" lang="ja">
                   {e.word}
@@ -153,9 +175,7 @@ export default function NotebookQuickCard() {
               </li>
             ))}
           </ul>
-          {lists.entries.length > 3 && (
-            <p className="mt-1.5 text-center text-xs text-gray-500">还有 {lists.entries.length - 3} 条笔记</p>
-          )}
+          {shown.total > 3 && <p className="mt-1.5 text-center text-xs text-gray-500">还有 {shown.total - 3} 条笔记</p>}
         </div>
       ) : (
         <p className="mt-3 text-center text-xs text-gray-500">上方输入单词即可快速添加</p>

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { canSave, readLocalNotebook, saveNotebookWord } from "./notebookCard.ts";
+import { canSave, localSummary, readAccountNotebook, readLocalNotebook, saveNotebookWord } from "./notebookCard.ts";
 
 function memoryStorage(initial: Record<string, string> = {}): Storage {
   const m = new Map(Object.entries(initial));
@@ -124,5 +124,57 @@ describe("saveNotebookWord", () => {
     expect(stored(storage).map((e) => e.word)).toEqual(["水"]);
     expect(log).toHaveBeenCalledWith("Save error:", expect.anything());
     log.mockRestore();
+  });
+});
+
+describe("readAccountNotebook", () => {
+  /** A client answering the two reads as the backend would; records the calls. */
+  function client(entries: { data?: unknown[]; count?: number; error?: unknown }, groups: { data?: unknown[]; error?: unknown }) {
+    const calls: string[] = [];
+    const chain = (table: string, answer: unknown) => {
+      const q = {
+        select: (cols: string, opts?: unknown) => (calls.push(`${table} select ${cols} ${JSON.stringify(opts ?? {})}`), q),
+        eq: (c: string, v: string) => (calls.push(`${table} ${c}=${v}`), q),
+        order: () => q,
+        limit: (n: number) => (calls.push(`${table} limit ${n}`), Promise.resolve(answer)),
+        then: (ok: (v: unknown) => unknown) => Promise.resolve(answer).then(ok),
+      };
+      return q;
+    };
+    return {
+      calls,
+      client: { from: (t: string) => chain(t, t === "notebook_entries" ? { error: null, ...entries } : { error: null, ...groups }) } as never,
+    };
+  }
+
+  it("lists the account's three newest words with the count of all and the groups, the default one included", async () => {
+    const words = [
+      { id: "a", word: "図書館", meaning: "图书馆" },
+      { id: "b", word: "勉強", meaning: "学习" },
+      { id: "c", word: "先生", meaning: "老师" },
+    ];
+    const { client: c, calls } = client({ data: words, count: 7 }, { data: [{ id: "g1" }, { id: "default" }] });
+    expect(await readAccountNotebook(c, "u1")).toEqual({ latest: words, total: 7, groupCount: 2 });
+    expect(calls).toContain("notebook_entries user_id=u1");
+    expect(calls).toContain("notebook_entries limit 3");
+    expect(calls).toContain("notebook_groups user_id=u1");
+  });
+
+  it("counts the default group when the account has no group rows", async () => {
+    const { client: c } = client({ data: [], count: 0 }, { data: [] });
+    expect(await readAccountNotebook(c, "u1")).toEqual({ latest: [], total: 0, groupCount: 1 });
+  });
+
+  it.each([
+    ["the entries", { error: { message: "down" } }, {}],
+    ["the groups", { data: [] }, { error: { message: "down" } }],
+  ])("answers null when %s cannot be read", async (_what, entries, groups) => {
+    const { client: c } = client(entries, groups);
+    expect(await readAccountNotebook(c, "u1")).toBeNull();
+  });
+
+  it("keeps the device's list as the guest's summary", () => {
+    const local = { entries: [1, 2, 3, 4].map((i) => ({ id: String(i), word: `w${i}`, meaning: "m" })), groupCount: 2 };
+    expect(localSummary(local)).toEqual({ latest: local.entries.slice(0, 3), total: 4, groupCount: 2 });
   });
 });

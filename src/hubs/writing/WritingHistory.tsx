@@ -55,7 +55,11 @@ export function WritingHistory({ rows, loading, selectedId, onSelect, onWrite }:
       </section>
 
       <section className="rounded-2xl bg-white p-4 shadow-sm md:p-5">
-        {selected ? <RecordDetails record={selected} /> : <p className="py-16 text-center text-sm text-gray-500">选择左侧的记录查看详情</p>}
+        {selected ? <RecordDetails record={selected} /> : <p className="py-16 text-center text-sm text-gray-500">
+            {/* The list stands beside the details on wide screens and above them on a phone. */}
+            <span className="hidden lg:inline">选择左侧的记录查看详情</span>
+            <span className="lg:hidden">选择上方的记录查看详情</span>
+          </p>}
       </section>
     </div>
   );

@@ -4,6 +4,7 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import type { WritingScore } from "../../../supabase/functions/_shared/essay.ts";
 import { currentUserId } from "../currentUser.ts";
 import { sentTopic, type WritingTopic } from "./writingRules.ts";
+import { errorText } from "../../shell/errorMessages.ts";
 
 export type { WritingScore };
 
@@ -90,7 +91,7 @@ export async function scoreEssay(deps: ScoringDeps, press: EssayPress, onScored:
     return { ok: true, score };
   } catch (e) {
     console.error("AI评分失败:", e);
-    return { ok: false, message: (e as { message?: string } | null)?.message || "未知错误" };
+    return { ok: false, message: errorText(e, "未知错误") };
   }
 }
 

@@ -1,7 +1,9 @@
 // The page frame of the searchable information pages: hero, related services, stat badges, the filter
-// panel with its active-filter row, the result count, the results or the empty state, note and call.
+// panel with its active-filter row, the example-data notice, the result count, the results or the empty
+// state, note and call.
 import type { LucideIcon } from "lucide-react";
 import type { ReactNode } from "react";
+import { ExampleDataNotice } from "./ExampleDataNotice.tsx";
 import { FilterDropdown } from "./FilterDropdown.tsx";
 import {
   ActiveFilterRow,
@@ -45,6 +47,8 @@ interface Props {
   children: ReactNode;
   note: string;
   consultText: string;
+  /** What in the results is fictional, for the example-data notice above them. */
+  invented: string;
 }
 
 export function InfoFilterPage(p: Props) {
@@ -67,6 +71,7 @@ export function InfoFilterPage(p: Props) {
         <ActiveFilterRow chips={active} onClearAll={p.onClearAll} />
       </section>
       <div className="space-y-4 px-4 md:px-8">
+        <ExampleDataNotice invented={p.invented} />
         <div className="text-sm text-gray-500" data-testid="result-count">
           {p.count}
         </div>

@@ -1,4 +1,5 @@
-// A stat badge of the information pages: a short fixed value over its label, with an icon.
+// A stat badge of the information pages: a short value over its label, with an icon. A figure about the
+// data is counted from the data shown, never typed in.
 import type { LucideIcon } from "lucide-react";
 
 export interface StatBadge {
@@ -7,7 +8,7 @@ export interface StatBadge {
   icon: LucideIcon;
 }
 
-/** A figure of a page's hero: fixed text, not computed from the data. */
+/** A figure of a page's hero, counted from the page's data. */
 export interface HeroFigure {
   value: string;
   label: string;

@@ -1,7 +1,9 @@
-// One university of the guide; the whole card opens the yearly admission statistics.
-import { MapPin } from "lucide-react";
+// One university of the guide. Where the statistics hold the university, the whole card opens its own
+// yearly figures; elsewhere the card is no button and says that there are none.
+import { ChevronRight, MapPin } from "lucide-react";
+import type { ReactNode } from "react";
 import { useNavigate } from "react-router-dom";
-import { pickAvatarColor, statusTint, typeBadgeTint } from "./guideLogic.ts";
+import { cardTarget, pickAvatarColor, statusTint, typeBadgeTint } from "./guideLogic.ts";
 import type { UniversityRecord } from "./universityGuideBank.ts";
 
 const TAG_TINTS = [
@@ -13,15 +15,39 @@ const TAG_TINTS = [
   "bg-orange-50 text-orange-600",
 ] as const;
 
-export function UniversityCard({ u }: { u: UniversityRecord }) {
+const cardClass = "block w-full rounded-2xl border border-gray-100 bg-white p-4 text-left shadow-sm";
+
+function CardFrame({ u, children }: { u: UniversityRecord; children: ReactNode }) {
   const navigate = useNavigate();
+  const target = cardTarget(u);
+  if (!target) {
+    return (
+      <article data-testid="university-card" data-university={u.id} className={cardClass}>
+        {children}
+        <p className="mt-3 text-xs text-gray-500">暂无该校的历年合格示例数据</p>
+      </article>
+    );
+  }
   return (
     <button
       type="button"
-      onClick={() => navigate("/partner-links/years-stats")}
+      onClick={() => navigate(target.path, { state: target.state })}
       data-testid="university-card"
-      className="w-full rounded-2xl border border-gray-100 bg-white p-4 text-left shadow-sm transition hover:-translate-y-0.5 hover:shadow"
+      data-university={u.id}
+      className={`${cardClass} transition hover:-translate-y-0.5 hover:shadow`}
     >
+      {children}
+      <p className="mt-3 flex items-center gap-0.5 text-xs font-medium text-rose-600">
+        查看该校历年合格示例数据
+        <ChevronRight className="h-3.5 w-3.5" aria-hidden="true" />
+      </p>
+    </button>
+  );
+}
+
+export function UniversityCard({ u }: { u: UniversityRecord }) {
+  return (
+    <CardFrame u={u}>
       <div className="flex items-start gap-3">
         <span
           className={`flex h-11 w-11 shrink-0 items-center justify-center rounded-xl text-lg font-bold ${pickAvatarColor(u.name).className}`}
@@ -61,6 +87,6 @@ export function UniversityCard({ u }: { u: UniversityRecord }) {
         ))}
         <span className={`rounded-full px-2 py-0.5 ${statusTint(u.status)}`}>{u.status}</span>
       </div>
-    </button>
+    </CardFrame>
   );
 }

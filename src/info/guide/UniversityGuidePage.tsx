@@ -1,5 +1,5 @@
 // The university guide: twenty universities searched, filtered four ways, sorted three ways and shown
-// as a list or a grid; every card leads to the yearly admission statistics.
+// as a list or a grid; a card leads to its own university's yearly admission statistics where there are any.
 import { BookOpen, CalendarCheck, LayoutGrid, List, MapPin, School } from "lucide-react";
 import { useMemo, useState } from "react";
 import { InfoFilterPage } from "../common/InfoFilterPage.tsx";
@@ -18,6 +18,11 @@ import {
 } from "./universityGuideBank.ts";
 
 type View = "list" | "grid";
+
+const exampleNames = guideUniversities
+  .slice(0, 3)
+  .map((u) => u.name)
+  .join("、");
 
 export function UniversityGuidePage() {
   const [search, setSearch] = useState("");
@@ -50,8 +55,7 @@ export function UniversityGuidePage() {
     <InfoFilterPage
       hero={{
         lines: ["看懂日本", "每一所大学"],
-        intro:
-          "专业概括 · 出愿日程 · 合格数据 · 一站汇总。收录东京大学、京都大学、早稻田大学等20+所日本知名大学，帮你快速了解每一所目标院校。",
+        intro: `专业概括 · 出愿状态 · 合格数据 · 一站汇总。以${exampleNames}等${guideUniversities.length}所虚构的示例大学，演示如何按地区、类型、学科与出愿状态筛选目标院校。`,
         figures: guideHeroFigures,
       }}
       services={guideRelatedServices}
@@ -105,7 +109,8 @@ export function UniversityGuidePage() {
       }
       isEmpty={shown.length === 0}
       emptyText="没有找到匹配的大学"
-      note="大学情报持续更新中。点击大学卡片可查看该大学的历年合格数据与出愿详情。部分大学数据仍在整理中，如有疑问欢迎联系我们。"
+      note="以上大学均为虚构的示例，学部数、标签与出愿状态仅用于演示筛选与排序。标有「查看该校历年合格示例数据」的卡片可打开该校的示例合格数据。实际报考请以目标大学官网公布的最新募集要项为准，如有疑问欢迎联系我们。"
+      invented="大学"
       consultText="我们可以根据您的目标院校和学部，为您定制专属的备考方案与出愿规划。"
     >
       {shown.length > 0 && (

@@ -1,6 +1,12 @@
 // The university guide's filtering, ordering and avatar colour, as pure functions over the records.
 import { matchesQuery, normalizeQuery, passesChip } from "../common/textQuery.ts";
-import type { GuideSortKey, UniversityRecord } from "./universityGuideBank.ts";
+import { universityAdmissionStats } from "../stats/universityAdmissionStats.ts";
+import {
+  guidePrefectureOptions,
+  OTHER_PREFECTURE,
+  type GuideSortKey,
+  type UniversityRecord,
+} from "./universityGuideBank.ts";
 
 export interface GuideFilters {
   search: string;
@@ -10,7 +16,17 @@ export interface GuideFilters {
   status: string;
 }
 
-/** "理科" and "文科" test the department counts; the other subject options match nothing on purpose. */
+const namedPrefectures: ReadonlySet<string> = new Set(
+  guidePrefectureOptions.filter((p) => p !== "全部" && p !== OTHER_PREFECTURE),
+);
+
+/** "その他" takes every prefecture that the menu does not name; any other option must equal it. */
+function passesPrefecture(prefecture: string, u: UniversityRecord): boolean {
+  if (prefecture === OTHER_PREFECTURE) return !namedPrefectures.has(u.prefecture);
+  return passesChip(prefecture, u.prefecture);
+}
+
+/** "理科" and "文科" test the department counts, the only subject facts a record holds. */
 function passesSubject(subject: string, u: UniversityRecord): boolean {
   if (subject === "全部") return true;
   if (subject === "理科") return u.departmentsScience > 0;
@@ -23,7 +39,7 @@ export function filterUniversities(list: readonly UniversityRecord[], f: GuideFi
   return list.filter(
     (u) =>
       matchesQuery(q, [u.name, u.nameJp, u.prefecture, u.city, ...u.tags]) &&
-      passesChip(f.prefecture, u.prefecture) &&
+      passesPrefecture(f.prefecture, u) &&
       passesChip(f.type, u.type) &&
       passesSubject(f.subject, u) &&
       passesChip(f.status, u.status),
@@ -85,3 +101,15 @@ export const statusTint = (status: string): string =>
     : status === "准备中"
       ? "bg-amber-100 text-amber-700"
       : "bg-gray-100 text-gray-500";
+
+export interface CardTarget {
+  path: string;
+  state: { universityId: string };
+}
+
+const statsIds: ReadonlySet<string> = new Set(universityAdmissionStats.map((u) => u.id));
+
+/** Where a university's card leads: its own yearly statistics, or nowhere when the data hold none for it. */
+export function cardTarget(u: UniversityRecord): CardTarget | undefined {
+  return statsIds.has(u.id) ? { path: "/partner-links/years-stats", state: { universityId: u.id } } : undefined;
+}

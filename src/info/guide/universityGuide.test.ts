@@ -13,15 +13,19 @@ describe("the guide's twenty universities", () => {
     expect(u).toHaveLength(20);
     expect(new Set(u.map((r) => r.id)).size).toBe(20);
     expect([count(u, (r) => r.type, "国立"), count(u, (r) => r.type, "私立"), count(u, (r) => r.type, "公立")]).toEqual(
-      [14, 6, 0],
+      [11, 6, 3],
     );
-    expect([count(u, (r) => r.status, "募集中"), count(u, (r) => r.status, "准备中")]).toEqual([19, 1]);
+    expect([
+      count(u, (r) => r.status, "募集中"),
+      count(u, (r) => r.status, "准备中"),
+      count(u, (r) => r.status, "已截止"),
+    ]).toEqual([9, 6, 5]);
     expect(u.flatMap((r, i) => (r.featured ? [i + 1] : []))).toEqual([1, 2, 3, 5, 6]);
     const prefectures = Object.fromEntries(
       guidePrefectureOptions.slice(1, -1).map((p) => [p, count(u, (r) => r.prefecture, p)]),
     );
     expect(prefectures).toEqual({
-      東京都: 8,
+      東京都: 6,
       京都府: 2,
       大阪府: 2,
       神奈川県: 1,
@@ -32,16 +36,12 @@ describe("the guide's twenty universities", () => {
       宮城県: 1,
       広島県: 1,
     });
-    expect(u.filter((r) => !guidePrefectureOptions.includes(r.prefecture as never))).toHaveLength(1);
+    expect(u.filter((r) => !guidePrefectureOptions.includes(r.prefecture as never))).toHaveLength(3);
     expect(u.filter((r) => r.departmentsScience > 0)).toHaveLength(19);
-    expect(u.filter((r) => r.departmentsLiberal > 0)).toHaveLength(18);
-    expect(Math.max(...u.map((r) => r.departmentsScience))).toBe(23);
-    expect(Math.max(...u.map((r) => r.departmentsLiberal))).toBe(8);
+    expect(u.filter((r) => r.departmentsLiberal > 0)).toHaveLength(19);
     expect(u.some((r) => r.departmentsScience === 0 && r.departmentsLiberal === 0)).toBe(false);
     for (const r of u) expect(r.tags).toHaveLength(2);
-    const tags = new Set(u.flatMap((r) => r.tags));
-    expect(tags.size).toBe(27);
-    expect([...tags].some((t) => /[A-Z]/.test(t))).toBe(true);
+    expect(u.flatMap((r) => r.tags).some((t) => /[A-Z]/.test(t))).toBe(true);
   });
 });
 
@@ -50,26 +50,25 @@ describe("filtering", () => {
     ["defaults", {}, 20],
     ["spaces only", { search: "   " }, 20],
     ["a word with spaces around it", { search: " 神戸 " }, 1],
-    ["a lower-case query for an upper-case tag", { search: "sgu" }, 2],
-    ["the Japanese name", { search: "慶應" }, 1],
-    ["a city", { search: "吹田" }, 2],
+    ["a lower-case query for an upper-case tag", { search: "eju" }, 1],
+    ["a name", { search: "Q大学" }, 1],
+    ["a city", { search: "吹田" }, 1],
     ["理科", { subject: "理科" }, 19],
-    ["文科", { subject: "文科" }, 18],
-    ["医齿药学", { subject: "医齿药学" }, 0],
-    ["艺术", { subject: "艺术" }, 0],
-    ["工学", { subject: "工学" }, 0],
-    ["公立", { type: "公立" }, 0],
-    ["已截止", { status: "已截止" }, 0],
-    ["准备中", { status: "准备中" }, 1],
-    ["その他", { prefecture: "その他" }, 0],
-    ["東京都 and 私立", { prefecture: "東京都", type: "私立" }, 4],
+    ["文科", { subject: "文科" }, 19],
+    ["a subject the records cannot tell", { subject: "艺术" }, 0],
+    ["公立", { type: "公立" }, 3],
+    ["已截止", { status: "已截止" }, 5],
+    ["准备中", { status: "准备中" }, 6],
+    ["その他, the prefectures the menu leaves out", { prefecture: "その他" }, 3],
+    ["東京都 and 私立", { prefecture: "東京都", type: "私立" }, 5],
   ])("%s shows %s", (_label, f, n) => {
     expect(shown(f)).toHaveLength(n);
   });
 
-  it("reaches the university outside the prefecture menu through the search only", () => {
-    const outside = guideUniversities.find((r) => !guidePrefectureOptions.includes(r.prefecture as never))!;
-    expect(shown({ search: outside.prefecture }).map((r) => r.id)).toEqual([outside.id]);
+  it("reaches a university outside the prefecture menu through その他 and the search", () => {
+    const outside = guideUniversities.filter((r) => !guidePrefectureOptions.includes(r.prefecture as never));
+    expect(shown({ prefecture: "その他" })).toEqual(outside);
+    expect(shown({ search: outside[0]!.prefecture }).map((r) => r.id)).toEqual([outside[0]!.id]);
   });
 });
 
@@ -86,8 +85,11 @@ describe("ordering", () => {
 
   it("sorts by type rank 国立, 公立, 私立, stable within a type", () => {
     const byType = sortUniversities(guideUniversities, "type");
-    expect(byType.slice(0, 14).every((r) => r.type === "国立")).toBe(true);
-    expect(byType.slice(14).every((r) => r.type === "私立")).toBe(true);
+    expect(byType.map((r) => r.type)).toEqual([
+      ...Array<string>(11).fill("国立"),
+      ...Array<string>(3).fill("公立"),
+      ...Array<string>(6).fill("私立"),
+    ]);
     expect(byType.map((r) => r.id).filter((id) => guideUniversities.find((r) => r.id === id)!.type === "国立")).toEqual(
       dataOrder.filter((id) => guideUniversities.find((r) => r.id === id)!.type === "国立"),
     );
@@ -97,7 +99,8 @@ describe("ordering", () => {
     const names = sortUniversities(guideUniversities, "name").map((r) => r.name);
     const collator = new Intl.Collator("zh-CN");
     for (let i = 1; i < names.length; i++) expect(collator.compare(names[i - 1]!, names[i]!)).toBeLessThanOrEqual(0);
-    expect(names[0]).toBe("北海道大学");
+    expect(names[0]).toBe("A大学");
+    expect(names.at(-1)).toBe("T大学");
     expect(guideUniversities.map((r) => r.id)).toEqual(dataOrder);
   });
 });

@@ -17,7 +17,7 @@ describe("research majors as built", () => {
     expect(researchMajors).toHaveLength(5);
     expect(researchMajors.filter((m) => m.category === "人文社会系")).toHaveLength(3);
     expect(researchMajors.filter((m) => m.category === "社会科学系")).toHaveLength(2);
-    expect(labUniversityOptions).toEqual(["全部", "东京大学", "京都大学", "大阪大学", "早稻田大学"]);
+    expect(labUniversityOptions).toEqual(["全部", "A大学", "B大学", "C大学", "D大学"]);
     expect(labCategoryOptions).toEqual(["全部", "人文社会系", "社会科学系"]);
     for (const m of researchMajors) {
       expect(m.categoryJp).toBe(`${m.category}研究科`);
@@ -76,37 +76,37 @@ describe("matching majors", () => {
     .flatMap((m) => m.labs)
     .flatMap((l) => l.professors)
     .find((p) => /^[A-Z]/.test(p.name))!;
-  const japaneseOnlyLab = labJapaneseTwins["kyoto-japanese-literature"]!.nameJp;
+  const japaneseOnlyLab = labJapaneseTwins["univ-b-japanese-literature"]!.nameJp;
 
   it.each([
     ["an empty search", { search: "" }, allIds],
     ["spaces only", { search: "   " }, allIds],
-    ["a major name with spaces around it", { search: "  经济学专攻 " }, ["waseda-economics"]],
-    ["a major's Japanese name", { search: "地球社会論" }, ["waseda-global-society"]],
-    ["a lab name", { search: "美术史" }, ["utokyo-japanese-culture"]],
+    ["a major name with spaces around it", { search: "  经济学专攻 " }, ["univ-d-economics"]],
+    ["a major's Japanese name", { search: "地球社会論" }, ["univ-d-global-society"]],
+    ["a lab name", { search: "美术史" }, ["univ-a-japanese-culture"]],
     [
       "a Latin professor name in lower case",
       { search: latinProfessor.name.toLowerCase() },
-      ["utokyo-japanese-culture"],
+      ["univ-a-japanese-culture"],
     ],
-    ["a university", { search: "京都大学" }, ["kyoto-philology-culture"]],
+    ["a university", { search: "b大学" }, ["univ-b-philology-culture"]],
     ["a lab's Japanese name only", { search: japaneseOnlyLab }, []],
     ["a professor's Japanese name only", { search: "ハンナ" }, []],
-    ["universityJp only", { search: "早稲田" }, []],
+    ["a graduate school only", { search: "研究科" }, []],
     ["a tag", { search: "供应链" }, []],
-    ["the category chip", { category: "社会科学系" }, ["waseda-economics", "waseda-global-society"]],
-    ["both chips", { category: "人文社会系", university: "大阪大学" }, ["osaka-japanese-studies"]],
-    ["chips that exclude each other", { category: "社会科学系", university: "东京大学" }, []],
-    ["chip and search", { university: "早稻田大学", search: "移民" }, ["waseda-global-society"]],
+    ["the category chip", { category: "社会科学系" }, ["univ-d-economics", "univ-d-global-society"]],
+    ["both chips", { category: "人文社会系", university: "C大学" }, ["univ-c-japanese-studies"]],
+    ["chips that exclude each other", { category: "社会科学系", university: "A大学" }, []],
+    ["chip and search", { university: "D大学", search: "移民" }, ["univ-d-global-society"]],
   ])("%s", (_label, f, expected) => {
     expect(ids(f)).toEqual(expected);
   });
 
   it("shows the selected major while it matches, else the first match, else none", () => {
     const eco = matchMajors(researchMajors, { ...all, category: "社会科学系" });
-    expect(shownRecord(eco, "waseda-global-society")!.id).toBe("waseda-global-society");
-    expect(shownRecord(eco, "utokyo-japanese-culture")!.id).toBe("waseda-economics");
-    expect(shownRecord([], "utokyo-japanese-culture")).toBeUndefined();
+    expect(shownRecord(eco, "univ-d-global-society")!.id).toBe("univ-d-global-society");
+    expect(shownRecord(eco, "univ-a-japanese-culture")!.id).toBe("univ-d-economics");
+    expect(shownRecord([], "univ-a-japanese-culture")).toBeUndefined();
   });
 
   it("tints tag t of lab i with palette entry (3i + t) mod 6", () => {

@@ -1,6 +1,7 @@
 // Graduate majors with their research labs, professors and entrance facts, for the research-labs page.
-// Professors' names are invented; the stored lab and professor counts are display figures of the whole
-// major, not counts of the labs listed here, and like the examination facts they are illustrative.
+// Example data: the universities (letter names, shared with the university guide), majors, labs and
+// professors are invented, and so are the examination facts. A major's lab and professor counts are
+// counted from the labs listed here, so the page never claims more than it shows.
 
 export type LabCategory = "人文社会系" | "社会科学系";
 
@@ -58,22 +59,20 @@ type LabRow = Omit<ResearchLab, "category" | "professors"> & {
   professors: readonly (readonly [name: string, title: LabProfessor["title"]])[];
 };
 
-interface MajorRow extends Omit<ResearchMajor, "labs" | "categoryJp"> {
+interface MajorRow extends Omit<ResearchMajor, "labs" | "categoryJp" | "labCount" | "professorCount"> {
   labs: readonly LabRow[];
 }
 
 const majorRows: readonly MajorRow[] = [
   {
-    id: "utokyo-japanese-culture",
+    id: "univ-a-japanese-culture",
     name: "日本文化研究专攻",
     nameJp: "日本文化研究専攻",
-    university: "东京大学",
-    universityJp: "東京大学",
+    university: "A大学",
+    universityJp: "A大学",
     graduateSchool: "人文社会系研究科",
     graduateSchoolJp: "人文社会系研究科",
     category: "人文社会系",
-    labCount: 12,
-    professorCount: 38,
     examInfo: {
       subjects: ["日本文化论（笔试）", "外语（英语）", "研究计划书"],
       languageRequirements: "N1",
@@ -82,7 +81,7 @@ const majorRows: readonly MajorRow[] = [
     },
     labs: [
       {
-        id: "utokyo-japanese-linguistics",
+        id: "univ-a-japanese-linguistics",
         name: "日本语学研究室",
         professors: [
           ["森川直树", "教授"],
@@ -95,7 +94,7 @@ const majorRows: readonly MajorRow[] = [
         tags: ["语料库", "方言", "语法"],
       },
       {
-        id: "utokyo-modern-literature",
+        id: "univ-a-modern-literature",
         name: "近代日本文学研究室",
         professors: [
           ["小田切修", "教授"],
@@ -107,7 +106,7 @@ const majorRows: readonly MajorRow[] = [
         tags: ["近代文学", "翻译研究", "出版史"],
       },
       {
-        id: "utokyo-japanese-history",
+        id: "univ-a-japanese-history",
         name: "日本史学研究室",
         professors: [
           ["石黑晴彦", "教授"],
@@ -119,7 +118,7 @@ const majorRows: readonly MajorRow[] = [
         tags: ["古文书", "社会史", "江户时代"],
       },
       {
-        id: "utokyo-intellectual-history",
+        id: "univ-a-intellectual-history",
         name: "日本思想史研究室",
         professors: [
           ["村濑敦", "教授"],
@@ -130,7 +129,7 @@ const majorRows: readonly MajorRow[] = [
         tags: ["儒学", "国学", "原典精读"],
       },
       {
-        id: "utokyo-art-history",
+        id: "univ-a-art-history",
         name: "日本美术史研究室",
         professors: [
           ["片冈英明", "教授"],
@@ -142,7 +141,7 @@ const majorRows: readonly MajorRow[] = [
         tags: ["绘卷", "实物调查", "工艺"],
       },
       {
-        id: "utokyo-japanese-education",
+        id: "univ-a-japanese-education",
         name: "日本语教育学研究室",
         professors: [
           ["大桥由香里", "教授"],
@@ -156,16 +155,14 @@ const majorRows: readonly MajorRow[] = [
     ],
   },
   {
-    id: "kyoto-philology-culture",
+    id: "univ-b-philology-culture",
     name: "文献文化学专攻",
     nameJp: "文献文化学専攻",
-    university: "京都大学",
-    universityJp: "京都大学",
+    university: "B大学",
+    universityJp: "B大学",
     graduateSchool: "文学研究科",
     graduateSchoolJp: "文学研究科",
     category: "人文社会系",
-    labCount: 9,
-    professorCount: 27,
     examInfo: {
       subjects: ["专业笔试（文献读解）", "外语（英语或汉语）"],
       languageRequirements: "N1",
@@ -174,7 +171,7 @@ const majorRows: readonly MajorRow[] = [
     },
     labs: [
       {
-        id: "kyoto-chinese-literature",
+        id: "univ-b-chinese-literature",
         name: "中国语学中国文学研究室",
         professors: [
           ["藤堂和之", "教授"],
@@ -186,7 +183,7 @@ const majorRows: readonly MajorRow[] = [
         tags: ["汉文训读", "古典诗文", "比较文学"],
       },
       {
-        id: "kyoto-japanese-literature",
+        id: "univ-b-japanese-literature",
         name: "国语学国文学研究室",
         professors: [
           ["上野隆", "教授"],
@@ -199,7 +196,7 @@ const majorRows: readonly MajorRow[] = [
         tags: ["和歌", "写本研究", "日语史"],
       },
       {
-        id: "kyoto-linguistics",
+        id: "univ-b-linguistics",
         name: "语言学研究室",
         professors: [
           ["古贺直人", "教授"],
@@ -212,16 +209,14 @@ const majorRows: readonly MajorRow[] = [
     ],
   },
   {
-    id: "osaka-japanese-studies",
+    id: "univ-c-japanese-studies",
     name: "日本学专攻",
     nameJp: "日本学専攻",
-    university: "大阪大学",
-    universityJp: "大阪大学",
+    university: "C大学",
+    universityJp: "C大学",
     graduateSchool: "人文学研究科",
     graduateSchoolJp: "人文学研究科",
     category: "人文社会系",
-    labCount: 8,
-    professorCount: 24,
     examInfo: {
       subjects: ["日本学专业笔试", "研究计划书"],
       languageRequirements: "N1",
@@ -230,7 +225,7 @@ const majorRows: readonly MajorRow[] = [
     },
     labs: [
       {
-        id: "osaka-contemporary-culture",
+        id: "univ-c-contemporary-culture",
         name: "现代日本文化论研究室",
         professors: [
           ["北条圭", "教授"],
@@ -242,7 +237,7 @@ const majorRows: readonly MajorRow[] = [
         tags: ["大众文化", "媒体研究", "内容产业"],
       },
       {
-        id: "osaka-sociolinguistics",
+        id: "univ-c-sociolinguistics",
         name: "日本语学·社会语言学研究室",
         professors: [
           ["冈部真理", "教授"],
@@ -256,16 +251,14 @@ const majorRows: readonly MajorRow[] = [
     ],
   },
   {
-    id: "waseda-economics",
+    id: "univ-d-economics",
     name: "经济学专攻",
     nameJp: "経済学専攻",
-    university: "早稻田大学",
-    universityJp: "早稲田大学",
+    university: "D大学",
+    universityJp: "D大学",
     graduateSchool: "经济学研究科",
     graduateSchoolJp: "経済学研究科",
     category: "社会科学系",
-    labCount: 14,
-    professorCount: 45,
     examInfo: {
       subjects: ["微观与宏观经济学", "数学与统计学", "英语（以TOEFL或TOEIC成绩代替）"],
       languageRequirements: "N1",
@@ -274,7 +267,7 @@ const majorRows: readonly MajorRow[] = [
     },
     labs: [
       {
-        id: "waseda-applied-econometrics",
+        id: "univ-d-applied-econometrics",
         name: "应用计量经济学研究室",
         professors: [
           ["荒木达也", "教授"],
@@ -287,7 +280,7 @@ const majorRows: readonly MajorRow[] = [
         tags: ["计量经济", "因果推断", "劳动市场"],
       },
       {
-        id: "waseda-international-economics",
+        id: "univ-d-international-economics",
         name: "国际经济学研究室",
         professors: [
           ["松永贤治", "教授"],
@@ -301,16 +294,14 @@ const majorRows: readonly MajorRow[] = [
     ],
   },
   {
-    id: "waseda-global-society",
+    id: "univ-d-global-society",
     name: "地球社会论专攻",
     nameJp: "地球社会論専攻",
-    university: "早稻田大学",
-    universityJp: "早稲田大学",
+    university: "D大学",
+    universityJp: "D大学",
     graduateSchool: "社会科学研究科",
     graduateSchoolJp: "社会科学研究科",
     category: "社会科学系",
-    labCount: 10,
-    professorCount: 31,
     examInfo: {
       subjects: ["国际关系论述", "英语"],
       languageRequirements: "N1",
@@ -319,7 +310,7 @@ const majorRows: readonly MajorRow[] = [
     },
     labs: [
       {
-        id: "waseda-international-relations",
+        id: "univ-d-international-relations",
         name: "国际关系与安全保障研究室",
         professors: [
           ["芦田俊", "教授"],
@@ -331,7 +322,7 @@ const majorRows: readonly MajorRow[] = [
         tags: ["国际关系", "安全保障", "区域合作"],
       },
       {
-        id: "waseda-migration-policy",
+        id: "univ-d-migration-policy",
         name: "多文化共生与移民政策研究室",
         professors: [
           ["远藤裕子", "教授"],
@@ -351,6 +342,8 @@ let professorNumber = 0;
 export const researchMajors: readonly ResearchMajor[] = majorRows.map((m) => ({
   ...m,
   categoryJp: `${m.category}研究科`,
+  labCount: m.labs.length,
+  professorCount: new Set(m.labs.flatMap((l) => l.professors.map(([name]) => name))).size,
   labs: m.labs.map((l) => ({
     ...l,
     category: m.category,

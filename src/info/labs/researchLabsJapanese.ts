@@ -3,105 +3,105 @@
 import type { LabJapanese } from "./researchLabsBank.ts";
 
 export const labJapaneseTwins: Readonly<Record<string, LabJapanese>> = {
-  "utokyo-japanese-linguistics": {
+  "univ-a-japanese-linguistics": {
     nameJp: "日本語学研究室",
     professorNamesJp: ["森川直樹", "高野恵子", "李淑貞", "水島亮"],
     researchDirectionsJp: ["現代日本語文法と方言"],
     descriptionJp: "コーパスと現地調査で現代日本語の文法と方言を記述する。",
     tagsJp: ["コーパス", "方言", "文法"],
   },
-  "utokyo-modern-literature": {
+  "univ-a-modern-literature": {
     nameJp: "近代日本文学研究室",
     professorNamesJp: ["小田切修", "ハンナ・リンドクヴィスト", "橋本千尋"],
     researchDirectionsJp: ["明治～昭和期の小説"],
     descriptionJp: "明治以降の小説を読み、その翻訳と海外受容を考える。",
     tagsJp: ["近代文学", "翻訳研究", "出版史"],
   },
-  "utokyo-japanese-history": {
+  "univ-a-japanese-history": {
     nameJp: "日本史学研究室",
     professorNamesJp: ["石黒晴彦", "中島美由紀", "陳立群"],
     researchDirectionsJp: ["中世～近世の社会史"],
     descriptionJp: "古文書から中世～近世の村落と商業を研究する。",
     tagsJp: ["古文書", "社会史", "江戸時代"],
   },
-  "utokyo-intellectual-history": {
+  "univ-a-intellectual-history": {
     nameJp: "日本思想史研究室",
     professorNamesJp: ["村瀬敦", "野口沙織"],
     researchDirectionsJp: ["近世の儒学と国学"],
     descriptionJp: "儒学・国学の原典を精読し、日本人の倫理観の形成を探る。",
     tagsJp: ["儒学", "国学", "原典精読"],
   },
-  "utokyo-art-history": {
+  "univ-a-art-history": {
     nameJp: "日本美術史研究室",
     professorNamesJp: ["片岡英明", "吉永麻衣", "周雅琳"],
     researchDirectionsJp: ["絵巻と屏風絵"],
     descriptionJp: "平安～江戸の絵画を研究し、寺院で実物調査を重ねる。",
     tagsJp: ["絵巻", "実物調査", "工芸"],
   },
-  "utokyo-japanese-education": {
+  "univ-a-japanese-education": {
     nameJp: "日本語教育学研究室",
     professorNamesJp: ["大橋由香里", "ダニエル・オカフォー", "浅野健太"],
     researchDirectionsJp: ["第二言語習得", "教材と授業設計"],
     descriptionJp: "日本語習得を研究し、授業実践から教材を開発する。",
     tagsJp: ["第二言語習得", "教材開発", "授業研究"],
   },
-  "kyoto-chinese-literature": {
+  "univ-b-chinese-literature": {
     nameJp: "中国語学中国文学研究室",
     professorNamesJp: ["藤堂和之", "山根佳奈", "劉文濤"],
     researchDirectionsJp: ["古典詩文と漢文訓読"],
     descriptionJp: "古典詩文と漢文訓読を軸に日中の文学交流を研究する。",
     tagsJp: ["漢文訓読", "古典詩文", "比較文学"],
   },
-  "kyoto-japanese-literature": {
+  "univ-b-japanese-literature": {
     nameJp: "国語学国文学研究室",
     professorNamesJp: ["上野隆", "堀内雅子", "坂井悠", "エリーズ・モロー"],
     researchDirectionsJp: ["平安文学と和歌", "日本語史"],
     descriptionJp: "平安文学と和歌を精読し、写本から日本語史を考える。",
     tagsJp: ["和歌", "写本研究", "日本語史"],
   },
-  "kyoto-linguistics": {
+  "univ-b-linguistics": {
     nameJp: "言語学研究室",
     professorNamesJp: ["古賀直人", "金敏貞"],
     researchDirectionsJp: ["言語類型論"],
     descriptionJp: "東アジアの言語の文法を比べ、言語の普遍性を探る。",
     tagsJp: ["類型論", "対照研究", "フィールド調査"],
   },
-  "osaka-contemporary-culture": {
+  "univ-c-contemporary-culture": {
     nameJp: "現代日本文化論研究室",
     professorNamesJp: ["北條圭", "宮田紗希", "ルーカス・フェレイラ"],
     researchDirectionsJp: ["大衆文化とメディア"],
     descriptionJp: "戦後のマンガ・アニメの生産と消費、広がりを研究する。",
     tagsJp: ["大衆文化", "メディア研究", "コンテンツ産業"],
   },
-  "osaka-sociolinguistics": {
+  "univ-c-sociolinguistics": {
     nameJp: "日本語学・社会言語学研究室",
     professorNamesJp: ["岡部真理", "津田浩二", "黄静怡"],
     researchDirectionsJp: ["敬語と言語行動", "多言語社会"],
     descriptionJp: "会話録音から敬語を研究し、在日外国人の言語にも注目する。",
     tagsJp: ["敬語", "社会言語学", "言語政策"],
   },
-  "waseda-applied-econometrics": {
+  "univ-d-applied-econometrics": {
     nameJp: "応用計量経済学研究室",
     professorNamesJp: ["荒木達也", "ソフィー・トランブレ", "佐野友美", "王浩然"],
     researchDirectionsJp: ["労働経済学の実証", "政策評価"],
     descriptionJp: "パネルデータと因果推論で労働・社会保障政策を分析する。",
     tagsJp: ["計量経済", "因果推論", "労働市場"],
   },
-  "waseda-international-economics": {
+  "univ-d-international-economics": {
     nameJp: "国際経済学研究室",
     professorNamesJp: ["松永賢治", "河合歩", "張悦"],
     researchDirectionsJp: ["貿易とグローバル・バリューチェーン"],
     descriptionJp: "日中・ASEANのサプライチェーンを例に貿易と投資を研究する。",
     tagsJp: ["国際貿易", "サプライチェーン", "ASEAN"],
   },
-  "waseda-international-relations": {
+  "univ-d-international-relations": {
     nameJp: "国際関係・安全保障研究室",
     professorNamesJp: ["芦田俊", "丹羽玲奈", "アミール・ラフマン"],
     researchDirectionsJp: ["東アジア国際関係"],
     descriptionJp: "東アジアの外交と安全保障を研究する。ゼミは日英二言語。",
     tagsJp: ["国際関係", "安全保障", "地域協力"],
   },
-  "waseda-migration-policy": {
+  "univ-d-migration-policy": {
     nameJp: "多文化共生・移民政策研究室",
     professorNamesJp: ["遠藤裕子", "田村翔", "朴智賢"],
     researchDirectionsJp: ["移民・難民政策"],

@@ -2,6 +2,7 @@
 // learning path, moving testimonials and the way to register or to customer service.
 import { useNavigate } from "react-router-dom";
 import { siteSettings } from "../../shell/siteSettings.ts";
+import { ExampleDataNotice } from "../common/ExampleDataNotice.tsx";
 import { featureCards, landingPictures, learningSteps, platformFigures, serviceNavEntries } from "./landingContent.ts";
 import { TestimonialMarquee } from "./TestimonialMarquee.tsx";
 
@@ -90,6 +91,9 @@ export function LandingPage() {
               </div>
             ))}
           </div>
+          <p className="mt-2 text-xs text-white/60" data-testid="figures-source">
+            学校数按合作学校目录统计，词汇数按内置 JLPT 与 EJU 词库统计（同一词只计一次）。
+          </p>
         </div>
       </section>
 
@@ -160,6 +164,9 @@ export function LandingPage() {
           <div className="px-4 text-center">
             <p className="text-xs font-semibold tracking-widest text-amber-300">用户评价</p>
             <h2 className="mt-2 text-3xl font-bold">他们都在用 NUMIRA</h2>
+            <div className="mx-auto mt-4 max-w-md">
+              <ExampleDataNotice tone="dark" sources={false} text="以下评价为示例展示，人物与评价内容均为虚构。" />
+            </div>
           </div>
           <div className="mt-8 space-y-3">
             <TestimonialMarquee />

@@ -10,6 +10,8 @@ import {
   testimonials,
 } from "./landingContent.ts";
 import { isWebAddress } from "./LandingPage.tsx";
+import { languageSchools } from "../schools/languageSchoolsBank.ts";
+import { seededWordFloor } from "./bankFigures.ts";
 
 describe("landing page content", () => {
   it("leads to four partner pages and the sibling site, which alone leaves the client", () => {
@@ -25,9 +27,9 @@ describe("landing page content", () => {
 
   it("fixes figures, feature cards and steps", () => {
     expect(platformFigures.map(([v, l]) => `${v} ${l}`)).toEqual([
-      "53+ 精选日语学校",
-      "10000+ 词汇题库",
-      "3语言 中·越·孟加拉",
+      `${languageSchools.length} 精选日语学校`,
+      `${seededWordFloor}+ JLPT·EJU词汇`,
+      "中文 界面·释义·讲解",
       "24/7 AI随时在线",
     ]);
     expect(featureCards.map((f) => [f.tag, f.dark, new URL(f.image).searchParams.get("seq")])).toEqual([

@@ -1,5 +1,5 @@
 // The product landing page's content: service navigation, platform figures, feature cards, the learning
-// path and six testimonials (learners' names are invented).
+// path and six example testimonials (learners and their words are invented; the page says so).
 import {
   BookOpen,
   Car,
@@ -12,6 +12,8 @@ import {
   type LucideIcon,
 } from "lucide-react";
 import { pictureSearchAddress, publicObjectAddress, siteSettings } from "../../shell/siteSettings.ts";
+import { languageSchools } from "../schools/languageSchoolsBank.ts";
+import { atLeast, seededWordFloor } from "./bankFigures.ts";
 
 export interface ServiceNavEntry {
   id: number;
@@ -28,10 +30,11 @@ export const serviceNavEntries: readonly ServiceNavEntry[] = [
   { id: 5, title: siteSettings.pitfallGuideTitle, icon: ShieldAlert, path: siteSettings.pitfallGuideUrl },
 ];
 
+/** Counted from the school catalogue and the word bank; the language is the one the app teaches in. */
 export const platformFigures: readonly (readonly [value: string, label: string])[] = [
-  ["53+", "精选日语学校"],
-  ["10000+", "词汇题库"],
-  ["3语言", "中·越·孟加拉"],
+  [String(languageSchools.length), "精选日语学校"],
+  [atLeast(seededWordFloor), "JLPT·EJU词汇"],
+  ["中文", "界面·释义·讲解"],
   ["24/7", "AI随时在线"],
 ];
 
@@ -90,7 +93,12 @@ export const featureCards: readonly FeatureCard[] = [
 
 export const learningSteps: readonly { step: string; icon: LucideIcon; title: string; desc: string }[] = [
   { step: "01", icon: UserPlus, title: "注册账号", desc: "注册后选择目标考试，AI 自动规划学习路径。" },
-  { step: "02", icon: BookOpen, title: "系统学习", desc: "词汇、语法、AI 练习题，错题自动收录，学习报告实时更新。" },
+  {
+    step: "02",
+    icon: BookOpen,
+    title: "系统学习",
+    desc: "词汇、语法、AI 练习题，错题自动收录，学习报告记录你的进步。",
+  },
   { step: "03", icon: Rocket, title: "模拟冲刺", desc: "模拟考试 + AI 薄弱项分析，以最佳状态迎接正式考试。" },
 ];
 

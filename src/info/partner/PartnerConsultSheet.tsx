@@ -1,6 +1,7 @@
 // The contact sheet of the partner catalogues: the chosen record's name, what to mention, an e-mail
 // link and the WeChat Work button (chat through the bridge, else the QR code inside WeChat, else the link).
 import { Mail, MessageCircle, X } from "lucide-react";
+import { useState } from "react";
 import {
   customerServiceQrUrl,
   isInWeChat,
@@ -46,11 +47,14 @@ export const consultNotices: Record<PartnerConsultVariant, Notice> = {
   },
 };
 
-/** The WeChat Work button: the bridge's chat, else nothing inside WeChat (the QR code is the way), else the link. */
-export function contactCustomerService(): void {
-  if (openCustomerServiceChat()) return;
-  if (isInWeChat()) return;
-  openCustomerServiceLink();
+/**
+ * The WeChat Work button: the bridge's chat, else the link outside WeChat. "qr" when neither opened,
+ * so the sheet tells the user to use the QR code (or the mail) rather than doing nothing.
+ */
+export function contactCustomerService(): "opened" | "qr" {
+  if (openCustomerServiceChat()) return "opened";
+  if (isInWeChat()) return "qr";
+  return openCustomerServiceLink() ? "opened" : "qr";
 }
 
 interface Props {
@@ -61,6 +65,7 @@ interface Props {
 
 export function PartnerConsultSheet({ name, variant, onClose }: Props) {
   const n = consultNotices[variant];
+  const [qrHint, setQrHint] = useState(false);
   return (
     <div
       className="fixed inset-0 z-[80] flex items-center justify-center bg-black/50 p-4"
@@ -120,12 +125,17 @@ export function PartnerConsultSheet({ name, variant, onClose }: Props) {
             </p>
             <button
               type="button"
-              onClick={contactCustomerService}
+              onClick={() => setQrHint(contactCustomerService() === "qr")}
               className="mx-auto mt-2 flex flex-col items-center rounded-xl border border-gray-100 p-3 hover:bg-gray-50"
             >
               <img src={customerServiceQrUrl} alt="企业微信二维码" className="h-44 w-44 object-contain" />
               <span className="mt-2 text-xs text-gray-500">扫码或点击联系企业微信</span>
             </button>
+            {qrHint && (
+              <p role="status" className="mt-2 rounded-lg bg-green-50 p-2 text-center text-xs leading-relaxed text-green-800">
+                请用微信扫描（或长按识别）上方二维码添加企业微信客服，也可以发送邮件联系我们。
+              </p>
+            )}
           </div>
         </div>
       </div>

@@ -15,7 +15,7 @@ const allIds = admissionRequirements.map((r) => r.id);
 describe("requirement records as built", () => {
   it("hold one record per faculty option at four universities, one year and one route", () => {
     expect(admissionRequirements.map((r) => r.faculty)).toEqual(requirementFacultyOptions.slice(1));
-    expect(requirementUniversityOptions).toEqual(["全部", "早稻田大学", "明治大学", "中央大学", "立教大学"]);
+    expect(requirementUniversityOptions).toEqual(["全部", "D大学", "F大学", "G大学", "H大学"]);
     expect(admissionTypeOptions).toEqual(["全部", "私费外国留学生特别入试"]);
     expect(new Set(admissionRequirements.map((r) => r.year))).toEqual(new Set(["2026"]));
     expect(new Set(admissionRequirements.map((r) => r.admissionType)).size).toBe(1);
@@ -51,15 +51,15 @@ describe("requirement records as built", () => {
 describe("matching requirements", () => {
   it.each([
     ["spaces only", { search: "  " }, allIds],
-    ["a department", { search: "法律" }, ["chuo-law-2026"]],
-    ["upper and lower case alike", { search: "电气电子" }, ["meiji-science-and-technology-2026"]],
-    ["a Japanese field only", { search: "早稲田" }, []],
+    ["a department", { search: "法律" }, ["univ-g-law-2026"]],
+    ["upper and lower case alike", { search: "电气电子" }, ["univ-f-science-and-technology-2026"]],
+    ["a Japanese field only", { search: "私費外国人" }, []],
     ["a schedule event", { search: "合格发表" }, []],
     ["a document name", { search: "志望理由书" }, []],
     ["the route", { search: "私费" }, allIds],
-    ["the university chip", { university: "早稻田大学" }, ["waseda-letters-2026", "waseda-education-2026"]],
-    ["university and faculty", { university: "早稻田大学", faculty: "教育学部" }, ["waseda-education-2026"]],
-    ["exclusive chips", { university: "中央大学", faculty: "文学部" }, []],
+    ["the university chip", { university: "D大学" }, ["univ-d-letters-2026", "univ-d-education-2026"]],
+    ["university and faculty", { university: "D大学", faculty: "教育学部" }, ["univ-d-education-2026"]],
+    ["exclusive chips", { university: "G大学", faculty: "文学部" }, []],
     ["the route chip", { admissionType: "私费外国留学生特别入试" }, allIds],
   ])("%s", (_label, f, expected) => {
     expect(ids(f)).toEqual(expected);

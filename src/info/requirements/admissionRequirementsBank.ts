@@ -1,6 +1,7 @@
 // Undergraduate admission requirements for privately financed international students, one record per
-// faculty, for the admission-requirements page. Dates, scores and stages are illustrative examples of a
-// typical application year, not any university's published guidelines: check the official 募集要項.
+// faculty, for the admission-requirements page. Example data: the universities are invented (letter
+// names, shared with the university guide), and the dates, scores and stages show a typical application
+// year, not any university's published guidelines; a learner checks the official 募集要項.
 
 export interface RequirementScheduleEntry {
   event: string;
@@ -66,9 +67,9 @@ const ELIGIBILITY_JP = "外国籍で、日本以外で12年の学校教育を修
 
 export const admissionRequirements: readonly AdmissionRequirement[] = [
   {
-    id: "waseda-letters-2026",
-    university: "早稻田大学",
-    universityJp: "早稲田大学",
+    id: "univ-d-letters-2026",
+    university: "D大学",
+    universityJp: "D大学",
     faculty: "文学部",
     facultyJp: "文学部",
     department: "文学科",
@@ -109,9 +110,9 @@ export const admissionRequirements: readonly AdmissionRequirement[] = [
     eligibilityNotesJp: ELIGIBILITY_JP,
   },
   {
-    id: "meiji-science-and-technology-2026",
-    university: "明治大学",
-    universityJp: "明治大学",
+    id: "univ-f-science-and-technology-2026",
+    university: "F大学",
+    universityJp: "F大学",
     faculty: "理工学部",
     facultyJp: "理工学部",
     department: "电气电子生命学科",
@@ -146,9 +147,9 @@ export const admissionRequirements: readonly AdmissionRequirement[] = [
     eligibilityNotesJp: ELIGIBILITY_JP + "数学・物理の基礎を有すること。",
   },
   {
-    id: "waseda-education-2026",
-    university: "早稻田大学",
-    universityJp: "早稲田大学",
+    id: "univ-d-education-2026",
+    university: "D大学",
+    universityJp: "D大学",
     faculty: "教育学部",
     facultyJp: "教育学部",
     department: "教育学科",
@@ -190,9 +191,9 @@ export const admissionRequirements: readonly AdmissionRequirement[] = [
     eligibilityNotesJp: ELIGIBILITY_JP + "教職を志す者を歓迎する。",
   },
   {
-    id: "chuo-law-2026",
-    university: "中央大学",
-    universityJp: "中央大学",
+    id: "univ-g-law-2026",
+    university: "G大学",
+    universityJp: "G大学",
     faculty: "法学部",
     facultyJp: "法学部",
     department: "法律学科",
@@ -225,9 +226,9 @@ export const admissionRequirements: readonly AdmissionRequirement[] = [
     eligibilityNotesJp: ELIGIBILITY_JP + "日本語で法律文献を読めること。",
   },
   {
-    id: "rikkyo-economics-2026",
-    university: "立教大学",
-    universityJp: "立教大学",
+    id: "univ-h-economics-2026",
+    university: "H大学",
+    universityJp: "H大学",
     faculty: "经济学部",
     facultyJp: "経済学部",
     department: "经济学科",

@@ -1,5 +1,6 @@
-// The admission-requirements page's fixed lists: related-services cards, stat badges, hero figures.
-import { BookOpen, CircleCheck, ClipboardList, RefreshCw } from "lucide-react";
+// The admission-requirements page's lists: related-services cards, and the stat badges and hero figures,
+// which count what the records hold.
+import { BadgeInfo, BookOpen, CircleCheck, ClipboardList } from "lucide-react";
 import {
   cardServiceService,
   japaneseSchoolService,
@@ -10,6 +11,7 @@ import {
   type RelatedServiceLink,
 } from "../common/relatedServices.ts";
 import type { HeroFigure, StatBadge } from "../common/StatBadge.ts";
+import { admissionRequirements, type AdmissionRequirement } from "./admissionRequirementsBank.ts";
 
 export const requirementRelatedServices: readonly RelatedServiceLink[] = [
   schoolGuideService,
@@ -20,15 +22,26 @@ export const requirementRelatedServices: readonly RelatedServiceLink[] = [
   pitfallGuideService,
 ];
 
+/** What a list of requirement records holds: records, faculties, universities. */
+export function requirementCoverage(list: readonly AdmissionRequirement[] = admissionRequirements) {
+  return {
+    records: list.length,
+    faculties: new Set(list.map((r) => `${r.university}·${r.faculty}`)).size,
+    universities: new Set(list.map((r) => r.university)).size,
+  };
+}
+
+const coverage = requirementCoverage();
+
 export const requirementStatBadges: readonly StatBadge[] = [
-  { value: "30+", label: "学部覆盖", icon: ClipboardList },
-  { value: "5所", label: "知名大学", icon: BookOpen },
-  { value: "实时", label: "出愿更新", icon: RefreshCw },
-  { value: "全整理", label: "EJU·英语·校内考", icon: CircleCheck },
+  { value: `${coverage.faculties}个`, label: "学部", icon: ClipboardList },
+  { value: `${coverage.universities}所`, label: "示例大学", icon: BookOpen },
+  { value: "示例", label: "出愿日程", icon: BadgeInfo },
+  { value: "分项", label: "EJU·英语·校内考", icon: CircleCheck },
 ];
 
 export const requirementHeroFigures: readonly HeroFigure[] = [
-  { value: "30+", label: "学部覆盖" },
-  { value: "5", label: "知名大学" },
-  { value: "实时", label: "出愿更新" },
+  { value: String(coverage.faculties), label: "学部" },
+  { value: String(coverage.universities), label: "示例大学" },
+  { value: String(coverage.records), label: "报考要求" },
 ];

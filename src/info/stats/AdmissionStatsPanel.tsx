@@ -1,6 +1,7 @@
 // The statistics panel of both statistics pages: linked university and department lists, the latest
 // year's figures, the ratio trend with its mean, and every year in a table. The host page owns the selection.
 import { formatRatio, latestYearStat, meanRatio, universityAdmissionStats } from "./universityAdmissionStats.ts";
+import { ExampleDataNotice } from "../common/ExampleDataNotice.tsx";
 import { RatioBar } from "./RatioBar.tsx";
 
 export interface StatsSelection {
@@ -33,6 +34,7 @@ export function AdmissionStatsPanel({ selection, onChange, wide = false }: Props
 
   return (
     <div className="space-y-4">
+      <ExampleDataNotice />
       <section className="grid grid-cols-1 gap-3 rounded-2xl bg-white p-4 shadow-sm sm:grid-cols-2">
         <div>
           <label htmlFor="stats-university" className="mb-1 block text-xs font-medium text-gray-500">

@@ -4,7 +4,9 @@ import {
   latestYearStat,
   meanRatio,
   ratioBarHeight,
+  statsCoverage,
   universityAdmissionStats,
+  universityIndexOf,
   type AdmissionDepartment,
 } from "./universityAdmissionStats.ts";
 
@@ -89,10 +91,21 @@ describe("the data as built", () => {
     expect(records.filter(({ s }) => s.passed === 0)).toHaveLength(1);
   });
 
-  it("stores the rounded quotient everywhere but in exactly one record", () => {
+  it("stores the rounded quotient in every record, so the table agrees with its own counts", () => {
     const off = records.filter(
       ({ s }) => s.ratio !== null && Math.round((s.applicants / s.passed) * 10) / 10 !== s.ratio,
     );
-    expect(off).toHaveLength(1);
+    expect(off).toEqual([]);
+  });
+
+  it("finds a university by id, falling back to the first", () => {
+    expect(universityIndexOf(universityAdmissionStats[3]!.id)).toBe(3);
+    expect(universityIndexOf("no-such-university")).toBe(0);
+    expect(universityIndexOf(undefined)).toBe(0);
+  });
+
+  it("counts what it holds", () => {
+    expect(statsCoverage()).toEqual({ universities: 5, departments: 15, years: 8 });
+    expect(statsCoverage([])).toEqual({ universities: 0, departments: 0, years: 0 });
   });
 });

@@ -1,10 +1,10 @@
 // Admission statistics of five universities, three departments each, 2018 to 2025: the data both
 // statistics pages read, and the few values they derive from it in one place.
 //
-// The figures are illustrative, not published results: they are plausible, consistent (enrolled ≤ passed ≤
-// applicants; the ratio is applicants ÷ passed to one decimal, null where nobody passed) and stand in
-// for the official announcements until a deployment supplies its own. One stored ratio (慶應義塾大学
-// 法学部, 2021) departs from the quotient on purpose: the pages show the stored value, never a computed one.
+// Example data: the universities are invented (letter names, the same as in the university guide) and no
+// figure is anyone's published result. The figures are consistent, as a learner checks them: enrolled ≤
+// passed ≤ applicants, and the ratio is applicants ÷ passed to one decimal, null where nobody passed.
+// The pages show the stored ratio, never a computed one.
 
 export interface AdmissionYearStat {
   year: number;
@@ -30,8 +30,8 @@ export interface AdmissionUniversity {
 
 export const universityAdmissionStats: readonly AdmissionUniversity[] = [
   {
-    id: "university-of-tokyo",
-    name: "東京大学",
+    id: "univ-a",
+    name: "A大学",
     departments: [
       {
         id: "arts-and-sciences",
@@ -78,11 +78,11 @@ export const universityAdmissionStats: readonly AdmissionUniversity[] = [
     ],
   },
   {
-    id: "kyoto-university",
-    name: "京都大学",
+    id: "univ-b",
+    name: "B大学",
     departments: [
       {
-        id: "engineering-kyoto",
+        id: "engineering-b",
         name: "工学部",
         stats: [
           { year: 2018, applicants: 215, passed: 33, enrolled: 21, ratio: 6.5 },
@@ -96,7 +96,7 @@ export const universityAdmissionStats: readonly AdmissionUniversity[] = [
         ],
       },
       {
-        id: "economics-kyoto",
+        id: "economics-b",
         name: "経済学部",
         stats: [
           { year: 2018, applicants: 105, passed: 9, enrolled: 6, ratio: 11.7 },
@@ -126,8 +126,8 @@ export const universityAdmissionStats: readonly AdmissionUniversity[] = [
     ],
   },
   {
-    id: "osaka-university",
-    name: "大阪大学",
+    id: "univ-c",
+    name: "C大学",
     departments: [
       {
         id: "engineering-science",
@@ -144,7 +144,7 @@ export const universityAdmissionStats: readonly AdmissionUniversity[] = [
         ],
       },
       {
-        id: "economics-osaka",
+        id: "economics-c",
         name: "経済学部",
         stats: [
           { year: 2018, applicants: 107, passed: 13, enrolled: 6, ratio: 8.2 },
@@ -174,8 +174,8 @@ export const universityAdmissionStats: readonly AdmissionUniversity[] = [
     ],
   },
   {
-    id: "waseda-university",
-    name: "早稲田大学",
+    id: "univ-d",
+    name: "D大学",
     departments: [
       {
         id: "political-science-and-economics",
@@ -222,11 +222,11 @@ export const universityAdmissionStats: readonly AdmissionUniversity[] = [
     ],
   },
   {
-    id: "keio-university",
-    name: "慶應義塾大学",
+    id: "univ-e",
+    name: "E大学",
     departments: [
       {
-        id: "economics-keio",
+        id: "economics-e",
         name: "経済学部",
         stats: [
           { year: 2018, applicants: 399, passed: 44, enrolled: 25, ratio: 9.1 },
@@ -260,7 +260,7 @@ export const universityAdmissionStats: readonly AdmissionUniversity[] = [
           { year: 2018, applicants: 285, passed: 32, enrolled: 24, ratio: 8.9 },
           { year: 2019, applicants: 269, passed: 41, enrolled: 29, ratio: 6.6 },
           { year: 2020, applicants: 286, passed: 35, enrolled: 26, ratio: 8.2 },
-          { year: 2021, applicants: 320, passed: 31, enrolled: 23, ratio: 10.4 },
+          { year: 2021, applicants: 320, passed: 31, enrolled: 23, ratio: 10.3 },
           { year: 2022, applicants: 345, passed: 34, enrolled: 17, ratio: 10.1 },
           { year: 2023, applicants: 319, passed: 42, enrolled: 31, ratio: 7.6 },
           { year: 2024, applicants: 318, passed: 33, enrolled: 15, ratio: 9.6 },
@@ -270,6 +270,19 @@ export const universityAdmissionStats: readonly AdmissionUniversity[] = [
     ],
   },
 ];
+
+/** The position of a university in the list, by id; 0 (the initial selection) for an unknown id. */
+export function universityIndexOf(id: unknown): number {
+  const i = universityAdmissionStats.findIndex((u) => u.id === id);
+  return i < 0 ? 0 : i;
+}
+
+/** What the data hold, for the figures the pages show about it. */
+export function statsCoverage(list: readonly AdmissionUniversity[] = universityAdmissionStats) {
+  const departments = list.flatMap((u) => u.departments);
+  const years = new Set(departments.flatMap((d) => d.stats.map((s) => s.year)));
+  return { universities: list.length, departments: departments.length, years: years.size };
+}
 
 /** The newest year's record: series ascend, so it is the last. */
 export function latestYearStat(department: AdmissionDepartment): AdmissionYearStat {

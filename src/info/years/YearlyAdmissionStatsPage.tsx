@@ -1,22 +1,32 @@
 // The study-abroad section's yearly admission statistics: the statistics panel inside the information
-// pages' frame, with cross-links, badges, a note on the data and a way to the contact page.
+// pages' frame, with cross-links, badges, a note on the data and a way to the contact page. A university
+// card of the guide opens the page on its own university (by id in the navigation state).
 import { BarChart3 } from "lucide-react";
 import { useState } from "react";
+import { useLocation } from "react-router-dom";
 import { ConsultCall, DataNote, InfoHero, RelatedServicesRow, StatBadgeRow } from "../common/infoFrame.tsx";
-import { AdmissionStatsPanel, INITIAL_SELECTION } from "../stats/AdmissionStatsPanel.tsx";
-import { universityAdmissionStats } from "../stats/universityAdmissionStats.ts";
+import { AdmissionStatsPanel, selectUniversity } from "../stats/AdmissionStatsPanel.tsx";
+import { universityAdmissionStats, universityIndexOf } from "../stats/universityAdmissionStats.ts";
 import { yearsHeroFigures, yearsRelatedServices, yearsStatBadges } from "./yearsPageLists.ts";
 
 const universityNames = universityAdmissionStats.map((u) => u.name).join("、");
 
+/** The university a link asked for; the navigation state is outside input, so only a known id counts. */
+function requestedUniversity(state: unknown): number {
+  const id =
+    typeof state === "object" && state !== null ? (state as { universityId?: unknown }).universityId : undefined;
+  return universityIndexOf(id);
+}
+
 export function YearlyAdmissionStatsPage() {
-  const [selection, setSelection] = useState(INITIAL_SELECTION);
+  const location = useLocation();
+  const [selection, setSelection] = useState(() => selectUniversity(requestedUniversity(location.state)));
   return (
     <div className="space-y-5 pb-10">
       <InfoHero
         badgeIcon={BarChart3}
         lines={["历年合格", "一目了然"]}
-        intro={`志望 · 合格 · 倍率、多年趋势一眼看完。数据覆盖${universityNames}等知名大学的主要学部。`}
+        intro={`志望 · 合格 · 倍率、多年趋势一眼看完。以${universityNames}这${universityAdmissionStats.length}所虚构大学的示例数据，演示各学部历年数据的读法。`}
         figures={yearsHeroFigures}
       />
       <RelatedServicesRow services={yearsRelatedServices} />
@@ -24,7 +34,7 @@ export function YearlyAdmissionStatsPage() {
       <div className="px-4 md:px-8">
         <AdmissionStatsPanel selection={selection} onChange={setSelection} wide />
       </div>
-      <DataNote text="数据基于历年公开合格发表统计，仅供参考。实际倍率可能因年度不同而有所变化。部分年度因数据未公开显示为「-」。" />
+      <DataNote text="以上为示例数据，并非任何大学公布的合格统计，仅供了解志望、合格、入学人数与倍率的读法。倍率为志望人数除以合格人数，无人合格的年度显示为「-」。各大学的真实数据请查阅其官网公布的入试结果。" />
       <ConsultCall text="我们可以根据您的目标院校和学部，为您定制专属的备考方案。" />
     </div>
   );

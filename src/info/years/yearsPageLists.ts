@@ -1,5 +1,6 @@
-// The yearly statistics page's fixed lists: related-services cards, stat badges and hero figures.
-import { BookOpen, CalendarRange, RefreshCw, School } from "lucide-react";
+// The yearly statistics page's lists: related-services cards, and the stat badges and hero figures,
+// which count what the statistics hold.
+import { BookOpen, CalendarRange, BadgeInfo, School } from "lucide-react";
 import {
   carRentalService,
   cardServiceService,
@@ -12,6 +13,7 @@ import {
   type RelatedServiceLink,
 } from "../common/relatedServices.ts";
 import type { HeroFigure, StatBadge } from "../common/StatBadge.ts";
+import { statsCoverage } from "../stats/universityAdmissionStats.ts";
 
 export const yearsRelatedServices: readonly RelatedServiceLink[] = [
   japaneseSchoolService,
@@ -24,15 +26,17 @@ export const yearsRelatedServices: readonly RelatedServiceLink[] = [
   pitfallGuideService,
 ];
 
+const coverage = statsCoverage();
+
 export const yearsStatBadges: readonly StatBadge[] = [
-  { value: "5+", label: "知名大学", icon: School },
-  { value: "30+", label: "学部覆盖", icon: BookOpen },
-  { value: "8年", label: "年度趋势", icon: CalendarRange },
-  { value: "实时", label: "数据更新", icon: RefreshCw },
+  { value: `${coverage.universities}所`, label: "示例大学", icon: School },
+  { value: `${coverage.departments}个`, label: "学部", icon: BookOpen },
+  { value: `${coverage.years}年`, label: "年度趋势", icon: CalendarRange },
+  { value: "示例", label: "非官方数据", icon: BadgeInfo },
 ];
 
 export const yearsHeroFigures: readonly HeroFigure[] = [
-  { value: "30+", label: "学部覆盖" },
-  { value: "8", label: "年度趋势" },
-  { value: "5", label: "知名大学" },
+  { value: String(coverage.departments), label: "学部" },
+  { value: String(coverage.years), label: "年度趋势" },
+  { value: String(coverage.universities), label: "示例大学" },
 ];

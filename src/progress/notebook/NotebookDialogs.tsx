@@ -45,9 +45,9 @@ const ADD_FIELDS: ReadonlyArray<{ key: keyof WordForm; label: string; placeholde
 ];
 
 const EDIT_FIELDS: ReadonlyArray<{ key: keyof WordForm; label: string }> = [
-  { key: "word", label: "单词" },
+  { key: "word", label: "单词 *" },
   { key: "reading", label: "读音" },
-  { key: "meaning", label: "含义" },
+  { key: "meaning", label: "含义 *" },
   { key: "partOfSpeech", label: "词性" },
   { key: "example", label: "例句" },
   { key: "exampleMeaning", label: "例句翻译" },
@@ -70,7 +70,29 @@ function Buttons({ onCancel, confirm, onConfirm, danger = false }: { onCancel: (
   );
 }
 
-export function AddEntryDialog({ form, onChange, onClose, onAdd }: { form: WordForm; onChange: (f: WordForm) => void; onClose: () => void; onAdd: () => void }) {
+/** Why the dialog did not save, shown until the next try. */
+function Problem({ text }: { text: string | null }) {
+  if (!text) return null;
+  return (
+    <p role="alert" className="mt-3 rounded-lg bg-red-50 px-3 py-2 text-sm text-red-700">
+      {text}
+    </p>
+  );
+}
+
+export function AddEntryDialog({
+  form,
+  problem,
+  onChange,
+  onClose,
+  onAdd,
+}: {
+  form: WordForm;
+  problem: string | null;
+  onChange: (f: WordForm) => void;
+  onClose: () => void;
+  onAdd: () => void;
+}) {
   return (
     <Modal label="手动添加词汇" onClose={onClose} closeCross>
       <div className="space-y-3">
@@ -78,6 +100,7 @@ export function AddEntryDialog({ form, onChange, onClose, onAdd }: { form: WordF
           <NotebookField key={f.key} label={f.label} placeholder={f.placeholder} value={form[f.key]} onChange={(v) => onChange({ ...form, [f.key]: v })} />
         ))}
       </div>
+      <Problem text={problem} />
       <Buttons onCancel={onClose} confirm="添加" onConfirm={onAdd} />
     </Modal>
   );
@@ -86,12 +109,14 @@ export function AddEntryDialog({ form, onChange, onClose, onAdd }: { form: WordF
 export function EditEntryDialog({
   entry,
   groups,
+  problem,
   onChange,
   onClose,
   onSave,
 }: {
   entry: NotebookEntry;
   groups: readonly NotebookGroup[];
+  problem: string | null;
   onChange: (e: NotebookEntry) => void;
   onClose: () => void;
   onSave: () => void;
@@ -113,6 +138,7 @@ export function EditEntryDialog({
           </select>
         </label>
       </div>
+      <Problem text={problem} />
       <Buttons onCancel={onClose} confirm="保存" onConfirm={onSave} />
     </Modal>
   );

@@ -107,6 +107,14 @@ describe("AiPlanGenerator", () => {
     expect(g.onClose).toHaveBeenCalled();
   });
 
+  it("shows what the plans were based on", async () => {
+    const basis = ["目标：JLPT N2，每天约30分钟，共30天", "错题本：24道错题待复习"];
+    open(async () => ({ data: { success: true, plans, basis }, error: null }));
+    fireEvent.click(screen.getByRole("button", { name: /开始智能生成/ }));
+    await flush();
+    expect(screen.getByTestId("plan-basis").textContent).toBe("计划依据目标：JLPT N2，每天约30分钟，共30天错题本：24道错题待复习");
+  });
+
   it("keeps the preview with the failure of a save", async () => {
     const g = open(
       async () => ({ data: { success: true, plans }, error: null }),

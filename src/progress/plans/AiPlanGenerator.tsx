@@ -19,6 +19,7 @@ import {
 import { ChoiceRow, Field, fieldClass } from "./formControls.tsx";
 import type { GeneratedPlan } from "./generatedPlans.ts";
 import { GeneratedPlanPreview, type PreviewPlan } from "./GeneratedPlanPreview.tsx";
+import { errorText } from "../../shell/errorMessages.ts";
 
 type Step = "config" | "generating" | "preview";
 
@@ -66,6 +67,7 @@ export function AiPlanGenerator({ client, notify, onClose, saveGeneratedPlans }:
   const [wishes, setWishes] = useState("");
   const [error, setError] = useState("");
   const [plans, setPlans] = useState<PreviewPlan[]>([]);
+  const [basis, setBasis] = useState<string[]>([]);
   const [saving, setSaving] = useState(false);
   const [saveError, setSaveError] = useState("");
   // A reply after the dialog closed is still stored and announced; only the preview is dropped.
@@ -102,6 +104,7 @@ export function AiPlanGenerator({ client, notify, onClose, saveGeneratedPlans }:
       return;
     }
     setPlans(r.plans.map((p) => ({ ...p, selected: true })));
+    setBasis(r.basis);
     setStep("preview");
   };
 
@@ -117,7 +120,7 @@ export function AiPlanGenerator({ client, notify, onClose, saveGeneratedPlans }:
       await saveGeneratedPlans(chosen.map(({ selected: _, ...plan }) => plan));
       onClose();
     } catch (e) {
-      if (open.current) setSaveError((e as Error | null)?.message || "保存失败");
+      if (open.current) setSaveError(errorText(e, "保存失败"));
     } finally {
       if (open.current) setSaving(false);
     }
@@ -127,7 +130,7 @@ export function AiPlanGenerator({ client, notify, onClose, saveGeneratedPlans }:
     <Modal label="AI 一键生成学习计划" onClose={onClose} closeCross wide>
       {step === "generating" && <GeneratingStep days={days} />}
       {step === "preview" && (
-        <GeneratedPlanPreview plans={plans} onPlans={setPlans} saving={saving} saveError={saveError} onBack={() => setStep("config")} onSave={() => void save()} />
+        <GeneratedPlanPreview plans={plans} basis={basis} onPlans={setPlans} saving={saving} saveError={saveError} onBack={() => setStep("config")} onSave={() => void save()} />
       )}
       {step === "config" && (
         <div className="space-y-4">

@@ -9,6 +9,7 @@ import { examChipLabel, focusLabel } from "./aiPlanOptions.ts";
 import type { GeneratedPlan } from "./generatedPlans.ts";
 import { priorityLabel } from "./planTables.ts";
 import { relativeTimeLabel } from "./relativeTime.ts";
+import { errorText } from "../../shell/errorMessages.ts";
 
 const SHOWN_TITLES = 5;
 
@@ -73,7 +74,7 @@ export function AiPlanHistoryPanel({ client, onClose, onNewGeneration, applyGene
       await applyGenerationSession(session.plans_data ?? []);
       onClose();
     } catch (e) {
-      window.alert((e as Error | null)?.message || "应用失败");
+      window.alert(errorText(e, "应用失败"));
     } finally {
       busy.current.applying = false;
       setApplyingId(null);

@@ -11,6 +11,7 @@ const categoryChip = (value: string) => (value === "jlpt" ? "JLPT" : value === "
 
 export function GeneratedPlanPreview({
   plans,
+  basis = [],
   onPlans,
   saving,
   saveError,
@@ -18,6 +19,8 @@ export function GeneratedPlanPreview({
   onSave,
 }: {
   plans: readonly PreviewPlan[];
+  /** What the generator based the plans on. */
+  basis?: readonly string[];
   onPlans: (p: PreviewPlan[]) => void;
   saving: boolean;
   saveError: string;
@@ -29,6 +32,16 @@ export function GeneratedPlanPreview({
   const selectAll = (selected: boolean) => onPlans(plans.map((p) => ({ ...p, selected })));
   return (
     <div className="space-y-3">
+      {basis.length > 0 && (
+        <div className="rounded-lg bg-amber-50 px-3 py-2 text-xs text-amber-900" data-testid="plan-basis">
+          <p className="mb-1 font-semibold">计划依据</p>
+          <ul className="list-disc space-y-0.5 pl-4">
+            {basis.map((line, i) => (
+              <li key={i}>{line}</li>
+            ))}
+          </ul>
+        </div>
+      )}
       <div className="flex flex-wrap items-center justify-between gap-2 text-sm">
         <p data-testid="preview-summary" className="text-gray-600">
           共生成 {plans.length} 个任务 · 已选 {chosen.length} 个 · 总计约 {minutes} 分钟

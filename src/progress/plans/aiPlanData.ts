@@ -3,6 +3,7 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { storedPlan, type GeneratedPlan } from "./generatedPlans.ts";
 import { currentUserId } from "./studyPlanData.ts";
+import { errorText, functionFailure } from "../../shell/errorMessages.ts";
 
 export interface GenerationRequest {
   examType: "jlpt" | "eju";
@@ -28,7 +29,8 @@ export interface AiGenerationSession {
 }
 
 export type Notify = (userId: string, title: string, content: string) => Promise<void>;
-export type GenerationOutcome = { ok: true; plans: GeneratedPlan[] } | { ok: false; error: string };
+/** The plans, and what the generator says it based them on (none from an older backend). */
+export type GenerationOutcome = { ok: true; plans: GeneratedPlan[]; basis: string[] } | { ok: false; error: string };
 
 export const NOTICE_TITLE = "学习计划已生成";
 export const HISTORY_LIMIT = 20;
@@ -40,17 +42,6 @@ export function noticeContent(req: Pick<GenerationRequest, "examType" | "targetL
 }
 
 /** The `error` text of a reply outside the 2xx range, when it carries one. */
-async function replyErrorText(error: unknown): Promise<string> {
-  const reply = (error as { context?: unknown } | null)?.context;
-  if (!(reply instanceof Response)) return "";
-  try {
-    const body = (await reply.clone().json()) as { error?: unknown };
-    return typeof body.error === "string" ? body.error : "";
-  } catch {
-    return "";
-  }
-}
-
 async function storeSession(client: SupabaseClient, userId: string, req: GenerationRequest, plans: GeneratedPlan[]): Promise<void> {
   try {
     const { error } = await client.from("ai_generation_sessions").insert({
@@ -79,18 +70,19 @@ export async function generateStudyPlans(client: SupabaseClient, req: Generation
     if (!userId) return { ok: false, error: "请先登录" };
     const request = { ...req, extraRequirements: req.extraRequirements.trim() };
     const { data, error } = await client.functions.invoke("ai-generate-study-plan", { body: { userId, ...request } });
-    const reply = (data ?? null) as { success?: unknown; error?: unknown; plans?: unknown } | null;
+    const reply = (data ?? null) as { success?: unknown; error?: unknown; plans?: unknown; basis?: unknown } | null;
     if (error || reply?.success !== true) {
-      const told = typeof reply?.error === "string" && reply.error ? reply.error : await replyErrorText(error);
-      return { ok: false, error: told || (error as Error | null)?.message || "生成失败，请重试" };
+      const told = typeof reply?.error === "string" && reply.error ? reply.error : error ? await functionFailure(error) : "";
+      return { ok: false, error: errorText(told, "生成失败，请重试") };
     }
     const plans = Array.isArray(reply.plans) ? (reply.plans as GeneratedPlan[]) : [];
     if (plans.length === 0) return { ok: false, error: "AI 未能生成有效计划，请调整要求后重试" };
     await storeSession(client, userId, request, plans);
     void notify(userId, NOTICE_TITLE, noticeContent(request, plans.length));
-    return { ok: true, plans };
+    const basis = Array.isArray(reply.basis) ? reply.basis.filter((b): b is string => typeof b === "string") : [];
+    return { ok: true, plans, basis };
   } catch (e) {
-    return { ok: false, error: (e as Error | null)?.message || "网络错误，请重试" };
+    return { ok: false, error: errorText(e, "网络错误，请重试") };
   }
 }
 

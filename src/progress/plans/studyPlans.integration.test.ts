@@ -99,8 +99,9 @@ describe("AI generations", () => {
     const notify = vi.fn(async () => undefined);
     const r = await generateStudyPlans(me.client, request, notify);
     if (!r.ok) throw new Error(r.error);
-    expect(r.plans.map((p) => p.title.split("：")[0])).toEqual(["第1周 · 词汇", "第1周 · 语法", "第1周 · 听力", "第2周 · 词汇", "第2周 · 语法"]);
-    expect(notify).toHaveBeenCalledWith(me.user.id, "学习计划已生成", "AI 已根据你的JLPT目标（N2）生成了 5 个学习任务，请前往「学习计划」页面查看和保存。");
+    expect(r.plans.map((p) => p.title.split("：")[0])).toEqual(["第1周 · 词汇", "第1周 · 语法", "第1周 · 听力", "第2周 · 词汇", "第2周 · 语法", "第2周 · 听力"]);
+    expect(r.basis[0]).toBe("目标：JLPT N2，每天约30分钟，共14天");
+    expect(notify).toHaveBeenCalledWith(me.user.id, "学习计划已生成", "AI 已根据你的JLPT目标（N2）生成了 6 个学习任务，请前往「学习计划」页面查看和保存。");
     const [session] = await loadGenerationSessions(me.client);
     expect(session).toMatchObject({ user_id: me.user.id, exam_type: "jlpt", target_level: "N2", daily_minutes: 30, duration_days: 14, focus_areas: ["vocabulary", "grammar"], extra_requirements: "也想练听力" });
     expect(session!.plans_data).toEqual(r.plans);

@@ -12,7 +12,7 @@ const at = (text: string) => new Date(`${text}+08:00`);
 const ids = (list: readonly { id: string }[]) => list.map((e) => e.id);
 
 describe("the event tables", () => {
-  it("keep the given rows in their stored order and add the 2027 rounds", () => {
+  it("keep the given rows in their stored order, with every 2026 round's results day, and add the 2027 rounds", () => {
     expect(jlptScheduleEvents.map((e) => [e.id, e.date, e.type])).toEqual([
       ["2025-1-reg-start", "2025-03-24", "registration-start"],
       ["2025-1-reg-end", "2025-04-15", "registration-end"],
@@ -25,6 +25,11 @@ describe("the event tables", () => {
       ["2026-1-reg-start", "2026-03-23", "registration-start"],
       ["2026-1-reg-end", "2026-04-14", "registration-end"],
       ["2026-1-exam", "2026-07-05", "exam"],
+      ["2026-1-result", "2026-08-24", "result"],
+      ["2026-2-reg-start", "2026-08-17", "registration-start"],
+      ["2026-2-reg-end", "2026-09-09", "registration-end"],
+      ["2026-2-exam", "2026-12-06", "exam"],
+      ["2026-2-result", "2027-01-25", "result"],
       ["2027-1-reg-start", "2027-03-22", "registration-start"],
       ["2027-1-reg-end", "2027-04-13", "registration-end"],
       ["2027-1-exam", "2027-07-04", "exam"],

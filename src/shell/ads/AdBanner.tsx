@@ -1,8 +1,9 @@
-// A strip at the top of the screen: picture and one line of text, a link when the advertisement has one.
+// A strip at the top of the screen: picture and one line of text (bold and italics kept), a link when the advertisement has one.
 import { ArrowRight, X } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { safeHttpUrl, trackAdClick, trackAdImpression } from "./adApi.ts";
 import { markAdShown } from "./cooldown.ts";
+import { renderInlineMarkdown } from "./miniMarkdown.ts";
 import type { Advertisement } from "./types.ts";
 
 export function AdBanner({ ad, onClose }: { ad: Advertisement; onClose: () => void }) {
@@ -23,7 +24,10 @@ export function AdBanner({ ad, onClose }: { ad: Advertisement; onClose: () => vo
       {image && !imageFailed && (
         <img src={image} alt="广告" className="h-11 w-auto object-contain" onError={() => setImageFailed(true)} />
       )}
-      {ad.text_content && <span className="min-w-0 truncate text-sm font-medium">{ad.text_content}</span>}
+      {ad.text_content && (
+        // renderInlineMarkdown escapes the whole text before it adds its own few elements.
+        <span className="min-w-0 truncate text-sm font-medium" dangerouslySetInnerHTML={{ __html: renderInlineMarkdown(ad.text_content) }} />
+      )}
       {link && ad.text_content && (
         <span className="flex shrink-0 items-center gap-0.5 text-xs underline">
           了解更多

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import { escapeHtml, renderMiniMarkdown } from "./miniMarkdown.ts";
+import { escapeHtml, renderInlineMarkdown, renderMiniMarkdown } from "./miniMarkdown.ts";
 
 /** The result parsed as the popup inserts it. */
 function parse(html: string): HTMLDivElement {
@@ -67,5 +67,20 @@ describe("renderMiniMarkdown", () => {
       if (el.tagName === "A") expect(el.getAttribute("href")).toMatch(/^https?:\/\//);
     }
     expect(root.textContent).toContain(input.includes("<") ? "<" : "");
+  });
+});
+
+describe("renderInlineMarkdown", () => {
+  it.each([
+    ["限时**五折**优惠", "限时<strong>五折</strong>优惠"],
+    ["*新* 课程上线", "<em>新</em> 课程上线"],
+    ["# 标题\n- 第一行\n\n第二行", "标题 第一行 第二行"],
+    ["用 `N3` 词汇", "用 <code>N3</code> 词汇"],
+    ["<b>x</b> & **<i>y</i>**", "&lt;b&gt;x&lt;/b&gt; &amp; <strong>&lt;i&gt;y&lt;/i&gt;</strong>"],
+    ["[链接](https://a.example)", "[链接](https://a.example)"],
+    ["", ""],
+    [null, ""],
+  ])("%j → %j", (input, html) => {
+    expect(renderInlineMarkdown(input)).toBe(html);
   });
 });

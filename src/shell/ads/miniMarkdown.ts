@@ -47,3 +47,20 @@ export function renderMiniMarkdown(text: string | null | undefined): string {
   for (const [tag, styled] of STYLES) html = html.replace(tag, styled);
   return html;
 }
+
+/**
+ * The one line of a banner: the text escaped, its lines joined, heading and list marks dropped, and
+ * only bold, italics and inline code kept, so the strip shows what the editor's preview shows.
+ */
+export function renderInlineMarkdown(text: string | null | undefined): string {
+  if (!text) return "";
+  const line = text
+    .split(/\r?\n/)
+    .map((l) => l.replace(/^\s*(#{1,3}|-|\d+\.)\s+/, "").trim())
+    .filter((l) => l !== "")
+    .join(" ");
+  return escapeHtml(line)
+    .replace(/`([^`]+)`/g, "<code>$1</code>")
+    .replace(/\*\*([^*]+)\*\*/g, "<strong>$1</strong>")
+    .replace(/\*([^*]+)\*/g, "<em>$1</em>");
+}

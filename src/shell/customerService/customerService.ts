@@ -88,6 +88,7 @@ export function openCustomerServiceLink(cfg: CustomerServiceSettings = settings)
   return true;
 }
 
-export function openCustomerService(cfg: CustomerServiceSettings = settings): void {
-  if (!openCustomerServiceChat(undefined, cfg)) openCustomerServiceLink(cfg);
+/** False when neither the bridge nor a link could open the chat: the caller then shows the QR code. */
+export function openCustomerService(cfg: CustomerServiceSettings = settings): boolean {
+  return openCustomerServiceChat(undefined, cfg) || openCustomerServiceLink(cfg);
 }

@@ -1,5 +1,5 @@
 // The mark of a form the rules make but usage does not: "不用" or "少用" with what to say instead.
-import { formException } from "./conjugationRules.ts";
+import { formException } from "../../../supabase/functions/_shared/conjugationRules.ts";
 
 const LABELS = { unused: "不用", marginal: "少用" } as const;
 

@@ -8,7 +8,7 @@ import {
   type ConjugationWord,
   type FormKey,
 } from "../verbConjugation.ts";
-import { formException } from "../conjugation/conjugationRules.ts";
+import { formException } from "../../../supabase/functions/_shared/conjugationRules.ts";
 import { platformRandom, secureShuffle, type RandomSource } from "./secureShuffle.ts";
 
 export const ROUND_LENGTH = 10;

@@ -25,7 +25,7 @@ describe("loadReadingBank", () => {
   });
 
   it.each<[string, () => unknown, string, number]>([
-    ["an error reply", () => ({ error: { message: "permission denied" } }), "加载失败: permission denied", 0],
+    ["an error reply", () => ({ error: { message: "permission denied" } }), "加载失败: 没有权限执行此操作", 0],
     ["rows that give no question", () => ({ data: [{ id: 1, title: " ", material: "" }], count: 1 }), "数据返回了但解析后为空，可能是数据格式问题", 1],
     [
       "a thrown request",

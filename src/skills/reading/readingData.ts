@@ -3,6 +3,7 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import type { ErrorRecordInput } from "../../chat/autoAnalyzeError.ts";
 import { optionsAsJson, readAloudText } from "../../drills/practice/practiceRules.ts";
 import { mapReadingQuestion, type ReadingQuestion, type ReadingRow } from "./readingQuestion.ts";
+import { errorText } from "../../shell/errorMessages.ts";
 
 export interface ReadingBank {
   questions: ReadingQuestion[];
@@ -22,7 +23,7 @@ export async function loadReadingBank(client: SupabaseClient): Promise<ReadingBa
       .order("sort_order", { ascending: true });
     if (error) {
       console.error("加载阅读题库失败:", error);
-      return { questions: [], total: 0, error: `加载失败: ${error.message}` };
+      return { questions: [], total: 0, error: `加载失败: ${errorText(error, "请稍后重试")}` };
     }
     const rows = (data ?? []) as ReadingRow[];
     const questions = rows.map(mapReadingQuestion).filter((q): q is ReadingQuestion => q !== null);

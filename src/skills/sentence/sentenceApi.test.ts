@@ -84,7 +84,7 @@ describe("gradeSentenceAnswer", () => {
     ["a refusal with its error", { body: '{"success":false,"error":"请用日语作答"}' }, "请用日语作答"],
     ["a refusal without an error", { body: '{"success":false}' }, "分析失败"],
     ["success without data", { body: '{"success":true}' }, "分析失败"],
-    ["no response, with a message", new TypeError("Failed to fetch"), "Failed to fetch"],
+    ["no response, with a message", new TypeError("Failed to fetch"), "网络连接失败，请检查网络后重试"],
     ["no response, without a message", new Error(""), "分析失败，请重试"],
   ])("fails on %s", async (_label, reply, message) => {
     const { d } = deps([reply]);

@@ -3,6 +3,7 @@
 import type { SentenceQuestion } from "./sentenceQuestionBank.ts";
 import { sentenceQuestionBank } from "./sentenceQuestionBank.ts";
 import type { SentenceLevel } from "./sentenceLevels.ts";
+import { errorText } from "../../shell/errorMessages.ts";
 
 export const BATCH_SIZE = 5;
 
@@ -156,8 +157,7 @@ export async function gradeSentenceAnswer(level: SentenceLevel, slot: SentenceSl
   try {
     reply = await post(deps, token, { action: "analyze_answer", level, question, answer });
   } catch (e) {
-    const message = e instanceof Error ? e.message : "";
-    return { ok: false, message: message || "分析失败，请重试" };
+    return { ok: false, message: errorText(e, "分析失败，请重试") };
   }
   if (isObject(reply) && reply.success === true && isObject(reply.data)) return { ok: true, analysis: readAnalysis(reply.data) };
   const error = isObject(reply) && typeof reply.error === "string" && reply.error !== "" ? reply.error : "分析失败";

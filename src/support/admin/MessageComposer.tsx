@@ -17,6 +17,7 @@ import {
   type ComposerState,
 } from "./composer.ts";
 import { lookupReceiverByEmail, saveMessage } from "./consoleData.ts";
+import { errorText } from "../../shell/errorMessages.ts";
 
 export interface MessageComposerProps {
   row: MessageRow | null;
@@ -69,7 +70,7 @@ export function MessageComposer({ row, onClose, onSaved }: MessageComposerProps)
       onSaved();
       onClose();
     } catch (e) {
-      setError(`保存失败: ${(e as Error)?.message || "未知错误"}`);
+      setError(`保存失败: ${errorText(e, "未知错误")}`);
       setSaving(false);
     }
   }

@@ -92,8 +92,24 @@ describe("the console's list", () => {
   });
 
   it("counts over the whole list; an unknown type shows the 系统通知 badge", () => {
-    expect(messageCounters(rows)).toEqual({ total: 4, broadcast: 2, pinned: 1, direct: 2, fromUsers: 1 });
+    expect(messageCounters(rows)).toEqual({ total: 4, broadcast: 2, pinned: 1, direct: 2, fromUsers: 1, awaitingReply: 1 });
     expect(badgeFor("mystery").label).toBe("系统通知");
+  });
+
+  it("the conversations' badge counts only what no reply has followed", () => {
+    const from = (id: string, user: string, at: string) => row({ id, sender_type: "user", sender_id: user, is_broadcast: false, created_at: at });
+    const reply = (id: string, user: string, at: string) => row({ id, sender_type: "service", receiver_id: user, is_broadcast: false, created_at: at });
+    const chat = [
+      from("a1", "ua", "2025-03-01T08:00:00Z"),
+      from("a2", "ua", "2025-03-01T08:05:00Z"),
+      reply("r1", "ua", "2025-03-01T09:00:00Z"),
+      from("b1", "ub", "2025-03-01T08:00:00Z"),
+      reply("r2", "ub", "2025-03-01T09:00:00Z"),
+      from("b2", "ub", "2025-03-01T10:00:00Z"),
+      from("c1", "uc", "2025-03-01T10:00:00Z"),
+    ];
+    expect(messageCounters(chat)).toMatchObject({ fromUsers: 5, awaitingReply: 2 });
+    expect(messageCounters(chat.filter((r) => r.id !== "b2" && r.id !== "c1")).awaitingReply).toBe(0);
   });
 });
 

@@ -3,11 +3,12 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import type { MessageRow } from "../messages/messageRows.ts";
 import type { MessageRecord } from "./composer.ts";
+import { errorText, type ErrorTextOverrides } from "../../shell/errorMessages.ts";
 
 export type Outcome = { ok: true } | { ok: false; message: string };
 export type Loaded<T> = { ok: true; rows: T[] } | { ok: false; message: string; rows: T[] };
 
-const messageOf = (e: unknown) => ((e as { message?: unknown })?.message ? String((e as { message: unknown }).message) : "未知错误");
+const messageOf = (e: unknown, overrides?: ErrorTextOverrides) => errorText(e, "未知错误", overrides);
 
 /** A select of every row of a table, newest or oldest first; an empty list with the message on failure. */
 export async function loadAll<T>(client: SupabaseClient, table: string, ascending: boolean): Promise<Loaded<T>> {
@@ -22,12 +23,12 @@ export async function loadAll<T>(client: SupabaseClient, table: string, ascendin
 
 export const loadAdminMessages = (client: SupabaseClient) => loadAll<MessageRow>(client, "messages", false);
 
-async function settle(p: PromiseLike<{ error: unknown }>): Promise<Outcome> {
+async function settle(p: PromiseLike<{ error: unknown }>, overrides?: ErrorTextOverrides): Promise<Outcome> {
   try {
     const { error } = await p;
-    return error ? { ok: false, message: messageOf(error) } : { ok: true };
+    return error ? { ok: false, message: messageOf(error, overrides) } : { ok: true };
   } catch (e) {
-    return { ok: false, message: messageOf(e) };
+    return { ok: false, message: messageOf(e, overrides) };
   }
 }
 
@@ -40,9 +41,13 @@ export function deleteById(client: SupabaseClient, table: string, id: string): P
 }
 
 /** The account id of the one profile holding this address; null when none or several do. */
+/** The address as a pattern that matches only itself, whatever its case. */
+export const exactAddressPattern = (email: string) => email.trim().replace(/[\\%_]/g, (c) => `\\${c}`);
+
+/** Addresses are compared without case, as the auth service keeps them. */
 export async function lookupReceiverByEmail(client: SupabaseClient, email: string): Promise<string | null> {
   try {
-    const { data, error } = await client.from("user_profiles").select("user_id").eq("email", email).maybeSingle();
+    const { data, error } = await client.from("user_profiles").select("user_id").ilike("email", exactAddressPattern(email)).maybeSingle();
     if (error || !data) return null;
     return (data as { user_id: string | null }).user_id ?? null;
   } catch {
@@ -56,5 +61,5 @@ export function saveMessage(client: SupabaseClient, record: MessageRecord, edite
 }
 
 export function addRecipient(client: SupabaseClient, email: string): Promise<Outcome> {
-  return settle(client.from("feedback_notification_emails").insert({ email }));
+  return settle(client.from("feedback_notification_emails").insert({ email }), { duplicate: "该邮箱已在通知列表中" });
 }

@@ -50,6 +50,18 @@ export interface MessageCounters {
   pinned: number;
   direct: number;
   fromUsers: number;
+  /** The users' messages that no service reply to that user has followed yet. */
+  awaitingReply: number;
+}
+
+function awaitingReply(rows: readonly MessageRow[]): number {
+  const lastReply = new Map<string, number>();
+  for (const r of rows) {
+    if (r.sender_type !== "service" || !r.receiver_id) continue;
+    const t = Date.parse(r.created_at);
+    if (t > (lastReply.get(r.receiver_id) ?? -Infinity)) lastReply.set(r.receiver_id, t);
+  }
+  return rows.filter((r) => r.sender_type === "user" && !(Date.parse(r.created_at) <= (lastReply.get(r.sender_id ?? "") ?? -Infinity))).length;
 }
 
 export function messageCounters(rows: readonly MessageRow[]): MessageCounters {
@@ -59,5 +71,6 @@ export function messageCounters(rows: readonly MessageRow[]): MessageCounters {
     pinned: rows.filter((r) => r.is_pinned === true).length,
     direct: rows.filter((r) => r.is_broadcast !== true).length,
     fromUsers: rows.filter((r) => r.sender_type === "user").length,
+    awaitingReply: awaitingReply(rows),
   };
 }

@@ -1,6 +1,7 @@
 // Direct calls of admin-service-chat with the administrator's session token, each operation with its
-// own failure texts: an HTTP failure shows the status and the raw body, a reply's `error` after the
-// operation's prefix, a request that fails outright the operation's network text.
+// own failure texts: an HTTP failure shows the status and what its body says, a reply's `error` after
+// the operation's prefix, a request that fails outright the operation's network text.
+import { errorText } from "../../shell/errorMessages.ts";
 
 export interface ChatApiDeps {
   endpoint: string;
@@ -32,6 +33,17 @@ const TEXTS: Record<Operation, { failed: string; network: string; log: string }>
   handleSend: { failed: "发送失败", network: "网络错误，发送失败，请重试", log: "handleSend error:" },
 };
 
+/** A failure body as the table reads it: the JSON envelope when it is one, else the status alone. */
+function bodyError(text: string, status: number): unknown {
+  try {
+    const body: unknown = JSON.parse(text);
+    if (typeof body === "object" && body !== null) return { status, ...body };
+  } catch {
+    // Not JSON.
+  }
+  return { status };
+}
+
 export type CallResult<T> = { ok: true; data: T } | { ok: false; message: string };
 
 async function call(deps: ChatApiDeps, op: Operation, body: Record<string, unknown>): Promise<CallResult<Record<string, unknown>>> {
@@ -45,12 +57,12 @@ async function call(deps: ChatApiDeps, op: Operation, body: Record<string, unkno
       body: JSON.stringify(body),
     });
     if (!res.ok) {
-      const text = await res.text().catch(() => "未知错误");
-      return { ok: false, message: `${texts.failed} (${res.status}): ${text}` };
+      const text = await res.text().catch(() => "");
+      return { ok: false, message: `${texts.failed} (${res.status}): ${errorText(bodyError(text, res.status), "未知错误")}` };
     }
     const reply = (await res.json()) as Record<string, unknown>;
     if (reply && typeof reply === "object" && reply.error !== undefined && reply.error !== null) {
-      return { ok: false, message: `${texts.failed}: ${String(reply.error)}` };
+      return { ok: false, message: `${texts.failed}: ${errorText(String(reply.error), "未知错误")}` };
     }
     return { ok: true, data: reply ?? {} };
   } catch (e) {

@@ -39,7 +39,7 @@ function CardBody({ link, look, footer }: { link: ServiceLink; look: Look; foote
   );
 }
 
-const CARD = "block rounded-2xl border border-gray-100 bg-white p-4 shadow-sm transition hover:-translate-y-0.5 hover:shadow-md";
+const CARD = "block min-w-0 break-words rounded-2xl border border-gray-100 bg-white p-4 shadow-sm transition hover:-translate-y-0.5 hover:shadow-md";
 
 /** The general directory's card: every link opens in a new window, app paths too. */
 export function ServiceLinkCard({ link }: { link: ServiceLink }) {
@@ -50,7 +50,7 @@ export function ServiceLinkCard({ link }: { link: ServiceLink }) {
       footer={
         <>
           <ArrowUpRight size={12} aria-hidden />
-          <span className="truncate">{displayUrl(link.url)}</span>
+          <span className="min-w-0 truncate">{displayUrl(link.url)}</span>
         </>
       }
     />
@@ -75,7 +75,7 @@ export function EducationLinkCard({ link }: { link: EducationLink }) {
         outside ? (
           <>
             <ArrowUpRight size={12} aria-hidden />
-            <span className="truncate">{displayUrl(link.url)}</span>
+            <span className="min-w-0 truncate">{displayUrl(link.url)}</span>
           </>
         ) : (
           <>

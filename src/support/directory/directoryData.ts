@@ -2,10 +2,11 @@
 // and deletes, and the picture upload to the bucket the advertisement console shares.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { EDUCATION_CATEGORY, type ServiceCategory, type ServiceLink } from "./directoryRows.ts";
+import { errorText, type ErrorTextOverrides } from "../../shell/errorMessages.ts";
 
 export type Outcome = { ok: true } | { ok: false; message: string };
 
-const messageOf = (e: unknown) => String((e as { message?: unknown })?.message ?? e ?? "未知错误");
+const messageOf = (e: unknown, overrides?: ErrorTextOverrides) => errorText(e, "未知错误", overrides);
 
 /** All categories and the active links, read at once; null when either read fails. */
 export async function loadGeneralDirectory(client: SupabaseClient): Promise<{ categories: ServiceCategory[]; links: ServiceLink[] } | null> {
@@ -52,12 +53,12 @@ export async function loadConsoleDirectory(client: SupabaseClient): Promise<{ ca
   };
 }
 
-async function settle(p: PromiseLike<{ error: unknown }>): Promise<Outcome> {
+async function settle(p: PromiseLike<{ error: unknown }>, overrides?: ErrorTextOverrides): Promise<Outcome> {
   try {
     const { error } = await p;
-    return error ? { ok: false, message: messageOf(error) } : { ok: true };
+    return error ? { ok: false, message: messageOf(error, overrides) } : { ok: true };
   } catch (e) {
-    return { ok: false, message: messageOf(e) };
+    return { ok: false, message: messageOf(e, overrides) };
   }
 }
 
@@ -73,6 +74,7 @@ export function saveCategory(client: SupabaseClient, fields: CategoryFields, edi
     editedId
       ? client.from("service_categories").update(row).eq("id", editedId)
       : client.from("service_categories").insert({ id: newId(), ...row, created_at: nowIso }),
+    { duplicate: "「学习教育」分类已存在，只能有一个" },
   );
 }
 

@@ -51,7 +51,7 @@ export function examInfoLinks(base: string = siteSettings.siteUrl): EducationLin
       "violet",
       "ri-graduation-cap-line",
       "/partner-links/school-guide",
-      "日本大学院与大学院校指南，收录东京大学、京都大学、大阪大学、早稻田大学、庆应义塾大学等名校的招生信息与专业介绍。",
+      "日本大学与大学院的择校指南：按地区、类型和专业筛选，了解招生信息与专业介绍（示例数据，请以各大学官方募集要项为准）。",
       base,
     ),
     fixed(
@@ -61,7 +61,7 @@ export function examInfoLinks(base: string = siteSettings.siteUrl): EducationLin
       "indigo",
       "ri-microscope-line",
       "/partner-links/research-labs",
-      "日本大学各研究室详细信息，涵盖研究方向、教授信息、招生要求等，帮助精准定位目标研究室。",
+      "研究室信息的整理方式：研究方向、教授、招生要求等，帮助规划目标研究室（示例数据，请以各研究室官网为准）。",
       base,
     ),
     fixed(
@@ -71,7 +71,7 @@ export function examInfoLinks(base: string = siteSettings.siteUrl): EducationLin
       "amber",
       "ri-article-line",
       "/partner-links/admission-requirements",
-      "日本各大学院、学部报考要求汇总。包含语言成绩要求、研究计划书、推荐信等申请材料清单。",
+      "大学院、学部报考要求的整理方式：语言成绩、研究计划书、推荐信等申请材料清单（示例数据，请以各大学官方募集要项为准）。",
       base,
     ),
     fixed(
@@ -81,7 +81,7 @@ export function examInfoLinks(base: string = siteSettings.siteUrl): EducationLin
       "rose",
       "ri-bar-chart-grouped-line",
       "/partner-links/years-stats",
-      "志望·合格·倍率，多年趋势一眼看完。收录东京大学、京都大学、大阪大学、早稻田大学、庆应义塾大学历年的报考与合格数据。",
+      "志望·合格·倍率，多年趋势一眼看完（示例数据，请以各大学公布的合格发表为准）。",
       base,
     ),
   ];

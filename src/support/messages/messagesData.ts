@@ -2,6 +2,7 @@
 // received message, and the learner's message to customer service.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import type { MessageRow } from "./messageRows.ts";
+import { errorText } from "../../shell/errorMessages.ts";
 
 export interface Viewer {
   id: string;
@@ -43,10 +44,10 @@ export type Outcome = { ok: true } | { ok: false; message: string };
 export async function deleteReceivedMessage(client: SupabaseClient, id: string, userId: string): Promise<Outcome> {
   try {
     const { error } = await client.from("messages").delete().eq("id", id).eq("receiver_id", userId);
-    if (error) return { ok: false, message: error.message || "删除失败，请重试" };
+    if (error) return { ok: false, message: errorText(error, "删除失败，请重试") };
     return { ok: true };
   } catch (e) {
-    return { ok: false, message: (e as Error)?.message || "删除失败，请重试" };
+    return { ok: false, message: errorText(e, "删除失败，请重试") };
   }
 }
 

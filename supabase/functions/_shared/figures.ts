@@ -15,3 +15,6 @@ export function roundHalfUp(x: number): number {
 export function percentOf(part: number, whole: number): number {
   return whole > 0 ? roundHalfUp((part / whole) * 100) : 0;
 }
+
+/** Answers below this count give no figure for a part: the assessments say "数据不足" instead. */
+export const MIN_ANSWERS = 10;

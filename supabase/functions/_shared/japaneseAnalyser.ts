@@ -19,6 +19,10 @@ export interface MorphToken {
   posDetail: string;
   /** False for words guessed by the unknown-word model. */
   known: boolean;
+  /** IPADIC's conjugation class of an inflecting word (五段・カ行イ音便, 一段, サ変・スル, 形容詞・イ段, …), or "". */
+  conjugationType?: string;
+  /** IPADIC's inflected form (基本形, 連用形, 連用タ接続, 未然形, 仮定形, …), or "". */
+  conjugationForm?: string;
 }
 
 export interface JapaneseAnalyser {
@@ -51,6 +55,8 @@ function wrap(tokenizer: kuromoji.Tokenizer<kuromoji.IpadicFeatures>): JapaneseA
         partOfSpeech: field(t.pos),
         posDetail: field(t.pos_detail_1),
         known: t.word_type === "KNOWN",
+        conjugationType: field(t.conjugated_type),
+        conjugationForm: field(t.conjugated_form),
       }));
     },
   };

@@ -10,6 +10,7 @@ import { loadJapaneseAnalyser } from "./japaneseAnalyser.ts";
 import { loadContent, type Exam } from "./tutor/content.ts";
 import { offlineReply, type TutorReply } from "./tutor/offline.ts";
 import { GuestSessions, readTurns } from "./tutor/session.ts";
+import { loadSubjectBank } from "./tutor/subjectBank.ts";
 import { topicOfPrompt } from "./tutor/topics.ts";
 import { outsideReply } from "./tutor/outside.ts";
 import { isInvalid, parseTutorBody, type TutorRequest } from "./tutor/request.ts";
@@ -64,21 +65,19 @@ function guestSessions(ctx: Context): GuestSessions {
  * nothing stores, is kept in memory per client address, exam and topic.
  */
 async function offline(ctx: Context, exam: Exam, req: TutorRequest, flags: Parameters<typeof offlineReply>[4]): Promise<TutorReply> {
-  const [content, analyser] = await Promise.all([
-    loadContent({ admin: ctx.admin, memory: ctx.memory, now: () => ctx.now() }, exam),
-    loadJapaneseAnalyser(),
-  ]);
+  const scope = { admin: ctx.admin, memory: ctx.memory, now: () => ctx.now() };
+  const [content, analyser, subjects] = await Promise.all([loadContent(scope, exam), loadJapaneseAnalyser(), loadSubjectBank(scope)]);
   if (req.mode === "analysis") return offlineReply(exam, content, req, { analyser }, flags);
   if (ctx.caller.kind === "user") {
     const turns = req.mode === "chat" ? await readTurns(ctx.db, ctx.caller.id, exam) : [];
-    const { session: _s, ...reply } = offlineReply(exam, content, req, { analyser, turns }, flags);
+    const { session: _s, ...reply } = offlineReply(exam, content, req, { analyser, turns, subjects }, flags);
     return reply;
   }
   const who = ctx.caller.kind === "service" ? "service" : ctx.clientAddress;
   const key = `${who}|${exam}|${topicOfPrompt(req.systemPrompt)?.key ?? "free"}`;
   const guests = guestSessions(ctx);
   const now = ctx.now().getTime();
-  const { session, ...reply } = offlineReply(exam, content, req, { analyser, session: guests.get(key, now) }, flags);
+  const { session, ...reply } = offlineReply(exam, content, req, { analyser, session: guests.get(key, now), subjects }, flags);
   guests.set(key, session, now);
   return reply;
 }

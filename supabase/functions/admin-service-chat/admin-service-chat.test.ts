@@ -36,7 +36,7 @@ describe("admin-service-chat", () => {
     expect((await post(b, { action: "list_users" })).status).toBe(401);
     expect((await post(b, { action: "list_users" }, learner.session.access_token)).status).toBe(403);
     const refused = await listChatUsers(deps(b, learner.session.access_token));
-    expect(refused).toEqual({ ok: false, message: '加载客服对话失败 (403): {"error":"需要管理员权限","code":"FORBIDDEN"}' });
+    expect(refused).toEqual({ ok: false, message: "加载客服对话失败 (403): 需要管理员权限" });
     expect(await listChatUsers(deps(b, null))).toEqual({ ok: false, message: "登录已过期，请重新登录" });
   });
 

@@ -39,21 +39,29 @@ describe("ai-generate-study-plan", () => {
     for (const p of plans) {
       expect(p.category).toBe("jlpt");
       expect(["low", "medium", "high", "urgent"]).toContain(p.priority);
-      expect(p.daily_minutes).toBe(20);
       expect(p.target_date! >= today && p.target_date! <= addDays(today, 29)).toBe(true);
       expect(p.description).toContain("N3");
     }
     expect(plans.map((p) => (p.title as string).split("：")[0])).toEqual([
-      "第1周 · 阅读",
-      "第1周 · 词汇",
-      "第1周 · 真题",
-      "第1周 · 听力",
-      "第2-3周 · 阅读",
-      "第2-3周 · 词汇",
-      "第2-3周 · 真题",
-      "第4-5周 · 阅读",
-      "第4-5周 · 词汇",
-      "第4-5周 · 真题",
+      "第1-2周 · 阅读",
+      "第1-2周 · 词汇",
+      "第1-2周 · 真题",
+      "第1-2周 · 听力",
+      "第3-5周 · 阅读",
+      "第3-5周 · 词汇",
+      "第3-5周 · 真题",
+      "第3-5周 · 听力",
+      "周末加练 · 阅读",
+    ]);
+    // Each stage fills the sixty minutes a day; the weekends get as much again.
+    for (const stage of ["第1-2周", "第3-5周"]) {
+      expect(plans.filter((p) => (p.title as string).startsWith(stage)).reduce((n, p) => n + (p.daily_minutes as number), 0)).toBe(60);
+    }
+    expect(plans.at(-1)).toMatchObject({ daily_minutes: 60, target_date: addDays(today, 29) });
+    expect(first.data.basis).toEqual([
+      "目标：JLPT N3，每天约60分钟，共30天",
+      "还没有学习记录：按目标从基础开始安排，练习一段时间后再生成，计划会更贴合你的情况",
+      "你的要求：周末时间多，周六、周日另加练习",
     ]);
     const other = await me.client.functions.invoke("ai-generate-study-plan", { body: { ...request, examType: "eju", targetLevel: "350+" } });
     expect(other.data.plans).not.toEqual(plans);

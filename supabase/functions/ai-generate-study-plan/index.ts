@@ -6,23 +6,17 @@ import { getContext, serve } from "../_shared/context.ts";
 import { fail, json, readJson, SUCCESS_FORM } from "../_shared/http.ts";
 import { hit, limitSetting, type Limit } from "../_shared/ratelimit.ts";
 import { markersIn, stubLatency } from "../_shared/stub.ts";
+import { dayIn } from "../_shared/zoneDay.ts";
 import { offlinePlans } from "./offlinePlans.ts";
 import { outsidePlans } from "./outside.ts";
+import { learnerFocusOf } from "./records.ts";
 import { readPlanRequest } from "./request.ts";
 
 const HOURLY: Limit = { limit: 10, windowS: 3600 };
 
 const failure = (error: string, code: string) => json(200, { success: false, error, code });
 
-/** The calendar day of `now` in the given zone (Asia/Shanghai when the zone is unknown). */
-export function dayIn(now: Date, timeZone: string | undefined): string {
-  const format = (zone: string) => new Intl.DateTimeFormat("en-CA", { timeZone: zone, year: "numeric", month: "2-digit", day: "2-digit" }).format(now);
-  try {
-    return format(timeZone?.trim() || "Asia/Shanghai");
-  } catch {
-    return format("Asia/Shanghai");
-  }
-}
+export { dayIn };
 
 export default async function handler(req: Request): Promise<Response> {
   const ctx = await getContext(req);
@@ -39,10 +33,12 @@ export default async function handler(req: Request): Promise<Response> {
   }
 
   const today = dayIn(ctx.now(), ctx.settings.APP_TIME_ZONE);
+  const learner = await learnerFocusOf(ctx, user.id, request);
+  const offline = offlinePlans(request, today, learner);
   const ai = aiSettings(ctx.settings);
   if (ai) {
     try {
-      return json(200, { success: true, plans: await outsidePlans(ai, request, today) });
+      return json(200, { success: true, plans: await outsidePlans(ai, request, today, offline.basis), basis: offline.basis });
     } catch (e) {
       if (!(e instanceof AiError)) throw e;
       console.error(`[ai-generate-study-plan] req=${ctx.requestId} ${e.message}`);
@@ -55,7 +51,7 @@ export default async function handler(req: Request): Promise<Response> {
   if (markers.includes("error")) return failure("模拟的生成失败", "STUB_ERROR");
   if (markers.includes("empty")) return json(200, { success: true, plans: [] });
   await stubLatency(ctx.settings);
-  return json(200, { success: true, plans: offlinePlans(request, today) });
+  return json(200, { success: true, plans: offline.plans, basis: offline.basis });
 }
 
 serve(handler);

@@ -7,7 +7,8 @@ import type { PlanRequest } from "./request.ts";
 
 const SYSTEM =
   "你是学习平台 NUMIRAvuru 的日语备考规划师，面向说中文的学习者。根据学习者的考试、目标、每日时长、计划周期和重点方向，" +
-  "用简体中文写出按周推进的学习任务（最多12个）。只输出一个JSON对象：" +
+  "用简体中文写出按周推进的学习任务（最多12个）。learner_basis 是学习者自己的记录和要求：任务要针对其中答错最多的方面和错题本，" +
+  "遵守其中的时间要求（每天的时长、周末加练），同一阶段各任务的 daily_minutes 之和等于每天的时长；只引用其中给出的数字。只输出一个JSON对象：" +
   '{"plans": [{"title": "…", "description": "…", "category": "jlpt|eju|general", "priority": "low|medium|high|urgent", ' +
   '"daily_minutes": 30, "tags": ["…"], "target_date": "YYYY-MM-DD"}]}；target_date 在计划周期之内。';
 
@@ -38,8 +39,8 @@ export function checkedPlan(value: unknown): GeneratedPlan | null {
   };
 }
 
-export async function outsidePlans(ai: AiSettings, req: PlanRequest, today: string, fetchFn?: typeof fetch): Promise<GeneratedPlan[]> {
-  const reply = await askForJsonObject(ai, SYSTEM, JSON.stringify({ today, ...req }), fetchFn);
+export async function outsidePlans(ai: AiSettings, req: PlanRequest, today: string, basis: readonly string[], fetchFn?: typeof fetch): Promise<GeneratedPlan[]> {
+  const reply = await askForJsonObject(ai, SYSTEM, JSON.stringify({ today, ...req, learner_basis: basis }), fetchFn);
   const plans = Array.isArray(reply.plans) ? reply.plans : [];
   return plans.map(checkedPlan).filter((p): p is GeneratedPlan => p !== null);
 }

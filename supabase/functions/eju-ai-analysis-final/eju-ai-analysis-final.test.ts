@@ -51,19 +51,20 @@ describe("eju-ai-analysis-final", () => {
       japanese_score_estimate: 325,
       japanese_confidence: 0.4,
       japanese_level: "良好",
-      liberal_arts_score_estimate: 65,
-      liberal_arts_confidence: 0.2,
+      // Six answers of politics and none of mathematics give no estimate.
+      liberal_arts_score_estimate: null,
+      liberal_arts_confidence: 0,
       science_score_estimate: null,
       science_confidence: null,
-      math_score_estimate: 100,
-      math_level: "待提高",
-      math_confidence: 0.2,
+      math_score_estimate: null,
+      math_level: "数据不足",
+      math_confidence: 0,
     });
-    expect(a.strengths).toEqual(["読解正确率80%（4/5）", "日语正确率76%（19/25）"]);
-    expect(a.weaknesses).toEqual(["文科综合正确率仅33%（2/6），需加强", "政治正确率仅33%（2/6），需加强"]);
-    expect(a.recommendations).toHaveLength(3);
-    expect(a.recommendations[0]).toBe("文科综合正确率33%（2/6），建议先复习政治的知识点，再做专项练习");
-    expect(a.next_steps).toBe("下一步：优先提升文科综合（当前约65/200分），每天安排30分钟专项练习");
+    expect(a.strengths).toEqual(["日语正确率76%（19/25）"]);
+    expect(a.weaknesses).toEqual([]);
+    expect(a.recommendations).toHaveLength(5);
+    expect(a.recommendations[0]).toBe("文科综合数据不足（目前只有6题）：在学科练习中完成至少10道政治、经济、历史、地理题后，才能估算这一部分的分数");
+    expect(a.next_steps).toBe("下一步：优先提升日语（25题正确率76%，约合325/400分），每天安排30分钟专项练习");
     const stored = await me.client.from("eju_ai_assessments").select("*").eq("track_type", "liberal_arts");
     expect(stored.data).toEqual([a]);
   });

@@ -6,8 +6,8 @@ import { getContext, serve, type Context } from "../_shared/context.ts";
 import { isEjuTrack, type EjuTrack } from "../_shared/ejuTracks.ts";
 import { json, readJson, SUCCESS_FORM } from "../_shared/http.ts";
 import { stubLatency } from "../_shared/stub.ts";
-import { readEjuRecords } from "./data.ts";
-import { estimateEju, type EjuEstimate } from "./estimate.ts";
+import { readEjuRecords } from "../_shared/report/ejuLearner.ts";
+import { estimateEju, type EjuEstimate } from "../_shared/report/ejuEstimate.ts";
 import { outsideTexts } from "./outside.ts";
 import { textsOf, type EjuTexts } from "./texts.ts";
 
@@ -63,7 +63,7 @@ export default async function handler(req: Request): Promise<Response> {
   if (!isEjuTrack(track)) return failure("无效的科目类型", "BAD_REQUEST");
   if (await generatedToday(ctx, user.id, track)) return failure(ALREADY_TODAY, "ALREADY_GENERATED");
 
-  const estimate = estimateEju(await readEjuRecords(ctx.db, user.id), track);
+  const estimate = estimateEju(await readEjuRecords(ctx.db, user.id, track, ctx.now()), track);
   let texts = textsOf(estimate);
   const ai = aiSettings(ctx.settings);
   if (ai) {

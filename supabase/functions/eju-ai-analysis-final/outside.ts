@@ -1,7 +1,7 @@
 // The text fields of an EJU assessment through the outside AI service; the estimates stay rule-based.
 import type { AiSettings } from "../_shared/ai.ts";
 import { askForJsonObject, requiredText, textList } from "../_shared/aiJson.ts";
-import type { EjuEstimate } from "./estimate.ts";
+import type { EjuEstimate } from "../_shared/report/ejuEstimate.ts";
 import type { EjuTexts } from "./texts.ts";
 
 const SYSTEM =

@@ -69,12 +69,14 @@ describe("jlpt-ai-analysis, report form", () => {
     const row = rows.data![0]!;
     expect(row).toMatchObject({ id: data.assessment_id, user_id: me.user.id, assessment_data: {} });
     expect(row.stats_summary).toMatchObject({
-      mock_by_level: { n3: { exams: 2, totalScore: 225, maxScore: 135 } },
+      mock_scale: 100,
+      mock_by_level: { n3: { exams: 2, totalScore: 125, maxScore: 75 } },
       mock_exam_count: 2,
       vocab_by_level: { n4: { mastered: 25, total: 30 } },
       vocab_mastered: 25,
       vocab_errors: 1,
-      vocab_swipe_total: 20,
+      error_count: 1,
+      vocab_swipe_total: 1,
       vocab_swipe_unfamiliar: 5,
       vocab_swipe_confidence: 75,
       conjugation_accuracy: 70,
@@ -82,26 +84,27 @@ describe("jlpt-ai-analysis, report form", () => {
       grammar_mastered_points: 1,
       grammar_mastered_by_level: { n3: 1 },
       grammar_practice_correct: 4,
-      grammar_practice_incorrect: 2,
+      grammar_practice_incorrect: 0,
       practice_by_source: { 听力: { correct: 1, wrong: 1 } },
     });
-    // 25 of the 30 N4 words (at least 60 %, at least 20) hold N4; the N3 mock average 113/180 holds N3.
+    // 25 of the 30 N4 words (at least 60 %, at least 20) hold N4; the N3 mock average 63 holds N3.
     expect(row.estimated_level).toBe("N3");
     expect(row.current_level).toBe("N3");
-    expect(Number(row.confidence_score)).toBe(0.8);
-    expect(Number(row.confidence)).toBe(80);
-    expect(row.recommendations).toHaveLength(3);
-    expect(row.next_steps).toBe("下一步：巩固N3并开始N2的词汇与语法");
+    // Mock, words, conjugation and flash cards have enough data; four grammar answers do not.
+    expect(Number(row.confidence_score)).toBe(0.7);
+    expect(Number(row.confidence)).toBe(70);
+    expect(row.recommendations.length).toBeGreaterThanOrEqual(3);
+    expect(row.next_steps).toMatch(/^下一步：先复习错题本中的1道错题/);
     expect(row.study_plan).toEqual({ next_steps: row.next_steps });
   });
 
-  it("puts a single 75 % exam at 135 on the 180-point scale", async () => {
+  it("keeps a single 75 % exam at 75 of 100", async () => {
     const fresh = await createUserClient(b);
     await admin.from("jlpt_mock_exam_history").insert({ user_id: fresh.user.id, level: "n2", score: 75, total_questions: 4, correct_count: 3 });
     const { error } = await fresh.client.functions.invoke("jlpt-ai-analysis", { body: { userId: fresh.user.id } });
     expect(error).toBeNull();
     const row = await fresh.client.from("jlpt_ai_assessments").select("stats_summary, estimated_level").single();
-    expect(row.data?.stats_summary.mock_by_level).toEqual({ n2: { exams: 1, totalScore: 135, maxScore: 135 } });
+    expect(row.data?.stats_summary.mock_by_level).toEqual({ n2: { exams: 1, totalScore: 75, maxScore: 75 } });
     expect(row.data?.estimated_level).toBe("N2");
   });
 

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Backend } from "../../../backend/index.ts";
 import { serviceClient, startTestBackend, tokenUser } from "../../../backend/testing.ts";
 import { buildMockReport } from "./mockReport.ts";
-import type { MockAnalysisRequest } from "./mockRequest.ts";
+import { parseMockRequest, type MockAnalysisRequest } from "./mockRequest.ts";
 
 async function call(b: Backend, body: unknown, token?: string) {
   const res = await fetch(`${b.url}/functions/v1/jlpt-ai-analysis`, {
@@ -16,12 +16,13 @@ async function call(b: Backend, body: unknown, token?: string) {
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
-const wrong = (question: string, category: string, userAnswer = "に", correctAnswer = "で") => ({
+const wrong = (question: string, category: string, userAnswer = "に", correctAnswer = "で", number?: number) => ({
   question,
   category,
   userAnswer,
   correctAnswer,
   explanation: `${question}の解説`,
+  ...(number !== undefined ? { number } : {}),
 });
 
 const N3: MockAnalysisRequest = {
@@ -34,9 +35,9 @@ const N3: MockAnalysisRequest = {
   timeUsed: 754,
   timeLimit: 60,
   wrongQuestions: [
-    wrong("「天気予報（　）、明日は雪が降るそうだ。」", "文法", "について", "によると"),
-    wrong("二人はいつ映画を見に行きますか。", "聴解", "未作答", "日曜日の午後"),
-    wrong("明日の会議はどこでありますか。", "聴解", "三階の会議室", "五階の会議室"),
+    wrong("「天気予報（　）、明日は雪が降るそうだ。」", "文法", "について", "によると", 4),
+    wrong("二人はいつ映画を見に行きますか。", "聴解", "未作答", "日曜日の午後", 5),
+    wrong("明日の会議はどこでありますか。", "聴解", "三階の会議室", "五階の会議室", 17),
   ],
 };
 
@@ -68,7 +69,9 @@ describe("jlpt-ai-analysis, mock-exam form, offline", () => {
     expect(text).toContain("得分 **85分**，正确率 **85%**（答对 17 / 20 题）");
     expect(text).toContain("用时 **12分34秒**，限时 60 分钟，用去 21% 的时间");
     expect(text.indexOf("- 聴解：2 题错误")).toBeLessThan(text.indexOf("- 文法：1 题错误"));
-    expect(text).toContain("**第 1 题：「天気予報（　）、明日は雪が降るそうだ。」**\n   你的答案：について\n   正确答案：によると");
+    expect(text).toContain("**第 4 题：「天気予報（　）、明日は雪が降るそうだ。」**\n   考点：空格处「によると」的用法（文法）\n   你的答案：について\n   正确答案：によると");
+    expect(text).toContain("**第 5 题：二人はいつ映画を見に行きますか。**\n   考点：听解：根据听到的内容作答（聴解）");
+    expect(text).toContain("**第 17 题：");
     expect(text).toContain("最需要加强的是 **聴解**（2 题错误）。");
     expect(text).not.toMatch(/<[a-z]/i);
   });
@@ -86,7 +89,10 @@ describe("jlpt-ai-analysis, mock-exam form, offline", () => {
     const user = await tokenUser(b);
     const r = await call(b, N5, user.token);
     expect(r.status).toBe(200);
-    expect(r.body.analysis).toBe(buildMockReport(N5));
+    expect(r.body.analysis).toBe((await call(b, N5)).body.analysis);
+    // The bank-less test backend still names the reading question's point; an all-kanji word it cannot
+    // tell from Chinese gets no reading.
+    expect(r.body.analysis).toMatch(/\n {3}考点：「学校」的读音（文字・語彙）\n/);
     const rows = await serviceClient(b).from("jlpt_ai_assessments").select("id");
     expect(rows.data).toEqual([]);
   });
@@ -116,13 +122,29 @@ describe("jlpt-ai-analysis, mock-exam form, offline", () => {
 
 describe("buildMockReport", () => {
   it("lists twenty wrong questions at most, cuts long questions to 60 characters and keeps each entry on its lines", () => {
-    const many = Array.from({ length: 23 }, (_, i) => wrong(`問題${i + 1}\n${"長".repeat(70)}`, i % 2 ? "読解" : "文法"));
+    const many = Array.from({ length: 23 }, (_, i) => wrong(`問題${i + 1}\n${"長".repeat(70)}`, i % 2 ? "読解" : "文法", "に", "で", i + 8));
     const text = buildMockReport({ ...N3, totalQuestions: 30, correctCount: 7, wrongCount: 23, score: 23, wrongQuestions: many });
-    expect(text).toContain("**第 20 题：問題20 ");
-    expect(text).not.toContain("第 21 题");
+    expect(text).toContain("**第 27 题：問題20 ");
+    expect(text).not.toContain("第 28 题");
     expect(text).toContain("另有 3 道错题未列出。");
-    expect(text).toContain(`**第 1 题：問題1 ${"長".repeat(56)}…**`);
+    expect(text).toContain(`**第 8 题：問題1 ${"長".repeat(56)}…**`);
     expect(text).toContain("- 文法：12 题错误\n- 読解：11 题错误");
+  });
+
+  it("numbers a wrong question by its place in the exam, and never claims a number it was not sent", () => {
+    const text = buildMockReport(N5, () => ({ point: "「学校」的读音", contrast: "两个读音的差别在于促音「っ」的有无。" }));
+    expect(text).toContain("**错题 1：「学校」の読み方**\n   考点：「学校」的读音（文字・語彙）\n   你的答案：がこう\n   正确答案：がっこう\n   辨析：两个读音的差别在于促音「っ」的有无。\n");
+    expect(text).not.toContain("第 1 题");
+    expect(buildMockReport({ ...N5, wrongQuestions: [{ ...N5.wrongQuestions[0]!, number: 3 }] })).toContain("**第 3 题：「学校」の読み方**\n   考点：文字・語彙\n");
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ["a number of 0", { number: 0 }],
+    ["a fractional number", { number: 1.5 }],
+    ["a number as text", { number: "4" }],
+  ])("refuses a wrong question with %s", (_name, change) => {
+    expect(parseMockRequest({ ...N5, wrongQuestions: [{ ...N5.wrongQuestions[0]!, ...change }] })).toBeNull();
+    expect(parseMockRequest({ ...N5, wrongQuestions: [{ ...N5.wrongQuestions[0]!, number: 4 }] })?.wrongQuestions[0]?.number).toBe(4);
   });
 
   it("congratulates on an exam without wrong answers and gives the general advice", () => {

@@ -5,9 +5,26 @@ import type { Context } from "../_shared/context.ts";
 import { fail, json } from "../_shared/http.ts";
 import { callerLimited, TUTOR_LIMITS } from "../_shared/ratelimit.ts";
 import { hasMarker, stubLatency } from "../_shared/stub.ts";
+import { loadJapaneseAnalyser } from "../_shared/japaneseAnalyser.ts";
+import { contrastLine, readAnswer } from "../_shared/tutor/analysis.ts";
+import { loadContent } from "../_shared/tutor/content.ts";
+import { lexiconOf } from "../_shared/tutor/lexicon.ts";
+import { addReadings } from "../_shared/tutor/readings.ts";
 import { outsideMockAnalysis } from "./mockOutside.ts";
-import { buildMockReport } from "./mockReport.ts";
+import { buildMockReport, type PointOf } from "./mockReport.ts";
 import { parseMockRequest } from "./mockRequest.ts";
+
+/** The points of the wrong questions from the word and grammar banks, with readings for their Japanese. */
+async function bankPoints(ctx: Context): Promise<PointOf> {
+  const [content, analyser] = await Promise.all([loadContent({ admin: ctx.admin, memory: ctx.memory, now: () => ctx.now() }, "jlpt"), loadJapaneseAnalyser()]);
+  const deps = { lexicon: lexiconOf(content), analyser };
+  return (w) => {
+    const passage = w.category.includes("読解") || w.category.includes("聴解");
+    // The request sends no passage: a reading or listening question is known by its section.
+    const r = readAnswer({ question: w.question, passage: passage ? w.category : "", stem: w.question, mine: w.userAnswer, correct: w.correctAnswer }, content, w.category);
+    return { point: addReadings(r.point, deps), contrast: addReadings(contrastLine(r), deps) };
+  };
+}
 
 export async function handleMockAnalysis(ctx: Context, body: Record<string, unknown>): Promise<Response> {
   const req = parseMockRequest(body);
@@ -32,5 +49,5 @@ export async function handleMockAnalysis(ctx: Context, body: Record<string, unkn
     return json(500, { error: "模拟的服务端错误", code: "STUB_HTTP500" });
   }
   await stubLatency(ctx.settings);
-  return json(200, { analysis: buildMockReport(req) });
+  return json(200, { analysis: buildMockReport(req, await bankPoints(ctx)) });
 }

@@ -1,7 +1,11 @@
-// The offline analysis of one mock exam: a Markdown report made only from the request (overall
-// result, wrong answers per category, the wrong questions, advice for the weakest category), so the
-// same exam always gives the same text and two exams give two texts. Bold runs only, no HTML.
+// The offline analysis of one mock exam: a Markdown report made from the request (overall result, wrong
+// answers per category, each wrong question under its number in the exam with the point it tests,
+// advice for the weakest category), so the same exam always gives the same text and two exams give
+// two texts. Bold runs only, no HTML.
 import type { MockAnalysisRequest, WrongQuestion } from "./mockRequest.ts";
+
+/** What a wrong question tests and why its answers differ, from the banks; null when they cannot tell. */
+export type PointOf = (w: WrongQuestion) => { point: string; contrast: string } | null;
 
 export const MAX_LISTED = 20;
 const EXCERPT = 60;
@@ -64,7 +68,7 @@ export function wrongByCategory(wrong: readonly WrongQuestion[]): { category: st
 }
 
 // Bold runs stand only in plain paragraphs: the screens show list lines ("- ", "1.") as written.
-export function buildMockReport(req: MockAnalysisRequest): string {
+export function buildMockReport(req: MockAnalysisRequest, pointOf: PointOf = () => null): string {
   const lines: string[] = ["## 📊 考试分析报告", ""];
   const section = oneLine(req.section) || "综合";
   lines.push(
@@ -83,10 +87,16 @@ export function buildMockReport(req: MockAnalysisRequest): string {
   lines.push("", "### 错题解析");
   if (req.wrongQuestions.length === 0) lines.push("全部答对，没有需要解析的错题。");
   req.wrongQuestions.slice(0, MAX_LISTED).forEach((w, i) => {
+    // Without its position the question is only the i-th wrong one, and says so.
+    const label = w.number !== undefined ? `第 ${w.number} 题` : `错题 ${i + 1}`;
+    const p = pointOf(w);
+    const category = oneLine(w.category);
     lines.push(
-      `**第 ${i + 1} 题：${excerpt(w.question) || "（无题目文字）"}**`,
+      `**${label}：${excerpt(w.question) || "（无题目文字）"}**`,
+      `   考点：${p?.point ?? (category || "本题的知识点")}${p && category ? `（${category}）` : ""}`,
       `   你的答案：${oneLine(w.userAnswer) || "未作答"}`,
       `   正确答案：${oneLine(w.correctAnswer)}`,
+      ...(p?.contrast ? [`   辨析：${p.contrast}`] : []),
       `   解析：${oneLine(w.explanation)}`,
     );
   });

@@ -7,6 +7,8 @@ export interface WrongQuestion {
   userAnswer: string;
   correctAnswer: string;
   explanation: string;
+  /** The question's position in the exam, from 1; absent from older callers. */
+  number?: number;
 }
 
 export interface MockAnalysisRequest {
@@ -47,6 +49,10 @@ function wrongQuestion(v: unknown): WrongQuestion | null {
     const value = o[f];
     if (typeof value !== "string" || value.length > MAX_TEXT) return null;
     out[f] = value;
+  }
+  if (o.number !== undefined) {
+    if (!count(o.number, MAX_COUNT) || o.number < 1) return null;
+    out.number = o.number;
   }
   return out as WrongQuestion;
 }

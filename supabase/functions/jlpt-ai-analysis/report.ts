@@ -7,8 +7,8 @@ import { hit, limitSetting, type Limit } from "../_shared/ratelimit.ts";
 import { stubLatency } from "../_shared/stub.ts";
 import { ruleAssessment, type Advice } from "./assessment.ts";
 import { outsideAdvice } from "./outside.ts";
-import { readLearnerRecords } from "./reportData.ts";
-import { buildStatsSummary } from "./summary.ts";
+import { readLearnerRecords } from "../_shared/report/jlptLearner.ts";
+import { buildStatsSummary } from "../_shared/report/jlptSummary.ts";
 
 const REPORT_LIMIT: Limit = { limit: 3, windowS: 600 };
 
@@ -21,9 +21,9 @@ export async function handleReportAssessment(ctx: Context, body: Record<string, 
     return fail(429, "报告生成过于频繁，请稍后再试", { code: "RATE_LIMITED" });
   }
 
-  const records = await readLearnerRecords(ctx.db, ctx.admin, user.id);
+  const records = await readLearnerRecords(ctx.db, ctx.admin, user.id, ctx.now());
   const summary = buildStatsSummary(records);
-  const rules = ruleAssessment(summary, { grammarSwipeCount: records.grammarSwipeCount });
+  const rules = ruleAssessment(summary, { grammarSwipeCount: records.stats.grammarSwipeTotal, bankTotals: records.bankTotals });
   let advice: Advice = rules;
   const ai = aiSettings(ctx.settings);
   if (ai) {

@@ -2,7 +2,7 @@
 // schedule, the repeat window and the switch. The page owns the form and the calls.
 import { Loader2, Upload, X } from "lucide-react";
 import { useRef } from "react";
-import { renderMiniMarkdown } from "../../../shell/ads/miniMarkdown.ts";
+import { renderInlineMarkdown, renderMiniMarkdown } from "../../../shell/ads/miniMarkdown.ts";
 import { badOrder, formatScheduleRange, kindLabel, parseInterval, type AdvertisementForm } from "./adFormat.ts";
 
 export type ImageMode = "url" | "upload";
@@ -121,14 +121,19 @@ export function AdvertisementEditor(p: EditorProps) {
         {p.error && <p className="rounded-lg bg-red-50 px-3 py-2 text-sm text-red-700">{p.error}</p>}
 
         <label className="block text-sm font-medium text-gray-800">
-          文字内容 {optional} <span className="ml-1 rounded bg-gray-100 px-1 text-xs font-normal text-gray-500">支持 Markdown</span>
+          文字内容 {optional} <span className="ml-1 rounded bg-gray-100 px-1 text-xs font-normal text-gray-500">{form.type === "banner" ? "单行显示，支持 **加粗** 与 *斜体*" : "支持 Markdown"}</span>
           <textarea rows={3} maxLength={500} value={form.text_content} placeholder={placeholder} onChange={(e) => set("text_content", e.target.value)} className={`${input} mt-1 font-normal`} />
           <span className="text-xs font-normal text-gray-500">{form.text_content.length}/500</span>
         </label>
         {form.text_content.trim() !== "" && (
           <div className="rounded-lg border border-gray-100 bg-gray-50 p-3">
             <p className="mb-1 text-xs text-gray-500">预览效果</p>
-            <div className="text-sm text-gray-800" data-testid="ad-preview" dangerouslySetInnerHTML={{ __html: renderMiniMarkdown(form.text_content) }} />
+            {/* The preview renders as the learner's banner or popup does. */}
+            {form.type === "banner" ? (
+              <div className="truncate rounded bg-gradient-to-r from-amber-400 to-orange-500 px-3 py-2 text-sm font-medium text-white" data-testid="ad-preview" dangerouslySetInnerHTML={{ __html: renderInlineMarkdown(form.text_content) }} />
+            ) : (
+              <div className="text-sm text-gray-800" data-testid="ad-preview" dangerouslySetInnerHTML={{ __html: renderMiniMarkdown(form.text_content) }} />
+            )}
           </div>
         )}
 

@@ -9,6 +9,7 @@ import { AD_KINDS, badOrder, checkImage, emptyForm, formOf, recordOf, type AdTyp
 import { AdvertisementSection, AdvertisementSummary, type CardHandlers } from "./AdvertisementCards.tsx";
 import { AdvertisementEditor, type ImageMode } from "./AdvertisementEditor.tsx";
 import { callManageAdvertisements, loadAdvertisements as loadList, uploadAdImage as upload } from "./advertisementsData.ts";
+import { useTimedValue } from "../../../shell/useTimedValue.ts";
 
 const deps = { client: backendClient, baseUrl: siteSettings.backendUrl, fetch: (i: RequestInfo | URL, init?: RequestInit) => fetch(i, init) };
 
@@ -36,7 +37,8 @@ export function AdvertisementManagementPage() {
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState("");
-  const [success, setSuccess] = useState("");
+  // Each success note is shown its full 3 s, even when it replaced an earlier one.
+  const [success, showSuccess] = useTimedValue<string>(3000);
   const [editorOpen, setEditorOpen] = useState(false);
   const [editId, setEditId] = useState<string | null>(null);
   const [form, setForm] = useState(emptyForm());
@@ -46,10 +48,6 @@ export function AdvertisementManagementPage() {
   const [uploading, setUploading] = useState(false);
   const [uploadError, setUploadError] = useState("");
 
-  const showSuccess = (msg: string) => {
-    setSuccess(msg);
-    setTimeout(() => setSuccess(""), 3000);
-  };
 
   const loadAdvertisements = useCallback(async () => {
     setLoading(true);

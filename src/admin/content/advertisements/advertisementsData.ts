@@ -2,6 +2,7 @@
 // upload into the advertisements bucket.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { checkImage, imagePath, type Advertisement } from "./adFormat.ts";
+import { errorText } from "../../../shell/errorMessages.ts";
 
 export type AdAction = "list" | "insert" | "update" | "delete" | "reset-stats";
 export type AdOutcome<T = Record<string, unknown>> = { ok: true; reply: T } | { ok: false; message: string };
@@ -25,10 +26,10 @@ export async function callManageAdvertisements(deps: AdCallDeps, action: AdActio
     });
     const reply = (await res.json()) as Record<string, unknown>;
     const error = typeof reply?.error === "string" ? reply.error : "";
-    if (res.status < 200 || res.status > 299 || error) return { ok: false, message: error || "请求失败" };
+    if (res.status < 200 || res.status > 299 || error) return { ok: false, message: errorText(error, "请求失败") };
     return { ok: true, reply };
   } catch (e) {
-    return { ok: false, message: (e as Error)?.message || String(e) };
+    return { ok: false, message: errorText(e, "请求失败") };
   }
 }
 
@@ -44,6 +45,6 @@ export async function uploadAdImage(client: SupabaseClient, file: File, uuid: st
   if (refused) return { ok: false, message: refused };
   const path = imagePath(file.name, file.type, uuid);
   const { error } = await client.storage.from("advertisements").upload(path, file, { upsert: false, contentType: file.type });
-  if (error) return { ok: false, message: `上传失败: ${error.message}` };
+  if (error) return { ok: false, message: `上传失败: ${errorText(error, "请重试")}` };
   return { ok: true, reply: client.storage.from("advertisements").getPublicUrl(path).data.publicUrl };
 }

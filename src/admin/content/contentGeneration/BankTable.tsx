@@ -10,7 +10,7 @@ const BARS = { teal: "bg-teal-500", amber: "bg-amber-500", red: "bg-red-500" };
 function Figure({ count, target }: { count: number; target: number }) {
   const b = sufficiencyBadge(count, target);
   return (
-    <div className="min-w-[120px]">
+    <div className="md:min-w-[120px]">
       <div className="flex items-center gap-2">
         <span>{count}题</span>
         <span className={`rounded px-1.5 py-0.5 text-xs ${TONES[b.tone]}`}>{b.label}</span>
@@ -33,9 +33,10 @@ export function BankTable({ counts, job, onGrammar, onTest }: { counts: LevelBan
           <span className={`rounded px-1.5 py-0.5 ${TONES.red}`}>不足 &lt;50%</span>
         </div>
       </div>
-      <div className="overflow-x-auto">
-        <table className="min-w-full text-sm">
-          <thead className="bg-gray-50 text-left text-gray-600">
+      {/* On a phone each level is a card with its two buttons in reach, not a row of a sideways table. */}
+      <div className="md:overflow-x-auto">
+        <table className="min-w-full text-sm max-md:block">
+          <thead className="bg-gray-50 text-left text-gray-600 max-md:hidden">
             <tr>
               <th className="px-4 py-2 font-medium">等级</th>
               <th className="px-4 py-2 font-medium">语法知识点</th>
@@ -48,18 +49,23 @@ export function BankTable({ counts, job, onGrammar, onTest }: { counts: LevelBan
               <th className="px-4 py-2 font-medium">操作</th>
             </tr>
           </thead>
-          <tbody>
+          <tbody className="max-md:block">
             {counts.map((c) => (
-              <tr key={c.level} data-testid={`bank-row-${c.level}`} className="border-t border-gray-50">
-                <td className="px-4 py-2 font-semibold">{c.level}</td>
-                <td className="px-4 py-2">{c.grammarPoints}条</td>
-                <td className="px-4 py-2">
+              <tr key={c.level} data-testid={`bank-row-${c.level}`} className="border-t border-gray-50 max-md:grid max-md:grid-cols-2 max-md:gap-x-3 max-md:gap-y-2 max-md:px-4 max-md:py-3">
+                <td className="px-4 py-2 font-semibold max-md:p-0">{c.level}</td>
+                <td className="px-4 py-2 max-md:p-0 max-md:text-right">
+                  <span className="text-xs text-gray-500 md:hidden">语法知识点 </span>
+                  {c.grammarPoints}条
+                </td>
+                <td className="px-4 py-2 max-md:p-0">
+                  <span className="text-xs text-gray-500 md:hidden">语法练习题</span>
                   <Figure count={c.grammarQuestions} target={100} />
                 </td>
-                <td className="px-4 py-2">
+                <td className="px-4 py-2 max-md:p-0">
+                  <span className="text-xs text-gray-500 md:hidden">水平测试题</span>
                   <Figure count={c.levelTestQuestions} target={20} />
                 </td>
-                <td className="space-x-2 whitespace-nowrap px-4 py-2">
+                <td className="space-x-2 whitespace-nowrap px-4 py-2 max-md:col-span-2 max-md:p-0">
                   <button type="button" disabled={job !== null} onClick={() => onGrammar(c.level)} className="rounded-lg bg-violet-600 px-2.5 py-1 text-xs text-white disabled:opacity-50">
                     {job?.kind === "grammar" && job.level === c.level ? "生成中..." : "补充语法题"}
                   </button>

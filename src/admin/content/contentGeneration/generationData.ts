@@ -1,5 +1,6 @@
 // The content page's reads (exact counts, no rows) and its calls of the five generators.
 import type { SupabaseClient } from "@supabase/supabase-js";
+import { errorText } from "../../../shell/errorMessages.ts";
 
 export const LEVELS = ["N5", "N4", "N3", "N2", "N1"] as const;
 export type Level = (typeof LEVELS)[number];
@@ -63,11 +64,11 @@ export async function callGenerator(deps: GeneratorDeps, token: string | null, n
     });
     const reply = (await res.json()) as GeneratorReply;
     if (!res.ok || reply?.success !== true) {
-      const message = (typeof reply?.error === "string" && reply.error) || (fallback ?? ((typeof reply?.message === "string" && reply.message) || `HTTP ${res.status} ${res.statusText}`));
-      return { ok: false, message };
+      const told = (typeof reply?.error === "string" && reply.error) || (fallback ?? ((typeof reply?.message === "string" && reply.message) || ""));
+      return { ok: false, message: errorText(told, `HTTP ${res.status} ${res.statusText}`) };
     }
     return { ok: true, reply };
   } catch (e) {
-    return { ok: false, message: (e as Error)?.message || String(e) };
+    return { ok: false, message: errorText(e, "请求失败") };
   }
 }

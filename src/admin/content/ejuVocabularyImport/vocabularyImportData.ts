@@ -4,6 +4,7 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { rowsToWrite } from "../csv/duplicates.ts";
 import { vocabularyKey, vocabularyRecord, type ParsedVocabularyRow, type VocabularyImportResult } from "./vocabularyCsv.ts";
+import { errorText } from "../../../shell/errorMessages.ts";
 
 export const LOOKUP_CHUNK = 150;
 export const INSERT_BATCH = 50;
@@ -15,7 +16,7 @@ export async function existingWords(client: SupabaseClient, words: string[]): Pr
   const found = new Set<string>();
   for (let i = 0; i < unique.length; i += LOOKUP_CHUNK) {
     const { data, error } = await client.from("eju_vocabulary").select("word").in("word", unique.slice(i, i + LOOKUP_CHUNK));
-    if (error) return { ok: false, message: `查询已有词汇失败：${error.message}` };
+    if (error) return { ok: false, message: `查询已有词汇失败：${errorText(error, "请重试")}` };
     for (const r of (data ?? []) as { word: string }[]) found.add(r.word.trim());
   }
   return { ok: true, words: found };

@@ -1,6 +1,7 @@
 // The console's calls: the actions of email-marketing, and the subscriber rows written over REST with
 // the administrator's own session. Request bodies and tokens never reach the console.
 import type { SupabaseClient } from "@supabase/supabase-js";
+import { errorText } from "../../../shell/errorMessages.ts";
 
 export interface MarketingDeps {
   client: SupabaseClient;
@@ -77,10 +78,10 @@ export async function callEmailMarketing(deps: MarketingDeps, body: { action: st
     } catch {
       return { ok: false, message: `接口返回非 JSON: ${text.slice(0, 200)}` };
     }
-    if (res.status < 200 || res.status > 299) return { ok: false, message: errorOf(reply) || `请求失败 (${res.status})` };
+    if (res.status < 200 || res.status > 299) return { ok: false, message: errorText(errorOf(reply), `请求失败 (${res.status})`) };
     return { ok: true, reply };
   } catch (e) {
-    return { ok: false, message: (e as Error)?.message ?? "" };
+    return { ok: false, message: errorText(e, "") };
   }
 }
 
@@ -91,16 +92,16 @@ export async function loadSubscribers(deps: MarketingDeps): Promise<Outcome<Subs
   try {
     const res = await post(deps, token, { action: "get-subscribers" });
     const reply = (await res.json()) as { subscribers?: SubscriberRow[] };
-    if (res.status < 200 || res.status > 299) return { ok: false, message: errorOf(reply) || `请求失败 (${res.status})` };
+    if (res.status < 200 || res.status > 299) return { ok: false, message: errorText(errorOf(reply), `请求失败 (${res.status})`) };
     return { ok: true, reply: Array.isArray(reply.subscribers) ? reply.subscribers : [] };
   } catch (e) {
-    return { ok: false, message: (e as Error)?.message ?? "" };
+    return { ok: false, message: errorText(e, "") };
   }
 }
 
 export async function addSubscriber(client: SupabaseClient, email: string, name: string): Promise<Outcome<null>> {
   const { error } = await client.from("newsletter_subscribers").insert({ email: email.trim(), name: name.trim() || null, source: "manual", status: "pending" });
-  return error ? { ok: false, message: error.message } : { ok: true, reply: null };
+  return error ? { ok: false, message: errorText(error, "添加失败", { duplicate: "该邮箱已在订阅者列表中" }) } : { ok: true, reply: null };
 }
 
 const ID_CHUNK = 150;
@@ -109,7 +110,7 @@ const ID_CHUNK = 150;
 export async function deleteSubscribers(client: SupabaseClient, ids: string[]): Promise<Outcome<null>> {
   for (let i = 0; i < ids.length; i += ID_CHUNK) {
     const { error } = await client.from("newsletter_subscribers").delete().in("id", ids.slice(i, i + ID_CHUNK));
-    if (error) return { ok: false, message: error.message };
+    if (error) return { ok: false, message: errorText(error, "删除失败") };
   }
   return { ok: true, reply: null };
 }

@@ -3,6 +3,7 @@
 // not stop the later ones.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { bankQuestionKey } from "./questionCsv.ts";
+import { errorText } from "../../../shell/errorMessages.ts";
 
 export type Table = "questions_data" | "eju_questions";
 const LOOKUP_QUESTIONS = 30;
@@ -20,7 +21,7 @@ export async function existingQuestionKeys(client: SupabaseClient, table: Table,
   const keys = new Set<string>();
   for (const chunk of chunks) {
     const { data, error } = await client.from(table).select(table === "eju_questions" ? "question, options, passage" : "question, options").in("question", chunk);
-    if (error) return { ok: false, message: `查询题库中已有的题目失败：${error.message}` };
+    if (error) return { ok: false, message: `查询题库中已有的题目失败：${errorText(error, "请重试")}` };
     for (const r of (data ?? []) as unknown as { question: string; options: unknown; passage?: string | null }[]) {
       const key = bankQuestionKey(r, table);
       if (key) keys.add(key);

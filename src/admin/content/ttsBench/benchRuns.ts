@@ -2,6 +2,7 @@
 // a log and the deps it needs so tests can drive it with a fake fetch; no token is ever logged.
 import { applyReadingFixes, cleanTextForSpeech } from "../../../shell/speech/cleanText.ts";
 import { detectJapanese, eventLine, hexHead, kb, mp3Check, speechRate, splitSentences, type VendorEvent } from "./benchLogic.ts";
+import { errorText } from "../../../shell/errorMessages.ts";
 
 export type BenchLevel = "info" | "success" | "error" | "warn";
 export type BenchLog = (message: string, level?: BenchLevel) => void;
@@ -186,8 +187,9 @@ export async function checkVolcanoKey(deps: BenchDeps, typedKey: string | null, 
       log(`✅ API Key 有效，TTS 服务正常 (events=${Array.isArray(r.events) ? JSON.stringify(r.events) : "?"})`, "success");
       return { valid: true, message: r.message || "API Key 有效，TTS 服务正常", diagnosis: d };
     }
-    const message = r.error || r.message || "验证失败";
-    log(`❌ ${message}`, "error");
+    // The log keeps the server's words for diagnosis; the result box says it in Chinese.
+    log(`❌ ${r.error || r.message || "验证失败"}`, "error");
+    const message = errorText(r.error || r.message || "", "验证失败");
     if (r.hint) log(`提示: ${r.hint}`, "warn");
     return { valid: false, message, diagnosis: d, events: r.events };
   } catch (e) {

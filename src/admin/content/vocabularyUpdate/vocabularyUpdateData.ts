@@ -1,6 +1,7 @@
 // The bulk update's file preview and its one multipart upload (only the Authorization header is set;
 // the body brings its own content type).
 import { csvLines, splitCsvLine } from "../csv/csvReader.ts";
+import { errorText } from "../../../shell/errorMessages.ts";
 
 export type Tab = "jlpt" | "eju";
 export type EjuMode = "upsert" | "insert";
@@ -39,13 +40,13 @@ export async function uploadVocabularyFile(deps: UploadDeps, tab: Tab, mode: Eju
     const name = tab === "jlpt" ? "batch-update-vocabulary" : "batch-upsert-eju-vocabulary";
     const res = await deps.fetch(`${deps.baseUrl}/functions/v1/${name}`, { method: "POST", headers: { Authorization: `Bearer ${token}` }, body });
     const reply = (await res.json()) as { updated?: unknown; mode?: unknown; duplicates?: unknown; error?: unknown };
-    if (!res.ok) return { ok: false, message: typeof reply.error === "string" && reply.error ? reply.error : `HTTP ${res.status}` };
+    if (!res.ok) return { ok: false, message: errorText(typeof reply.error === "string" ? reply.error : "", `HTTP ${res.status}`) };
     // A true 0 is shown as 0; the page's own line count stands in only when the reply has no number.
     const updated = typeof reply.updated === "number" ? reply.updated : lineCount;
     const duplicates = typeof reply.duplicates === "number" ? reply.duplicates : 0;
     return { ok: true, updated, mode: typeof reply.mode === "string" ? reply.mode : null, duplicates };
   } catch (e) {
-    return { ok: false, message: (e as Error)?.message || "上传失败" };
+    return { ok: false, message: errorText(e, "上传失败") };
   }
 }
 

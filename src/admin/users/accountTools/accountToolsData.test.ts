@@ -23,24 +23,24 @@ describe("postAdminFunction", () => {
   it.each<[string, () => Promise<Response>, unknown]>([
     ["a success", json(200, { email: "a@b.c" }), { ok: true, reply: { email: "a@b.c" } }],
     ["a failure with its error", json(404, { error: "用户不存在" }), { ok: false, message: "用户不存在" }],
-    ["a failure without error: the form's default", json(500, {}), { ok: false, message: "Delete failed" }],
-    ["a reply that is not JSON", async () => new Response("oops", { status: 502 }), { ok: false, message: expect.stringMatching(/JSON/) }],
+    ["a failure without error: the form's default", json(500, {}), { ok: false, message: "删除失败" }],
+    ["a reply that is not JSON", async () => new Response("oops", { status: 502 }), { ok: false, message: "删除失败" }],
     [
       "a request that cannot be sent",
       async () => {
         throw new TypeError("Failed to fetch");
       },
-      { ok: false, message: "Failed to fetch" },
+      { ok: false, message: "网络连接失败，请检查网络后重试" },
     ],
   ])("%s", async (_name, reply, expected) => {
     const d = deps(reply);
-    expect(await postAdminFunction("delete-user", { email: "a@b.c" }, "Delete failed", d)).toEqual(expected);
+    expect(await postAdminFunction("delete-user", { email: "a@b.c" }, "删除失败", d)).toEqual(expected);
     expect(d.sent[0]!.headers).toEqual({ "Content-Type": "application/json", Authorization: "Bearer tok" });
   });
 
   it("sends nothing without a session", async () => {
     const d = deps(json(200, {}), null);
-    expect(await postAdminFunction("delete-user", { email: "a@b.c" }, "Delete failed", d)).toEqual({ ok: false, message: NO_SESSION });
+    expect(await postAdminFunction("delete-user", { email: "a@b.c" }, "删除失败", d)).toEqual({ ok: false, message: NO_SESSION });
     expect(d.sent).toHaveLength(0);
   });
 });

@@ -2,6 +2,7 @@
 // the reply read as JSON whatever the status. Bodies (a password among them) are never logged.
 import { getSession } from "../../../shell/backendClient.ts";
 import { siteSettings } from "../../../shell/siteSettings.ts";
+import { errorText } from "../../../shell/errorMessages.ts";
 
 export type AdminReply = { email?: string; message?: string; resetLink?: string; error?: string };
 export type AdminCallOutcome = { ok: true; reply: AdminReply } | { ok: false; message: string };
@@ -36,9 +37,9 @@ export async function postAdminFunction(name: string, body: Record<string, strin
     });
     reply = (await res.json()) as AdminReply;
   } catch (e) {
-    return { ok: false, message: (e as Error)?.message || defaultError };
+    return { ok: false, message: errorText(e, defaultError) };
   }
-  if (!res.ok) return { ok: false, message: (typeof reply?.error === "string" && reply.error) || defaultError };
+  if (!res.ok) return { ok: false, message: errorText(typeof reply?.error === "string" ? reply.error : "", defaultError) };
   return { ok: true, reply: reply ?? {} };
 }
 

@@ -2,6 +2,7 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { answerToWrite, bankSearchPattern, type Answer, type BankTable } from "./bankRules.ts";
 import { saveBankRow, type Outcome } from "./feedbackData.ts";
+import { errorText } from "../../../shell/errorMessages.ts";
 
 export type Bank = "eju" | "jlpt";
 
@@ -44,12 +45,12 @@ export async function searchQuestionBank(client: SupabaseClient, bank: Bank, key
     const pattern = `%${bankSearchPattern(keyword)}%`;
     for (const t of questionBankTables[bank]) {
       const { data, error } = await client.from(t.table).select(t.columns).ilike("question", pattern).limit(PER_TABLE);
-      if (error) failures.push(`${t.table}: ${error.message}`);
+      if (error) failures.push(`${t.label}: ${errorText(error, "搜索失败")}`);
       else for (const row of (data ?? []) as unknown as BankQuestion[]) results.push({ ...row, _table: t.table, _label: t.label });
     }
   } catch (e) {
     console.error("搜索失败:", e);
-    return { results, error: (e as Error)?.message || "搜索失败，请重试" };
+    return { results, error: errorText(e, "搜索失败，请重试") };
   }
   return { results, error: failures.length > 0 ? `部分表查询失败: ${failures.join(" | ")}` : null };
 }

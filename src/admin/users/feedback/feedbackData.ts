@@ -3,6 +3,7 @@
 // sources carry ids of no bank row, so the stored text is shown and nothing can be edited.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { readWholeNumber, type Answer, type BankTable } from "./bankRules.ts";
+import { errorText } from "../../../shell/errorMessages.ts";
 
 export interface FeedbackRow {
   id: string;
@@ -56,8 +57,8 @@ export function isGeneratedVocabId(questionId: string): boolean {
 
 export async function loadFeedbackList(client: SupabaseClient): Promise<Outcome<{ items: FeedbackListItem[] }>> {
   const { data, error } = await client.from("question_feedback").select("*").order("created_at", { ascending: false });
-  if (error) return { ok: false, message: error.message || "加载反馈失败" };
-  if (!Array.isArray(data)) return { ok: false, message: "Unexpected feedback data" };
+  if (error) return { ok: false, message: errorText(error, "加载反馈失败") };
+  if (!Array.isArray(data)) return { ok: false, message: "反馈数据格式异常" };
   const names = new Map<string, { email: string; name: string }>();
   try {
     const reply = await client.functions.invoke("get-users-with-email");
@@ -111,7 +112,7 @@ export async function loadFeedbackQuestion(client: SupabaseClient, report: Pick<
 /** Sets a report's status; a write that reaches no row fails too. */
 export async function setFeedbackStatus(client: SupabaseClient, id: string, status: "reviewed" | "ignored"): Promise<Outcome> {
   const { data, error } = await client.from("question_feedback").update({ status }).eq("id", id).select("id");
-  if (error) return { ok: false, message: error.message };
+  if (error) return { ok: false, message: errorText(error, "保存失败") };
   if (!data || data.length === 0) return { ok: false, message: "未更新任何记录" };
   return { ok: true };
 }
@@ -119,7 +120,7 @@ export async function setFeedbackStatus(client: SupabaseClient, id: string, stat
 /** Writes an edited question back to its row; a write that reaches no row fails too. */
 export async function saveBankRow(client: SupabaseClient, table: BankTable, id: string, fields: Record<string, unknown>): Promise<Outcome> {
   const { data, error } = await client.from(table).update(fields).eq("id", id).select("id");
-  if (error) return { ok: false, message: error.message };
+  if (error) return { ok: false, message: errorText(error, "保存失败") };
   if (!data || data.length === 0) return { ok: false, message: "未找到要更新的题目" };
   return { ok: true };
 }

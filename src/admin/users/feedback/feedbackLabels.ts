@@ -1,4 +1,5 @@
 // Labels of the moderation page: statuses, report types, the sources the drills send, the review.
+import { sourceLabel } from "../../../shell/recordLabels.ts";
 
 export const feedbackStatusBadge = (status: string | null | undefined): { label: string; tone: string } =>
   status === "reviewed"
@@ -18,20 +19,9 @@ export function feedbackTypeLabel(type: string | null | undefined): string {
   return type && Object.hasOwn(TYPE_LABELS, type) ? TYPE_LABELS[type]! : (type ?? "");
 }
 
-// Keyed on the names the drills, mock exams and error practices send.
-const SOURCE_LABELS: Readonly<Record<string, string>> = {
-  "jlpt-mock-exam": "JLPT模拟考试",
-  "jlpt-error-practice": "JLPT错题练习",
-  "eju-mock-exam": "EJU模拟考试",
-  "eju-error-practice": "EJU错题练习",
-  jlpt_vocabulary_practice: "JLPT词汇练习",
-  jlpt_grammar_practice: "JLPT语法练习",
-  eju_vocabulary_practice: "EJU词汇练习",
-  eju_grammar_practice: "EJU语法练习",
-};
-
+/** The shared label of the name a drill, mock exam or error practice sent. */
 export function feedbackSourceLabel(source: string | null | undefined): string {
-  return source && Object.hasOwn(SOURCE_LABELS, source) ? SOURCE_LABELS[source]! : (source ?? "");
+  return sourceLabel(source);
 }
 
 export function aiDecisionBadge(decision: string): { label: string; tone: string } {

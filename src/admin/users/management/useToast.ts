@@ -1,5 +1,5 @@
-// One toast at a time; each clears the area 3 s after it was shown, whatever came after it.
-import { useCallback, useState } from "react";
+// One toast at a time, each shown its full 3 s even when it replaced an earlier one.
+import { useTimedValue } from "../../../shell/useTimedValue.ts";
 
 export interface Toast {
   message: string;
@@ -7,10 +7,6 @@ export interface Toast {
 }
 
 export function useToast() {
-  const [toast, setToast] = useState<Toast | null>(null);
-  const show = useCallback((t: Toast) => {
-    setToast(t);
-    setTimeout(() => setToast(null), 3000);
-  }, []);
+  const [toast, show] = useTimedValue<Toast>(3000);
   return { toast, show };
 }

@@ -96,7 +96,11 @@ export function UserRankingTable(p: UserRankingTableProps) {
           <input
             value={p.searchQuery}
             onChange={(e) => p.onSearchChange(e.target.value)}
-            placeholder="搜索用户名称或ID..."
+            onKeyDown={(e) => {
+              // Enter opens the one learner the search found.
+              if (e.key === "Enter" && shown.length === 1 && shown[0]!.userId !== p.selectedUserId) p.onUserClick(shown[0]!.userId, shown[0]!.displayName);
+            }}
+            placeholder="搜索用户名称、邮箱或ID..."
             className="w-full rounded-xl border border-gray-200 py-2 pl-9 pr-3 text-sm outline-none focus:border-indigo-400"
           />
         </label>
@@ -144,7 +148,10 @@ export function UserRankingTable(p: UserRankingTableProps) {
                     <td className="max-w-[12rem] px-3 py-2">
                       <span className="flex items-center gap-1.5">
                         <User size={14} className="shrink-0 text-gray-500" aria-hidden />
-                        <span className="truncate">{r.displayName}</span>
+                        <span className="min-w-0">
+                          <span className="block truncate">{r.displayName}</span>
+                          {r.email && <span className="block truncate text-xs text-gray-500">{r.email}</span>}
+                        </span>
                       </span>
                     </td>
                     <td className="px-3 py-2 tabular-nums">{r.studyDays === 0 ? "-" : r.studyDays}</td>

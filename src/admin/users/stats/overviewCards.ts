@@ -1,5 +1,9 @@
 // The 22 cards of the statistics overview: what each counts and, for three, which stored duration
-// it averages. Page paths carry their query text, so prefixes are matched with "%".
+// it averages. Page paths carry their query text, so prefixes are matched with "%". A page counts once
+// per opening: its page-view event, not the time-spent event sent when it is left.
+
+/** The behaviour event of a page opening. */
+export const PAGE_VIEW = "page_view";
 
 export type CardSource =
   | { kind: "events"; like: readonly string[] }

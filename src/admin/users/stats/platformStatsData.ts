@@ -1,10 +1,11 @@
 // The overview's load, in its order: registered users, active users, the 22 counts (exact, without
 // rows, all at once), the three average durations, the ranking rows, and each card's distinct users.
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { OVERVIEW_CARDS, pathPatternFilter, type OverviewCard } from "./overviewCards.ts";
+import { OVERVIEW_CARDS, PAGE_VIEW, pathPatternFilter, type OverviewCard } from "./overviewCards.ts";
 import type { RankingRow } from "./ranking.ts";
 import { loadRankingRows } from "./rankingData.ts";
 import { statsRangeStart, type StatsRange } from "./statsRange.ts";
+import { errorText } from "../../../shell/errorMessages.ts";
 
 export interface FeatureUsageStat {
   key: string;
@@ -26,7 +27,7 @@ export type StatsOutcome = { ok: true } | { ok: false; message: string };
 
 type Answer<T> = { data: T[] | null; error: { message: string } | null };
 
-const failed = (e: { message: string }): StatsOutcome => ({ ok: false, message: e.message || "加载数据失败" });
+const failed = (e: { message: string }): StatsOutcome => ({ ok: false, message: errorText(e, "加载数据失败") });
 
 /** A read of one card's rows (or their count), with the card's filter and the range's start. */
 function cardQuery(client: SupabaseClient, card: OverviewCard, columns: string, start: string | null, head: boolean) {
@@ -34,6 +35,7 @@ function cardQuery(client: SupabaseClient, card: OverviewCard, columns: string, 
   let q = client.from(table).select(columns, head ? { count: "exact", head: true } : undefined);
   if (card.source.kind === "events") {
     q = "like" in card.source ? q.or(pathPatternFilter(card.source.like)) : q.in("page_path", [...card.source.equal]);
+    q = q.eq("event_type", PAGE_VIEW);
   }
   return start ? q.gte("created_at", start) : q;
 }

@@ -71,6 +71,8 @@ describe("showing the rows", () => {
   const row = (userId: string, studyDays: number, lastActive: string, currentStreak = 0): RankingRow => ({
     userId,
     displayName: `name-${userId}`,
+    email: `${userId}@mail.example`,
+    username: `user_${userId}`,
     totalVocab: 0,
     lastActive,
     studyDays,
@@ -95,6 +97,10 @@ describe("showing the rows", () => {
     [" NAME-C ", 1],
     ["zzz", 0],
     ["d", 1],
+    // By e-mail and by user name, as the administrator knows a learner.
+    ["C@MAIL.example", 1],
+    ["user_b", 1],
+    ["@mail.example", 4],
   ])("search %j shows %i rows", (q, n) => {
     expect(visibleRankingRows(start, q, "lastActive", false)).toHaveLength(n);
   });

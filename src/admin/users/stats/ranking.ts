@@ -4,6 +4,9 @@
 export interface RankingRow {
   userId: string;
   displayName: string;
+  /** The profile's e-mail and user name, searched besides the name and the id; "" when unknown. */
+  email: string;
+  username: string;
   /** Mastered words read; only the starting order. */
   totalVocab: number;
   /** Latest activity as ISO text, "" when nothing is known. */
@@ -27,6 +30,7 @@ export interface RankingProfile {
   nickname?: string | null;
   full_name?: string | null;
   username?: string | null;
+  email?: string | null;
   created_at?: string | null;
 }
 
@@ -94,6 +98,8 @@ export function buildRankingRows(input: RankingInputs): RankingRow[] {
     return {
       userId,
       displayName: rankingDisplayName(userId, profile),
+      email: profile?.email?.trim() ?? "",
+      username: profile?.username?.trim() ?? "",
       totalVocab: r.totalVocab,
       lastActive: r.lastActive,
       studyDays: fromRpc > 0 ? fromRpc : fromStats > 0 ? fromStats : 0,
@@ -109,10 +115,11 @@ const sortValue = (row: RankingRow, key: RankingSortKey): number => {
   return Number.isNaN(t) ? Number.NEGATIVE_INFINITY : t;
 };
 
-/** The rows to show: filtered by the trimmed search text (name or id, ignoring case), then sorted stably. */
+/** The rows to show: filtered by the trimmed search text (name, user name, e-mail or id, ignoring case), then sorted stably. */
 export function visibleRankingRows(rows: readonly RankingRow[], search: string, key: RankingSortKey, ascending: boolean): RankingRow[] {
   const q = search.trim().toLowerCase();
-  const filtered = q === "" ? [...rows] : rows.filter((r) => r.displayName.toLowerCase().includes(q) || r.userId.toLowerCase().includes(q));
+  const filtered =
+    q === "" ? [...rows] : rows.filter((r) => [r.displayName, r.username, r.email, r.userId].some((t) => t.toLowerCase().includes(q)));
   const dir = ascending ? 1 : -1;
   // Array.prototype.sort is stable; equal values keep the starting order in both directions.
   return filtered.sort((a, b) => {

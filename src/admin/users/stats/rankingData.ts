@@ -2,6 +2,7 @@
 // after the mastered words; never one request per user.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { buildRankingRows, type Activity, type RankingInputs, type RankingRow } from "./ranking.ts";
+import { errorText } from "../../../shell/errorMessages.ts";
 
 const VOCAB_CAP = 200_000;
 const EVENTS_CAP = 200_000;
@@ -27,13 +28,13 @@ export type RankingOutcome = { ok: true; rows: RankingRow[] } | { ok: false; mes
 
 export async function loadRankingRows(client: SupabaseClient, registeredIds: string[], now: () => Date): Promise<RankingOutcome> {
   const vocabulary = (await client.from("vocabulary_records").select("user_id, created_at").limit(VOCAB_CAP)) as Answer<Activity>;
-  if (vocabulary.error) return { ok: false, message: vocabulary.error.message || "加载数据失败" };
+  if (vocabulary.error) return { ok: false, message: errorText(vocabulary.error, "加载数据失败") };
 
   const [studyDays, events, plans, profiles, learningStats, ...tables] = await Promise.all([
     client.rpc("get_study_days_per_user"),
     client.from("user_behavior_events").select("user_id, created_at").limit(EVENTS_CAP),
     client.from("study_plans").select("student_id, created_at").limit(TABLE_CAP),
-    client.from("user_profiles").select("user_id, display_name, nickname, full_name, username, created_at"),
+    client.from("user_profiles").select("user_id, display_name, nickname, full_name, username, email, created_at"),
     client.from("user_learning_stats").select("user_id, study_days"),
     ...ACTIVITY_TABLES.map((t) => client.from(t).select("user_id, created_at").limit(TABLE_CAP)),
   ]);

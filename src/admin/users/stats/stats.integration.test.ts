@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Backend } from "../../../../backend/index.ts";
 import { createUserClient, serviceClient, startTestBackend } from "../../../../backend/testing.ts";
 import { loadPlatformStats, type PlatformFigures } from "./platformStatsData.ts";
+import { visibleRankingRows } from "./ranking.ts";
 import { loadUserDetail } from "./userDetailData.ts";
 
 type Account = Awaited<ReturnType<typeof createUserClient>>;
@@ -106,5 +107,70 @@ describe("statistics reads", () => {
     if (!today.ok) throw new Error(today.message);
     expect(today.detail.featureUsage.every((l) => l.records === 0)).toBe(true);
     expect(today.detail.vocabularySummary.total).toBe(2);
+  });
+});
+
+describe("statistics that count learning, by the administrators' day", () => {
+  // 23:45 in Shanghai on 20 March.
+  const LATE = new Date("2025-03-20T15:45:00Z");
+  let b: Backend;
+  let admin: Account;
+  let learner: Account;
+  beforeAll(async () => {
+    b = await startTestBackend();
+    admin = await createUserClient(b);
+    learner = await createUserClient(b);
+    const s = serviceClient(b);
+    await s.from("user_profiles").update({ user_tier: "admin" }).eq("user_id", admin.user.id);
+    const at = (iso: string, type: string) => ({
+      user_id: learner.user.id,
+      session_id: "S",
+      event_type: type,
+      event_name: type === "page_view" ? "view" : "page_time_spent",
+      page_path: "/notebook",
+      created_at: iso,
+    });
+    // Opened at 07:30 and at 23:30 Shanghai time today, and at 23:30 the evening before; each opening
+    // sends its page view and, on leaving, a time-spent event.
+    const events = await s.from("user_behavior_events").insert(
+      ["2025-03-19T23:30:00Z", "2025-03-20T15:30:00Z", "2025-03-19T15:30:00Z"].flatMap((iso) => [at(iso, "page_view"), at(iso.replace(":30:00", ":31:00"), "engagement")]),
+    );
+    expect(events.error).toBeNull();
+    // Thirteen grammar answers filed by the practice itself, as the learner: eight this morning, five yesterday evening.
+    const answers = await learner.client.from("grammar_practice_records").insert([
+      ...Array.from({ length: 8 }, (_, i) => ({ user_id: learner.user.id, is_correct: i % 2 === 0, time_spent: 20, created_at: "2025-03-19T23:40:00Z" })),
+      ...Array.from({ length: 5 }, () => ({ user_id: learner.user.id, is_correct: true, time_spent: 30, created_at: "2025-03-19T15:40:00Z" })),
+    ]);
+    expect(answers.error).toBeNull();
+  });
+  afterAll(() => b?.close());
+
+  it("a learner files grammar answers of their own only", async () => {
+    const forged = await learner.client.from("grammar_practice_records").insert({ user_id: admin.user.id, is_correct: true, time_spent: 5 });
+    expect(forged.error).not.toBeNull();
+    const absurd = await learner.client.from("grammar_practice_records").insert({ user_id: learner.user.id, is_correct: true, time_spent: 100_000 });
+    expect(absurd.error).not.toBeNull();
+  });
+
+  it.each<["today" | "3d", number, number, number]>([
+    // Today begins at local midnight: both of today's openings and the eight answers count.
+    ["today", 2, 8, 160],
+    ["3d", 3, 13, 310],
+  ])("the detail of %s counts %i page openings and %i grammar answers", async (range, opens, answered, seconds) => {
+    const out = await loadUserDetail(admin.client, learner.user.id, range, () => LATE);
+    if (!out.ok) throw new Error(out.message);
+    const line = (k: string) => out.detail.featureUsage.find((l) => l.key === k)!;
+    expect(line("notebook").records).toBe(opens);
+    expect(line("grammar_prac")).toMatchObject({ records: answered, durationSeconds: seconds });
+    expect(out.detail.grammarPractice.total).toBe(answered);
+  });
+
+  it("the overview counts page openings, not the events sent on leaving, and finds the learner by e-mail", async () => {
+    let figures: Partial<PlatformFigures> = {};
+    expect(await loadPlatformStats(admin.client, "today", (p) => (figures = { ...figures, ...p }), () => LATE)).toEqual({ ok: true });
+    expect(figures.featureUsage!.find((c) => c.key === "notebook")).toMatchObject({ records: 2, users: 1 });
+    expect(figures.activeUsers).toBe(1);
+    const found = visibleRankingRows(figures.ranking!, learner.user.email!.toUpperCase(), "lastActive", false);
+    expect(found.map((r) => r.userId)).toEqual([learner.user.id]);
   });
 });

@@ -7,7 +7,7 @@ import {
   formatLastActive,
   formatShortDate,
 } from "./statsFormat.ts";
-import { statsRangeStart, todayUtcStart, type StatsRange } from "./statsRange.ts";
+import { statsRangeStart, todayStart, type StatsRange } from "./statsRange.ts";
 
 const zone = process.env.TZ;
 afterEach(() => {
@@ -16,23 +16,24 @@ afterEach(() => {
 
 describe("range starts", () => {
   it.each<[string, string, StatsRange, string | null]>([
-    // At UTC+8 07:00, "today" starts at 08:00 local time of the same day.
-    ["Asia/Shanghai", "2025-03-07T07:00:00+08:00", "today", "2025-03-07T00:00:00.000Z"],
-    // At UTC−5 22:00, "today" reaches back to 19:00 local time of the day before.
-    ["Etc/GMT+5", "2025-03-06T22:00:00-05:00", "today", "2025-03-06T00:00:00.000Z"],
-    ["Asia/Shanghai", "2025-03-07T07:00:00+08:00", "3d", "2025-03-03T23:00:00.000Z"],
-    ["Asia/Shanghai", "2025-03-07T07:00:00+08:00", "7d", "2025-02-27T23:00:00.000Z"],
+    // Events at 07:30 and 23:30 Shanghai time fall on the same "today", which starts at local midnight.
+    ["Asia/Shanghai", "2025-03-07T07:30:00+08:00", "today", "2025-03-06T16:00:00.000Z"],
+    ["Asia/Shanghai", "2025-03-07T23:30:00+08:00", "today", "2025-03-06T16:00:00.000Z"],
+    ["Asia/Shanghai", "2025-03-07T07:00:00+08:00", "3d", "2025-03-04T16:00:00.000Z"],
+    ["Asia/Shanghai", "2025-03-07T07:00:00+08:00", "7d", "2025-02-28T16:00:00.000Z"],
     ["Asia/Shanghai", "2025-03-07T07:00:00+08:00", "all", null],
-    // Across the spring change the local clock time stays, so the span is an hour shorter.
-    ["America/New_York", "2025-03-10T12:00:00-04:00", "3d", "2025-03-07T17:00:00.000Z"],
-  ])("%s at %s: %s starts at %s", (tz, now, range, start) => {
-    process.env.TZ = tz;
-    expect(statsRangeStart(range, new Date(now))).toBe(start);
+    // The administrators' zone, whatever the browser's: at 22:00 in UTC−5 it is already tomorrow in Shanghai.
+    ["Asia/Shanghai", "2025-03-06T22:00:00-05:00", "today", "2025-03-06T16:00:00.000Z"],
+    ["America/New_York", "2025-03-06T22:00:00-05:00", "today", "2025-03-06T05:00:00.000Z"],
+    // Across the spring change the range still starts at local midnight.
+    ["America/New_York", "2025-03-10T12:00:00-04:00", "3d", "2025-03-08T05:00:00.000Z"],
+  ])("in %s at %s: %s starts at %s", (zone, now, range, start) => {
+    process.env.TZ = "Europe/Berlin";
+    expect(statsRangeStart(range, new Date(now), zone)).toBe(start);
   });
 
-  it("todayUtcStart follows the local date", () => {
-    process.env.TZ = "Asia/Shanghai";
-    expect(todayUtcStart(new Date("2025-03-06T23:30:00Z"))).toBe("2025-03-07T00:00:00.000Z");
+  it("today starts at midnight of the configured zone, Asia/Shanghai by default", () => {
+    expect(todayStart(new Date("2025-03-06T23:30:00Z"))).toBe("2025-03-06T16:00:00.000Z");
   });
 });
 
@@ -82,7 +83,7 @@ describe("labels", () => {
     ["jlpt_grammar_practice", "JLPT语法练习"],
     ["vocabulary_practice", "词汇练习"],
     ["eju_subject", "EJU学科"],
-    ["reading_practice", "reading_practice"],
+    ["reading_practice", "阅读练习"],
     ["toString", "toString"],
   ])("error source %s → %s", (key, label) => {
     expect(errorSourceLabel(key)).toBe(label);

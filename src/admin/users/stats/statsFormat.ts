@@ -1,4 +1,5 @@
 // Formatters and label tables of the statistics page, its ranking and the user detail.
+import { sourceLabel } from "../../../shell/recordLabels.ts";
 
 const DAY_MS = 86_400_000;
 
@@ -61,25 +62,9 @@ export function groupDigits(n: number): string {
   return n.toLocaleString("zh-CN");
 }
 
-const ERROR_SOURCE_LABELS: Readonly<Record<string, string>> = {
-  jlpt_vocabulary: "JLPT词汇",
-  jlpt_vocabulary_practice: "JLPT词汇练习",
-  jlpt_grammar: "JLPT语法",
-  jlpt_grammar_practice: "JLPT语法练习",
-  jlpt_reading: "JLPT阅读",
-  jlpt_listening: "JLPT听力",
-  jlpt_ai_generated: "JLPT AI题",
-  eju_vocabulary: "EJU词汇",
-  eju_vocabulary_practice: "EJU词汇练习",
-  eju_grammar: "EJU语法",
-  eju_grammar_practice: "EJU语法练习",
-  eju_ai_generated: "EJU AI题",
-  eju_subject: "EJU学科",
-  vocabulary_practice: "词汇练习",
-};
-
+/** The shared label of a stored source ("reading_practice" reads 阅读练习). */
 export function errorSourceLabel(source: string): string {
-  return Object.hasOwn(ERROR_SOURCE_LABELS, source) ? ERROR_SOURCE_LABELS[source]! : source;
+  return sourceLabel(source);
 }
 
 const CONJUGATION_LABELS: Readonly<Record<string, string>> = { all: "全部", verb: "动词", "i-adjective": "イ形容词" };

@@ -1,5 +1,8 @@
-// The statistics ranges and their starts. "today" starts at 00:00 UTC of the day that bears the local
-// date (so at UTC+8 it begins at 08:00 local time); "3d" and "7d" keep the local clock time.
+// The statistics ranges and their starts: every range begins at a midnight of the administrators' time
+// zone (a setting, Asia/Shanghai by default), "today" at today's, "近3天" and "近7天" two and six days
+// before, so each covers whole calendar days of that zone.
+import { zoneMidnight } from "../../../../supabase/functions/_shared/zoneDay.ts";
+import { siteSettings } from "../../../shell/siteSettings.ts";
 
 export type StatsRange = "today" | "3d" | "7d" | "all";
 
@@ -19,16 +22,15 @@ export const activeUsersLabels: Readonly<Record<StatsRange, string>> = {
   all: "活跃用户",
 };
 
-/** 00:00 UTC of the calendar date the local clock shows. */
-export function todayUtcStart(now: Date = new Date()): string {
-  return new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())).toISOString();
+const DAYS_BACK: Readonly<Record<Exclude<StatsRange, "all">, number>> = { today: 0, "3d": 2, "7d": 6 };
+
+/** 00:00 of today in the zone, as ISO text. */
+export function todayStart(now: Date = new Date(), zone: string = siteSettings.statsTimeZone): string {
+  return zoneMidnight(now, zone).toISOString();
 }
 
 /** The range's start as ISO text, or null for "all". */
-export function statsRangeStart(range: StatsRange, now: Date = new Date()): string | null {
+export function statsRangeStart(range: StatsRange, now: Date = new Date(), zone: string = siteSettings.statsTimeZone): string | null {
   if (range === "all") return null;
-  if (range === "today") return todayUtcStart(now);
-  const start = new Date(now.getTime());
-  start.setDate(start.getDate() - (range === "3d" ? 3 : 7));
-  return start.toISOString();
+  return zoneMidnight(now, zone, DAYS_BACK[range]).toISOString();
 }

@@ -126,7 +126,7 @@ describe("building the detail", () => {
       { source: "vocabulary_practice", cnt: 1 },
     ]);
     expect(d.conjugationResults).toEqual([{ mode: "dictation", category: "全部", total: 10, correct: 7, percentage: 69 }]);
-    expect(d.jlptExams[0]).toEqual({ id: "1", level: "n3", sectionName: "", score: 75, correct: 15, total: 20, timeUsed: 0, date: "2025-03-07" });
+    expect(d.jlptExams[0]).toEqual({ id: "1", level: "N3", sectionName: "", score: 75, correct: 15, total: 20, timeUsed: 0, date: "2025-03-07" });
     expect(d.writingRecords[0]).toMatchObject({ topic: "无主题", score: 42, wordCount: 0, date: "2025-03-08" });
   });
 });

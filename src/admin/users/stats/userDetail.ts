@@ -2,6 +2,7 @@
 // failed read arrives here as no rows (or a count of 0).
 import { accuracyOf } from "./statsFormat.ts";
 import { estimateDwell, userDetailFeatures, type DwellEvent } from "./userDetailFeatures.ts";
+import { levelLabel } from "../../../shell/recordLabels.ts";
 
 export interface FeatureLine {
   key: string;
@@ -108,7 +109,7 @@ const swipes = (rows: Row[]) => ({
 function examLine(r: Row, levelColumn: "level" | "subject"): ExamLine {
   return {
     id: text(r.id),
-    level: text(r[levelColumn]),
+    level: levelLabel(text(r[levelColumn])),
     sectionName: text(r.section_name),
     score: num(r.score),
     correct: num(r.correct_count),

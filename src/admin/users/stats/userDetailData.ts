@@ -1,8 +1,10 @@
 // One user's reads for the detail, all issued together; a failed read counts as no rows (or 0).
 import type { SupabaseClient } from "@supabase/supabase-js";
+import { PAGE_VIEW } from "./overviewCards.ts";
 import { statsRangeStart, type StatsRange } from "./statsRange.ts";
 import { buildUserDetail, type DetailReads, type UserDetail } from "./userDetail.ts";
 import { userDetailFeatures, type DetailFeature, type DwellEvent } from "./userDetailFeatures.ts";
+import { errorText } from "../../../shell/errorMessages.ts";
 
 type Row = Record<string, unknown>;
 type Answer = { data: unknown; error: { message: string } | null };
@@ -30,7 +32,7 @@ export async function loadUserDetail(
         .select("created_at", { count: "exact", head: true })
         .eq(f.owner ?? "user_id", userId);
       if (f.condition && "eq" in f.condition) q = q.eq(f.condition.eq[0], f.condition.eq[1]);
-      else if (f.condition) q = q.like("page_path", f.condition.like);
+      else if (f.condition) q = q.like("page_path", f.condition.like).eq("event_type", PAGE_VIEW);
       if (start) q = q.gte("created_at", start);
       const { count: n, error } = await q;
       return error ? 0 : (n ?? 0);
@@ -102,6 +104,6 @@ export async function loadUserDetail(
     };
     return { ok: true, detail: buildUserDetail(reads) };
   } catch (e) {
-    return { ok: false, message: (e as Error)?.message || "加载用户详情失败" };
+    return { ok: false, message: errorText(e, "加载用户详情失败") };
   }
 }

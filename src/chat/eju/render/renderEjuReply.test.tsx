@@ -100,7 +100,9 @@ describe("renderEjuReply inline", () => {
   const text = (t: string) => show(t).root.textContent;
   it.each([
     ["日本語【にほんご】", "“日本語にほんご”"],
-    ["食べる【たべる】、日本語【にほんご】", "“食べるたべる”“、日本語にほんご”"],
+    ["食べる【たべる】、日本語【にほんご】", "“食べるたべる、日本語にほんご”"],
+    ["「\u200A公比【こうひ】」の\u200A意味【いみ】として正しいものはどれか。", "“「公比こうひ」の意味いみとして正しいものはどれか”。"],
+    ["「勉強【べんきょう】」读作「べんきょう」", "「勉強べんきょう」读作「べんきょう」"],
     ["【注意】不是注音", "【注意】不是注音"],
     ["词【】", "词【】"],
     ["汉字【かんじ】", "“汉字かんじ”"],
@@ -117,10 +119,12 @@ describe("renderEjuReply inline", () => {
     expect(text(input)).toBe(shown);
   });
 
-  it("draws readings as ruby units with the base in the accent colour", () => {
+  it("draws a Japanese sentence as one run in the accent colour, its readings over their words", () => {
     const { root } = show("日本語【にほんご】を勉強【べんきょう】する");
+    expect(root.querySelectorAll("[data-ja-run]")).toHaveLength(1);
+    expect(root.querySelector("[data-ja-run] .text-amber-700")?.textContent).toBe("日本語にほんごを勉強べんきょうする");
     const rubies = Array.from(root.querySelectorAll("ruby"));
-    expect(rubies.map((r) => r.firstChild?.textContent)).toEqual(["日本語", "を勉強"]);
+    expect(rubies.map((r) => r.firstChild?.textContent)).toEqual(["日本語", "勉強"]);
     expect(rubies.map((r) => r.querySelector("rt")?.textContent)).toEqual(["にほんご", "べんきょう"]);
   });
 

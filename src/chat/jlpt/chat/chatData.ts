@@ -3,6 +3,7 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import * as turns from "../../turns.ts";
 import type { KnowledgeRow } from "./messages.ts";
+import { invokeErrorText } from "../../../shell/errorMessages.ts";
 
 export const examType = "jlpt";
 
@@ -63,5 +64,6 @@ export async function askTutor(
   body: { message: string; systemPrompt: string; userId?: string },
 ): Promise<{ data: TutorReply | null; error: { message?: string } | null }> {
   const { data, error } = await client.functions.invoke("jlpt-ai-chat", { body });
-  return { data: (data ?? null) as TutorReply | null, error: error ? { message: (error as Error).message } : null };
+  // The screen words the failure; the function's own reply says more than the client's wrapper.
+  return { data: (data ?? null) as TutorReply | null, error: error ? { message: await invokeErrorText(error, "服务暂时不可用，请稍后重试") } : null };
 }

@@ -189,8 +189,13 @@ describe("sending", () => {
   });
 
   it.each<[string, Invoke, string]>([
-    ["a failed call", async () => ({ data: null, error: new Error("Edge Function returned a non-2xx status code") }), "❌ 调用失败：Edge Function returned a non-2xx status code"],
-    ["a failed call without a message", async () => ({ data: null, error: new Error("") }), "❌ 调用失败：未知错误"],
+    ["a failed call", async () => ({ data: null, error: new Error("Edge Function returned a non-2xx status code") }), "❌ 调用失败：服务暂时不可用，请稍后重试"],
+    ["a failed call without a message", async () => ({ data: null, error: new Error("") }), "❌ 调用失败：服务暂时不可用，请稍后重试"],
+    [
+      "a server error behind the client's wrapper",
+      async () => ({ data: null, error: Object.assign(new Error("Edge Function returned a non-2xx status code"), { context: new Response("{}", { status: 500 }) }) }),
+      "❌ 调用失败：服务器出错，请稍后再试",
+    ],
     ["an empty reply", reply({ success: true, response: "" }), "❌ 后端返回数据异常，请稍后重试。"],
     ["a failure reply", reply({ success: false, error: "消息过长", response: "" }), "❌ 后端返回数据异常，请稍后重试。"],
   ])("%s ends the send with one bubble and stores nothing", async (_label, invoke, text) => {

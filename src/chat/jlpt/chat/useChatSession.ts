@@ -18,6 +18,7 @@ import {
 import { knowledgeFromRow, messageId, turnMessages, type KnowledgePoint } from "./messages.ts";
 import type { MessageList } from "./useMessageList.ts";
 import { withKnowledgePoint } from "../../turns.ts";
+import { errorText as shownError } from "../../../shell/errorMessages.ts";
 
 export type LoadState = "loading" | "granted" | "denied";
 
@@ -40,9 +41,7 @@ export interface SessionDeps {
   question: { accepting(): boolean; offer(raw: unknown): void };
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+const errorText = (e: unknown): string => shownError(e, "未知错误");
 
 /** A reply's knowledge point, when it carries one worth a card. */
 function replyKnowledge(kp: unknown): ReplyKnowledge | null {

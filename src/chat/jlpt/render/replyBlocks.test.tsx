@@ -6,8 +6,10 @@ import { renderFuriganaText, renderInlineMarks, renderReplyBlocks } from "./repl
 afterEach(cleanup);
 
 /**
- * A compact reading of rendered inline content: "r:base/reading" for a ruby word, "k:piece" for a
- * highlighted kana piece, "b[...]" for bold, "c:text" for inline code, "t:text" for plain text.
+ * A compact reading of rendered inline content: "j[...]" for a Japanese run with its parts ("r:base/reading"
+ * for a word with its reading, "t:text" for the text between), shortened to "r:base/reading" or "k:text" when
+ * the run is that one part; "q" instead of "j" for a run inside 「」 that carries no marks of its own; "b[...]"
+ * for bold, "c:text" for inline code, "t:text" for plain text.
  */
 function tokens(node: Node): string[] {
   const out: string[] = [];
@@ -25,17 +27,26 @@ function tokens(node: Node): string[] {
     const tag = el.tagName.toLowerCase();
     if (tag === "strong") out.push(`b[${tokens(el).join(" ")}]`);
     else if (tag === "code") out.push(`c:${el.textContent}`);
-    else if (el.querySelector("ruby")) {
-      const ruby = el.querySelector("ruby")!;
-      const rt = ruby.querySelector("rt")?.textContent ?? "";
-      const base = (ruby.textContent ?? "").slice(0, (ruby.textContent ?? "").length - rt.length);
-      expect(el.textContent?.startsWith("\u201C") && el.textContent.endsWith("\u201D")).toBe(true);
-      out.push(`r:${base}/${rt}`);
-    } else if (el.textContent?.startsWith("\u201C") && el.textContent.endsWith("\u201D")) {
-      out.push(`k:${el.textContent.slice(1, -1)}`);
-    } else out.push(...tokens(el));
+    else if (el.dataset.jaRun !== undefined) out.push(runToken(el));
+    else out.push(...tokens(el));
   });
   return out;
+}
+
+function runToken(el: HTMLElement): string {
+  const marked = el.textContent!.startsWith("\u201C");
+  if (marked) expect(el.textContent!.endsWith("\u201D")).toBe(true);
+  const body = el.querySelector(".text-amber-700")!;
+  const parts: string[] = [];
+  body.childNodes.forEach((n) => {
+    if (n.nodeType === Node.TEXT_NODE) parts.push(`t:${n.textContent}`);
+    else {
+      const rt = (n as HTMLElement).querySelector("rt")?.textContent ?? "";
+      parts.push(`r:${(n.textContent ?? "").slice(0, (n.textContent ?? "").length - rt.length)}/${rt}`);
+    }
+  });
+  if (marked && parts.length === 1) return parts[0]!.startsWith("t:") ? `k:${parts[0]!.slice(2)}` : parts[0]!;
+  return `${marked ? "j" : "q"}[${parts.join(" ")}]`;
 }
 
 function inline(nodes: React.ReactNode[]): string[] {
@@ -46,7 +57,11 @@ function inline(nodes: React.ReactNode[]): string[] {
 describe("renderFuriganaText", () => {
   it.each<[string, string[]]>([
     ["食べる【たべる】", ["r:食べる/たべる"]],
-    ["例如：食べる【たべる】、日本語【にほんご】", ["t:例如：", "r:食べる/たべる", "r:、日本語/にほんご"]],
+    ["例如：食べる【たべる】、日本語【にほんご】", ["t:例如：", "j[r:食べる/たべる t:、 r:日本語/にほんご]"]],
+    ["「\u200A公比【こうひ】」の\u200A意味【いみ】として\u200A正しい【ただしい】ものはどれか。", ["j[t:「 r:公比/こうひ t:」の r:意味/いみ t:として r:正しい/ただしい t:ものはどれか]", "t:。"]],
+    ["「勉強【べんきょう】」读作「べんきょう」", ["t:「", "q[r:勉強/べんきょう]", "t:」读作「", "q[t:べんきょう]", "t:」"]],
+    ["日本語【にほんご】を勉強【べんきょう】する", ["j[r:日本語/にほんご t:を r:勉強/べんきょう t:する]"]],
+    ["受付は\u200A九時【くじ】から。说明：\u200A午前【ごぜん】中、\u200A一日中【いちにちじゅう】", ["j[t:受付は r:九時/くじ t:から]", "t:。说明：", "j[r:午前/ごぜん t:中、 r:一日中/いちにちじゅう]"]],
     ["我们学习日本語【にほんご】吧", ["r:我们学习日本語/にほんご", "t:吧"]],
     ["【にほんご】は", ["t:【", "k:にほんご", "t:】", "k:は"]],
     ["中文 【よみ】", ["t:中文 【", "k:よみ", "t:】"]],
@@ -54,7 +69,7 @@ describe("renderFuriganaText", () => {
     ["これはペンです。", ["k:これはペンです", "t:。"]],
     ["日本語は難しい", ["k:日本語は難しい"]],
     ["学习汉字", ["t:学习汉字"]],
-    ["「カタカナ」と〈ｶﾀｶﾅ〉", ["t:「", "k:カタカナ", "t:」", "k:と", "t:〈", "k:ｶﾀｶﾅ", "t:〉"]],
+    ["「カタカナ」と〈ｶﾀｶﾅ〉", ["k:「カタカナ」と〈ｶﾀｶﾅ〉"]],
     ["中文·ー", ["k:中文·ー"]],
     ["中文·汉字", ["t:中文·汉字"]],
   ])("%s", (text, expected) => {

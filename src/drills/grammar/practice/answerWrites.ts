@@ -32,3 +32,23 @@ export async function fileErrorRow(
     console.error(failureText, e);
   }
 }
+
+/** Longest time a question counts as being worked on; a learner away from the page adds no more. */
+export const MAX_ANSWER_SECONDS = 1800;
+
+/**
+ * Files one answered JLPT grammar question for the statistics (right or not, seconds from showing to
+ * answering). Started without waiting; a failure is only logged.
+ */
+export async function recordGrammarAnswer(client: SupabaseClient, answer: { userId: string; right: boolean; seconds: number }): Promise<void> {
+  try {
+    const { error } = await client.from("grammar_practice_records").insert({
+      user_id: answer.userId,
+      is_correct: answer.right,
+      time_spent: Math.min(MAX_ANSWER_SECONDS, Math.max(0, Math.round(answer.seconds))),
+    });
+    if (error) console.error("[语法练习] 答题记录保存失败:", error);
+  } catch (e) {
+    console.error("[语法练习] 答题记录保存失败:", e);
+  }
+}

@@ -59,6 +59,17 @@ function deps(userId: string | null) {
   };
 }
 
+/** Answers one question wrong and the next right, then gives up the third. */
+async function wrongRightGiveUp(p: () => ReturnType<typeof useJlptGrammarPractice>) {
+  act(() => p().choose("ように"));
+  await act(() => p().submit());
+  act(() => p().next());
+  act(() => p().choose("ために"));
+  await act(() => p().submit());
+  act(() => p().next());
+  await act(() => p().giveUp());
+}
+
 const upserts = (calls: TableCall[]) =>
   calls.filter((c) => c.op === "upsert").map((c) => c.values as Record<string, unknown>);
 
@@ -169,6 +180,18 @@ describe("useJlptGrammarPractice", () => {
     expect(upserts(again.fake.calls)).toEqual([]);
   });
 
+  it("files every answered question, right or wrong, for the statistics; a mastered point's answer too", async () => {
+    backend.marks = [];
+    const { fake, p } = await started("u1");
+    await wrongRightGiveUp(p);
+    const answers = fake.calls.filter((c) => c.table === "grammar_practice_records" && c.op === "insert").map((c) => c.values);
+    expect(answers).toEqual([
+      { user_id: "u1", is_correct: false, time_spent: expect.any(Number) },
+      { user_id: "u1", is_correct: true, time_spent: expect.any(Number) },
+    ]);
+    for (const a of answers as { time_spent: number }[]) expect(a.time_spent).toBeGreaterThanOrEqual(0);
+  });
+
   it("a guest reads through the function with the chosen levels and stores nothing", async () => {
     const { fake, fetch, p } = await started(null);
     expect(fetch).toHaveBeenCalledWith("http://backend.test/functions/v1/get-jlpt-grammar-questions", {
@@ -177,15 +200,10 @@ describe("useJlptGrammarPractice", () => {
       body: JSON.stringify({ levels: ["N5"] }),
     });
     expect(fake.calls.filter((c) => c.table === "grammar_questions")).toEqual([]);
-    act(() => p().choose("ように"));
-    await act(() => p().submit());
-    act(() => p().next());
-    act(() => p().choose("ために"));
-    await act(() => p().submit());
-    act(() => p().next());
-    await act(() => p().giveUp());
+    await wrongRightGiveUp(p);
     expect(backend.record).not.toHaveBeenCalled();
     expect(upserts(fake.calls)).toEqual([]);
+    expect(fake.calls.filter((c) => c.table === "grammar_practice_records")).toEqual([]);
     expect(p().run).toMatchObject({ index: 3, right: 1, wrong: 1 });
   });
 

@@ -19,7 +19,7 @@ import {
   type PracticeScope,
 } from "./grammarPractice.ts";
 import { loadJlptQuestionRows, loadJlptQuestionsAsGuest } from "./grammarQuestionsData.ts";
-import { fileErrorRow, markAnswerPoint } from "./answerWrites.ts";
+import { fileErrorRow, markAnswerPoint, recordGrammarAnswer } from "./answerWrites.ts";
 import { useGrammarRun } from "./useGrammarRun.ts";
 import { withLowerCase } from "../../flashcards/flashcardSources.ts";
 
@@ -38,6 +38,12 @@ export function useJlptGrammarPractice(deps: PracticeDeps & { functions: Functio
   const set = useGrammarRun(deps.scrollTop);
   const { run } = set;
   const question = settingsVisible ? null : (run.questions[run.index] ?? null);
+  // When the shown question appeared, for the time its answer took.
+  const shownAt = useRef(0);
+  const shownId = question ? `${run.index}:${question.id}` : "";
+  useEffect(() => {
+    shownAt.current = Date.now();
+  }, [shownId]);
 
   useEffect(() => {
     let alive = true;
@@ -106,6 +112,7 @@ export function useJlptGrammarPractice(deps: PracticeDeps & { functions: Functio
     setAnsweredSet((s) => new Set(s).add(question.id));
     const uid = userRef.current;
     if (!uid) return;
+    void recordGrammarAnswer(client, { userId: uid, right, seconds: (Date.now() - shownAt.current) / 1000 });
     const point = question.grammar_point_id;
     if (right && point && !mastered.has(point)) {
       const mark = { userId: uid, grammarPointId: point, type: "jlpt" as const, level: question.level ?? "N5" };

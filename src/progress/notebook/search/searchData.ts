@@ -2,6 +2,7 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { text } from "../records.ts";
 import { containsAnyFilter } from "./searchFilter.ts";
+import { errorText } from "../../../shell/errorMessages.ts";
 
 export interface NotebookSearchHit {
   id: string;
@@ -57,10 +58,7 @@ export type SearchOutcome = { ok: true; hits: NotebookSearchHit[] } | { ok: fals
 type Answer = { data: unknown; error: { message?: string } | null };
 const none: Answer = { data: [], error: null };
 
-function failure(e: unknown): string {
-  const message = typeof e === "object" && e !== null ? (e as { message?: unknown }).message : undefined;
-  return typeof message === "string" && message ? message : SEARCH_FAILED_TEXT;
-}
+const failure = (e: unknown): string => errorText(e, SEARCH_FAILED_TEXT);
 
 /** Both banks at once (the EJU one only without a level); JLPT hits first; one failure fails the search. */
 export async function searchBanks(client: SupabaseClient, term: string, level: LevelFilter): Promise<SearchOutcome> {

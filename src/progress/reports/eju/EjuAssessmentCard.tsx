@@ -10,16 +10,32 @@ function texts(v: unknown): string[] {
   return Array.isArray(v) ? v.map((x) => String(x)) : [];
 }
 
+/** A stored estimate, or null when the part had too few answers to give one. */
+function estimateOf(score: unknown): number | null {
+  return score === null || score === undefined || score === "" ? null : n(score);
+}
+
 function ScoreBox({ title, sub, level, score, scale, confidence }: { title: string; sub: string; level?: string; score: unknown; scale: number; confidence: unknown }) {
   const pct = n(confidence) * 100;
+  const estimate = estimateOf(score);
   return (
     <div className="flex-1 rounded-lg border border-gray-100 bg-gray-50 p-3" data-testid="score-box">
       <p className="text-sm font-semibold text-gray-800">{title}</p>
       <p className="text-[10px] text-gray-500">{sub}</p>
-      {level !== undefined && <p className="mt-1 text-xl font-bold text-gray-900">{level}</p>}
-      <p className="text-sm text-gray-700">
-        {n(score)}/{scale}
-      </p>
+      {estimate === null ? (
+        <>
+          <p className="mt-1 text-xl font-bold text-gray-500">数据不足</p>
+          <p className="text-[10px] text-gray-500">完成至少10道练习后可估分</p>
+        </>
+      ) : (
+        <>
+          {level !== undefined && <p className="mt-1 text-xl font-bold text-gray-900">{level}</p>}
+          <p className="text-sm text-gray-700">
+            约{estimate}/{scale}
+            <span className="block text-[10px] text-gray-500">按练习正确率估算</span>
+          </p>
+        </>
+      )}
       <div className="mt-1 flex items-center gap-1.5">
         <div className="h-1.5 flex-1 overflow-hidden rounded-full bg-gray-200">
           <div className="h-full rounded-full bg-sky-500" style={{ width: `${Math.min(100, Math.max(0, pct))}%` }} />
@@ -82,7 +98,7 @@ export function EjuAssessmentCard({ track, assessment: a, generating, generatedT
             {(recommendations.length > 0 || nextSteps !== "") && (
               <div>
                 {recommendations.length > 0 && <h3 className="mb-1 text-xs font-semibold text-gray-700">学习建议</h3>}
-                <NumberedAdvice recommendations={recommendations} nextSteps={nextSteps} />
+                <NumberedAdvice recommendations={recommendations} nextSteps={nextSteps} exam="eju" />
               </div>
             )}
           </div>

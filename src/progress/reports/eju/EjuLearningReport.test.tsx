@@ -113,3 +113,34 @@ describe("EjuLearningReport with overlapping loads", () => {
     expect(screen.queryByText("良好")).toBeNull();
   });
 });
+
+describe("EjuAssessmentCard", () => {
+  it("shows 数据不足 for a part without an estimate and the estimate of a scored part", async () => {
+    const { MemoryRouter } = await import("react-router-dom");
+    const { EjuAssessmentCard } = await import("./EjuAssessmentCard.tsx");
+    const assessment = {
+      track_type: "liberal_arts",
+      japanese_level: "良好",
+      japanese_score_estimate: 300,
+      japanese_confidence: 0.3,
+      liberal_arts_score_estimate: null,
+      liberal_arts_confidence: 0,
+      math_level: "数据不足",
+      math_score_estimate: null,
+      math_confidence: 0,
+      recommendations: ["数学数据不足（还没有练习记录）：在学科练习中完成至少10道数学コース1、数学コース2题后，才能估算这一部分的分数"],
+      next_steps: "",
+    };
+    render(
+      <MemoryRouter>
+        <EjuAssessmentCard track="liberal_arts" assessment={assessment} generating={false} generatedToday onGenerate={() => undefined} />
+      </MemoryRouter>,
+    );
+    const boxes = screen.getAllByTestId("score-box").map((b) => b.textContent);
+    expect(boxes[0]).toContain("约300/400");
+    expect(boxes[1]).toContain("数据不足");
+    expect(boxes[1]).not.toContain("/200");
+    expect(boxes[2]).toContain("完成至少10道练习后可估分");
+    expect(screen.getByRole("link").getAttribute("href")).toBe("/eju/subject-learning");
+  });
+});

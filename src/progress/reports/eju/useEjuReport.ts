@@ -17,6 +17,7 @@ import {
   type EjuAssessment,
   type EjuMockRow,
 } from "./ejuReportData.ts";
+import { errorText } from "../../../shell/errorMessages.ts";
 
 export const FULL_LOAD_FAILED = "数据加载失败，请稍后重试";
 export const TRACK_LOAD_FAILED = "数据加载失败";
@@ -169,7 +170,7 @@ export function useEjuReport() {
       window.alert("评估报告生成成功！");
       void sendSystemNotice(userId, NOTICE_TITLE, noticeContent(t));
     } catch (e) {
-      window.alert(`生成失败: ${(e as Error | null)?.message || "未知错误"}`);
+      window.alert(`生成失败: ${errorText(e, "未知错误")}`);
     } finally {
       setGenerating(false);
     }

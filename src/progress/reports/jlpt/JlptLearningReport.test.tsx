@@ -127,3 +127,24 @@ describe("useQuotaDisplay", () => {
     expect(result.current).toEqual({ limitReached: false, remaining: 1, countdown: "" });
   });
 });
+
+describe("RecommendationsCard", () => {
+  it("links each piece of advice and the next step to the screen that trains it", async () => {
+    const { MemoryRouter } = await import("react-router-dom");
+    const { RecommendationsCard } = await import("./RecommendationsCard.tsx");
+    render(
+      <MemoryRouter>
+        <RecommendationsCard
+          recommendations={["错题本中还有24道错题待复习", "N5词汇已掌握31/729个（4%）", "保持好心情"]}
+          nextSteps="下一步：先复习N4语法的易错点，再完成一次N4模拟考试"
+        />
+      </MemoryRouter>,
+    );
+    const links = screen.getAllByRole("link").map((a) => [a.textContent, a.getAttribute("href")]);
+    expect(links).toEqual([
+      ["去错题本 →", "/error-book"],
+      ["去词汇练习 →", "/jlpt/vocabulary"],
+      ["去语法练习 →", "/jlpt/grammar"],
+    ]);
+  });
+});

@@ -12,7 +12,7 @@ export function RecommendationsCard({ recommendations, nextSteps }: { recommenda
           <p className="text-sm">暂无学习建议</p>
         </div>
       ) : (
-        <NumberedAdvice recommendations={recommendations} nextSteps={nextSteps} />
+        <NumberedAdvice recommendations={recommendations} nextSteps={nextSteps} exam="jlpt" />
       )}
     </section>
   );

@@ -2,9 +2,12 @@
 // strengths and weaknesses always come from the summary by fixed rules, never from the row.
 import {
   levelsEasyFirst,
+  MIN_ANSWERS,
+  mockLevelAverage,
+  mockPercent,
   type JlptStatsSummary,
 } from "../../../../supabase/functions/_shared/jlptAssessment.ts";
-import { num, roundHalfUp } from "../../../../supabase/functions/_shared/figures.ts";
+import { num } from "../../../../supabase/functions/_shared/figures.ts";
 import { deriveJlptStrengths, deriveJlptWeaknesses } from "./strengthsWeaknesses.ts";
 
 export interface AnalysisBasisItem {
@@ -56,11 +59,23 @@ function text(v: unknown): string {
   return typeof v === "string" ? v : v === null || v === undefined ? "" : String(v);
 }
 
+/** A dimension with too few answers: what it lacks, and what to do to get a figure. */
+function tooFew(dimension: string, detail: string, todo: string): AnalysisBasisItem {
+  return { dimension, detail: `数据不足：${detail}`, level_implication: todo };
+}
+
 function grammarEntry(s: JlptStatsSummary, wording: BasisWording): AnalysisBasisItem | null {
   const points = num(s.grammar_mastered_points);
   const correct = num(s.grammar_practice_correct);
   const incorrect = num(s.grammar_practice_incorrect);
-  if (points <= 0 && correct <= 0 && incorrect <= 0) return null;
+  const answered = correct + incorrect;
+  if (answered < MIN_ANSWERS) {
+    return tooFew(
+      "语法掌握量",
+      answered > 0 ? `语法练习仅${answered}题（答对${correct}/答错${incorrect}）` : "暂无语法练习记录",
+      `完成至少${MIN_ANSWERS}道语法练习后可评估语法水平`,
+    );
+  }
   const mastered = mapOf<number>(s.grammar_mastered_by_level);
   const right = mapOf<number>(s.grammar_practice_correct_by_level);
   const wrong = mapOf<number>(s.grammar_practice_incorrect_by_level);
@@ -71,7 +86,8 @@ function grammarEntry(s: JlptStatsSummary, wording: BasisWording): AnalysisBasis
     const c = num(right[k]);
     const i = num(wrong[k]);
     if (m > 0) parts.push(`${upper(k)} ${m}个`);
-    if (c > 0 || i > 0) parts.push(`答对${c}/答错${i}`);
+    // Without a mastered count the level would go unnamed.
+    if (c > 0 || i > 0) parts.push(m > 0 ? `答对${c}/答错${i}` : `${upper(k)} 答对${c}/答错${i}`);
     if (parts.length > 0) levelTexts.push(parts.join("，"));
   }
   const detail: string[] = [];
@@ -84,7 +100,13 @@ function grammarEntry(s: JlptStatsSummary, wording: BasisWording): AnalysisBasis
 function vocabEntry(s: JlptStatsSummary, wording: BasisWording): AnalysisBasisItem | null {
   const mastered = num(s.vocab_mastered);
   const errors = num(s.vocab_errors);
-  if (mastered <= 0 && errors <= 0) return null;
+  if (mastered + errors < MIN_ANSWERS) {
+    return tooFew(
+      "词汇掌握量",
+      mastered + errors > 0 ? `仅掌握${mastered}个词汇，练习答错${errors}题` : "暂无词汇记录",
+      `掌握或练习至少${MIN_ANSWERS}个词汇后可评估词汇水平`,
+    );
+  }
   const parts: string[] = [];
   if (mastered > 0) {
     const byLevel = mapOf<{ mastered?: unknown; total?: unknown }>(s.vocab_by_level);
@@ -107,23 +129,21 @@ function mockEntry(s: JlptStatsSummary, wording: BasisWording): AnalysisBasisIte
     .map((k) => {
       const e = byLevel[k]!;
       const exams = num(e.exams);
-      const average = roundHalfUp(num(e.totalScore) / exams);
+      const average = mockLevelAverage(s, k);
       return wording === "long"
-        ? `${upper(k)} ${exams}次, 均分${average}, 最高${num(e.maxScore)}`
+        ? `${upper(k)} ${exams}次, 均分${average}, 最高${mockPercent(s, num(e.maxScore))}`
         : `${upper(k)} ${exams}次, 均分${average}`;
     });
-  if (texts.length > 0) return { dimension: "模拟考表现", detail: texts.join("; "), level_implication: "最重要等级参考依据" };
-  if (wording === "long" && s.mock_exam_count !== undefined && s.mock_exam_count !== null && num(s.mock_exam_count) === 0) {
-    return { dimension: "模拟考表现", detail: "暂无模拟考记录", level_implication: "缺少模拟考数据，等级仅供参考" };
-  }
-  return null;
+  if (texts.length > 0) return { dimension: "模拟考表现", detail: texts.join("; "), level_implication: "最重要等级参考依据（满分100）" };
+  return tooFew("模拟考表现", "暂无模拟考记录", "完成一次模拟考试后可评估实战水平，当前等级仅供参考");
 }
 
 function appliedEntry(s: JlptStatsSummary, wording: BasisWording): AnalysisBasisItem | null {
   const parts: string[] = [];
   const questions = num(s.conjugation_total_questions);
   const swipes = num(s.vocab_swipe_total);
-  if (questions > 0) parts.push(`变形练习${questions}题正确率${num(s.conjugation_accuracy)}%`);
+  if (questions >= MIN_ANSWERS) parts.push(`变形练习${questions}题正确率${num(s.conjugation_accuracy)}%`);
+  else if (questions > 0) parts.push(`变形练习仅${questions}题，数据不足`);
   if (swipes > 0) parts.push(`词汇熟悉度${num(s.vocab_swipe_confidence)}%（覆盖${swipes}词）`);
   if (parts.length === 0) return null;
   return { dimension: "综合应用能力", detail: parts.join("；"), level_implication: WORDING[wording].applied };

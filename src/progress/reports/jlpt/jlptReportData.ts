@@ -1,123 +1,18 @@
-// The JLPT learning report's reads: fifteen queries sent together (counts as head counts), then one
-// pure aggregation over their answers and the clock. A failed query counts as one that found nothing.
+// The JLPT learning report's reads. The figures are computed where the assessment function computes
+// its own, from the same queries; here is only what the page alone reads.
 import type { SupabaseClient } from "@supabase/supabase-js";
-import {
-  conjugationFigures,
-  countDistinctUtcDates,
-  allAnswers,
-  countOf,
-  freshReportStats,
-  learningStatsFigures,
-  lowerBounds,
-  oneRowOf,
-  rowsOf,
-  swipeFigures,
-  trendOf,
-  type QueryAnswer,
-  type ReportStats,
-  type TrendDay,
-} from "../reportStats.ts";
-import { num } from "../../../../supabase/functions/_shared/figures.ts";
-import type { JlptAssessmentRow } from "./assessmentView.ts";
+import type { JlptAssessmentRow } from "../../../../supabase/functions/_shared/report/jlptReportFigures.ts";
 
-export const JLPT_VOCABULARY_TOTAL = 7105;
-
-export const JLPT_PRACTICE_SOURCES = [
-  "vocabulary_practice",
-  "grammar_practice",
-  "jlpt_vocabulary_practice",
-  "jlpt_grammar_practice",
-  "jlpt_ai_generated",
-];
-export const JLPT_GRAMMAR_ERROR_SOURCES = ["grammar_practice", "jlpt_grammar_practice", "jlpt_ai_generated"];
-
-/** A `jlpt_mock_exam_history` row as the report shows it. */
-export interface JlptMockRow {
-  id: string;
-  level: string | null;
-  section_name: string | null;
-  score: number | null;
-  correct_count: number | null;
-  total_questions: number | null;
-  time_used: number | null;
-  created_at: string;
-}
-
-type Rows<T> = QueryAnswer<T[]>;
-
-export interface JlptReportAnswers {
-  masteredWords: Rows<unknown>;
-  grammar: Rows<{ correct_count: number | null }>;
-  grammarErrors: Rows<unknown>;
-  practiceErrors: Rows<unknown>;
-  words30: Rows<{ updated_at: string }>;
-  grammar30: Rows<{ created_at: string }>;
-  errors30: Rows<{ created_at: string }>;
-  words7: Rows<{ updated_at: string }>;
-  grammar7: Rows<{ created_at: string }>;
-  mocks: Rows<JlptMockRow>;
-  assessment: Rows<JlptAssessmentRow>;
-  conjugation: Rows<{ total: number | null; correct: number | null }>;
-  vocabSwipes: Rows<{ familiar_count: number | null; unfamiliar_count: number | null }>;
-  grammarSwipes: Rows<unknown>;
-  learningStats: QueryAnswer<{ current_streak: number | null; total_study_time: number | null }>;
-}
-
-export interface JlptReportFigures {
-  stats: ReportStats;
-  trend: TrendDay[];
-  mocks: JlptMockRow[];
-  /** The newest stored assessment, when there is one. */
-  assessment: JlptAssessmentRow | null;
-}
-
-/** The fifteen queries, all in flight at once. Throws only when the client itself throws. */
-export async function fetchJlptReportAnswers(client: SupabaseClient, userId: string, now: Date): Promise<JlptReportAnswers> {
-  const { since30, since7 } = lowerBounds(now);
-  const head = { count: "exact" as const, head: true };
-  const from = (table: string) => client.from(table);
-  return (await allAnswers({
-    masteredWords: from("vocabulary_records").select("word_id", head).eq("user_id", userId).eq("status", "mastered").eq("category", "jlpt"),
-    grammar: from("grammar_records").select("correct_count").eq("user_id", userId).eq("type", "jlpt"),
-    grammarErrors: from("error_records").select("id", head).eq("user_id", userId).in("source", JLPT_GRAMMAR_ERROR_SOURCES),
-    practiceErrors: from("error_records").select("id", head).eq("user_id", userId).in("source", JLPT_PRACTICE_SOURCES).in("exam_type", ["JLPT", "jlpt"]),
-    words30: from("vocabulary_records").select("updated_at").eq("user_id", userId).eq("category", "jlpt").gte("updated_at", since30),
-    grammar30: from("grammar_records").select("created_at").eq("user_id", userId).eq("type", "jlpt").gte("created_at", since30),
-    errors30: from("error_records").select("created_at").eq("user_id", userId).in("source", JLPT_PRACTICE_SOURCES).gte("created_at", since30),
-    words7: from("vocabulary_records").select("updated_at").eq("user_id", userId).eq("category", "jlpt").eq("status", "mastered").gte("updated_at", since7),
-    grammar7: from("grammar_records").select("created_at").eq("user_id", userId).eq("type", "jlpt").gt("correct_count", 0).gte("created_at", since7),
-    mocks: from("jlpt_mock_exam_history").select("*").eq("user_id", userId).order("created_at", { ascending: false }).limit(5),
-    assessment: from("jlpt_ai_assessments").select("*").eq("user_id", userId).order("created_at", { ascending: false }).limit(1),
-    conjugation: from("conjugation_practice_sessions").select("total, correct").eq("user_id", userId).order("created_at", { ascending: false }).limit(50),
-    vocabSwipes: from("vocabulary_swipe_records").select("familiar_count, unfamiliar_count").eq("user_id", userId).eq("category", "jlpt"),
-    grammarSwipes: from("grammar_swipe_records").select("id", head).eq("user_id", userId).eq("category", "jlpt"),
-    learningStats: from("user_learning_stats").select("current_streak, total_study_time").eq("user_id", userId).eq("exam_type", "JLPT").maybeSingle(),
-  })) as unknown as JlptReportAnswers;
-}
-
-export function aggregateJlptReport(a: JlptReportAnswers, now: Date): JlptReportFigures {
-  const grammar = rowsOf(a.grammar);
-  const grammarCorrect = grammar.reduce((s, r) => s + num(r.correct_count), 0);
-  const stats: ReportStats = {
-    ...freshReportStats(JLPT_VOCABULARY_TOTAL),
-    vocabularyMastered: countOf(a.masteredWords),
-    grammarCorrect,
-    grammarPointsCount: grammar.length,
-    grammarTotal: grammarCorrect + countOf(a.grammarErrors),
-    errorCount: countOf(a.practiceErrors),
-    studyDays: countDistinctUtcDates([
-      ...rowsOf(a.words30).map((r) => r.updated_at),
-      ...rowsOf(a.grammar30).map((r) => r.created_at),
-      ...rowsOf(a.errors30).map((r) => r.created_at),
-    ]),
-    ...conjugationFigures(rowsOf(a.conjugation)),
-    ...swipeFigures(rowsOf(a.vocabSwipes)),
-    grammarSwipeTotal: countOf(a.grammarSwipes),
-    ...learningStatsFigures(oneRowOf(a.learningStats)),
-  };
-  const trend = trendOf(now, [...rowsOf(a.words7).map((r) => r.updated_at), ...rowsOf(a.grammar7).map((r) => r.created_at)], "utc");
-  return { stats, trend, mocks: rowsOf(a.mocks), assessment: rowsOf(a.assessment)[0] ?? null };
-}
+export {
+  aggregateJlptReport,
+  fetchJlptReportAnswers,
+  JLPT_GRAMMAR_ERROR_SOURCES,
+  JLPT_PRACTICE_SOURCES,
+  JLPT_VOCABULARY_TOTAL,
+  type JlptMockRow,
+  type JlptReportAnswers,
+  type JlptReportFigures,
+} from "../../../../supabase/functions/_shared/report/jlptReportFigures.ts";
 
 /** The newest stored assessment of the learner, or null (also when the read fails). */
 export async function readNewestJlptAssessment(client: SupabaseClient, userId: string): Promise<JlptAssessmentRow | null> {

@@ -1,13 +1,17 @@
 // The strengths and weaknesses of a JLPT assessment, derived from its statistics summary by fixed
-// thresholds (mock averages on the 180-point scale). At most five of each, in rule order.
+// thresholds (mock averages as the exams' own percentages). At most five of each, in rule order: the
+// learner's own mistakes and the level they are at come before what the next level asks.
 import {
+  holdsLevel,
   levelKeyOf,
   levelsEasyFirst,
+  mockLevelAverage,
   nextLevelKey,
+  WORDS_HOLD_SHARE,
   type JlptStatsSummary,
   type LevelKey,
 } from "../../../../supabase/functions/_shared/jlptAssessment.ts";
-import { num, percentOf, roundHalfUp } from "../../../../supabase/functions/_shared/figures.ts";
+import { num, percentOf } from "../../../../supabase/functions/_shared/figures.ts";
 
 const MAX_TEXTS = 5;
 
@@ -48,13 +52,17 @@ function hasGrammar(s: JlptStatsSummary): boolean {
 }
 
 function mockLevels(s: JlptStatsSummary): { level: LevelKey; average: number }[] {
-  const byLevel = mapOf(s.mock_by_level);
-  return levelsEasyFirst(Object.keys(byLevel)).flatMap((level) => {
-    const e = entry(byLevel, level);
-    const exams = num(e?.exams);
-    return exams > 0 ? [{ level, average: roundHalfUp(num(e?.totalScore) / exams) }] : [];
+  return levelsEasyFirst(Object.keys(mapOf(s.mock_by_level))).flatMap((level) => {
+    const average = mockLevelAverage(s, level);
+    return average !== null ? [{ level, average }] : [];
   });
 }
+
+/** Mock averages (0–100) of a steady result and of one near the pass mark. */
+const MOCK_STEADY = 67;
+const MOCK_NEAR_PASS = 50;
+/** A level's words count as a strength from this share of the bank on (and at least 20 words). */
+const WORDS_STRENGTH_SHARE = 0.3;
 
 export function deriveJlptStrengths(summary: JlptStatsSummary | null | undefined, level: string): string[] {
   if (!summary) return [];
@@ -63,15 +71,15 @@ export function deriveJlptStrengths(summary: JlptStatsSummary | null | undefined
   const estimated = /^[nN][1-5]$/.test(level.trim()) ? levelKeyOf(level) : null;
 
   for (const m of mockLevels(s)) {
-    if (m.average >= 120) out.push(`${upper(m.level)}模拟考均分${m.average}，表现稳定`);
-    else if (m.average >= 90 && m.level === estimated) out.push(`${upper(m.level)}模拟考均分${m.average}，接近合格线`);
+    if (m.average >= MOCK_STEADY) out.push(`${upper(m.level)}模拟考均分${m.average}，表现稳定`);
+    else if (m.average >= MOCK_NEAR_PASS && m.level === estimated) out.push(`${upper(m.level)}模拟考均分${m.average}，接近合格线`);
     if (out.length >= 2) break;
   }
 
   const vocab = mapOf(s.vocab_by_level);
   for (const k of levelsEasyFirst(Object.keys(vocab))) {
     const mastered = num(entry(vocab, k)?.mastered);
-    if (mastered < 20) continue;
+    if (mastered < Math.max(20, WORDS_STRENGTH_SHARE * num(entry(vocab, k)?.total))) continue;
     out.push(`${upper(k)}已掌握${mastered}个词汇`);
     if (out.length >= 4) break;
   }
@@ -96,19 +104,48 @@ export function deriveJlptStrengths(summary: JlptStatsSummary | null | undefined
   return out.slice(0, MAX_TEXTS);
 }
 
+/** The learner's own gaps: the error book, grammar answered badly, the words of the level they are at. */
+function ownGaps(s: JlptStatsSummary, level: string, out: string[]): void {
+  const pending = num(s.error_count);
+  if (pending > 0) out.push(`错题本中有${pending}道错题待复习`);
+  if (hasGrammar(s)) {
+    for (const r of grammarRows(s)) {
+      if (r.total >= 5 && r.accuracy < 55) out.push(`${upper(r.level)}语法练习正确率${r.accuracy}%（${r.correct}/${r.total}），需巩固`);
+    }
+  }
+  const levels = [levelKeyOf(level), levelKeyOf(s.study_level)].filter((k, i, all): k is LevelKey => k !== null && all.indexOf(k) === i);
+  for (const k of levels) {
+    const words = entry(mapOf(s.vocab_by_level), k);
+    const mastered = num(words?.mastered);
+    const total = num(words?.total);
+    const wrong = num(mapOf(s.vocab_errors_by_level)[k]);
+    if (total > 0 && mastered < WORDS_HOLD_SHARE * total) {
+      out.push(`${upper(k)}词汇已掌握${mastered}/${total}个${wrong > 0 ? `，练习答错${wrong}题` : ""}，需继续积累`);
+    } else if (wrong >= 5) out.push(`${upper(k)}词汇练习答错${wrong}题，需复习`);
+  }
+  const sections = mapOf(s.mock_sections);
+  const worst = Object.keys(sections)
+    .map((name) => ({ name, wrong: num(entry(sections, name)?.wrong), asked: num(entry(sections, name)?.total) }))
+    .sort((a, b) => b.wrong - a.wrong)[0];
+  const { name: section, wrong, asked } = worst ?? { name: "", wrong: 0, asked: 0 };
+  if (wrong >= 3 && wrong * 2 >= asked) out.push(`模拟考${section}部分答错${wrong}/${asked}题，需加强`);
+}
+
 export function deriveJlptWeaknesses(summary: JlptStatsSummary | null | undefined, level: string): string[] {
   if (!summary) return [];
   const s = summary;
   const out: string[] = [];
-  const next = nextLevelKey(level);
+  const estimated = /^[nN][1-5]$/.test(level.trim()) ? levelKeyOf(level) : null;
+  // The next level's gaps say something only once the level below is held.
+  const next = estimated && holdsLevel(s, estimated) ? nextLevelKey(level) : null;
+
+  ownGaps(s, level, out);
 
   if (next) {
     const L = upper(next);
-    const mock = entry(mapOf(s.mock_by_level), next);
-    const exams = num(mock?.exams);
-    if (exams > 0) {
-      const average = roundHalfUp(num(mock?.totalScore) / exams);
-      if (average < 90) out.push(`${L}模拟考均分仅${average}，需加强`);
+    const average = mockLevelAverage(s, next);
+    if (average !== null) {
+      if (average < MOCK_NEAR_PASS) out.push(`${L}模拟考均分仅${average}，需加强`);
     } else {
       out.push(`缺少${L}模拟考，无法评估进阶水平`);
     }
@@ -125,17 +162,14 @@ export function deriveJlptWeaknesses(summary: JlptStatsSummary | null | undefine
 
   if (hasGrammar(s)) {
     const rows = grammarRows(s);
-    for (const r of rows) {
-      if (out.length >= MAX_TEXTS) break;
-      if (r.total >= 5 && r.accuracy < 55) out.push(`${upper(r.level)}语法练习正确率${r.accuracy}%（${r.correct}/${r.total}），需巩固`);
-    }
     if (out.length < MAX_TEXTS && next) {
       const count = num(mapOf(s.grammar_mastered_by_level)[next]);
       if (count < 5) out.push(`${upper(next)}语法仅掌握${count}个点，需系统学习`);
     }
     for (const r of rows) {
       if (out.length >= MAX_TEXTS) break;
-      if (r.mastered === 0 && r.total >= 5) out.push(`${upper(r.level)}练习${r.total}题但未标注掌握语法点`);
+      // A level answered badly is already named above.
+      if (r.mastered === 0 && r.total >= 5 && r.accuracy >= 55) out.push(`${upper(r.level)}练习${r.total}题但未标注掌握语法点`);
     }
   }
 

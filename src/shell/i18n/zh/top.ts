@@ -24,7 +24,7 @@ export const zhTop = {
   profileNotFound: "未找到用户信息",
   backToLogin: "返回登录",
   confirmLogout: "确定要退出登录吗？",
-  confirmClear: "确定要清除所有学习数据吗？此操作不可撤销！",
+  confirmClear: "确定要清除所有学习数据吗？JLPT 和 EJU 的单词与语法掌握记录、练习记录、错题和 AI 对话记录都将删除，学习统计清零。此操作不可撤销！",
   clearSuccess: "学习数据已清除",
   saveFailed: "保存失败，请重试",
   clearFailed: "清除失败，请重试",

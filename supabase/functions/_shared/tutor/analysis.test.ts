@@ -23,6 +23,10 @@ const content: Content = {
     w("学校", "がっこう", "学校", "N5"),
     w("病院", "びょういん", "医院", "N4"),
     w("美容院", "びよういん", "美容院", "N3"),
+    w("どれ", "どれ", "哪个", "N5"),
+    w("言葉", "ことば", "词语", "N5"),
+    w("減少", "げんしょう", "减少", "N2"),
+    w("増大", "ぞうだい", "增大", "N1"),
   ],
   grammar: [{ pattern: "〜ために", meaning: "为了……", usageNotes: "前接动词辞书形或名词＋の。", level: "N4", example: "合格するために勉強する。", exampleTranslation: "为了合格而学习。" }],
 };
@@ -101,6 +105,36 @@ describe("the analysis", () => {
     const text = analysisReply(request("JLPT", question, mine, correct), content);
     for (const h of headings) expect(text).toContain(h);
     for (const e of expected) expect(text).toContain(e);
+  });
+
+  it.each<[string, string, string, string, string, string[]]>([
+    [
+      "an antonym question names its word, not どれ",
+      "「増加」の反対の意味の言葉はどれですか。",
+      "増大",
+      "減少",
+      "**考点**：「増加」的反义词",
+      ["这是一道反义词题", "与「増加」意思相反的是「減少」（减少）", "「増大」和「増加」有相同的汉字", "排除和它意思相同或相近的选项"],
+    ],
+    ["a reading question", "「学校」の読み方はどれですか。", "がこう", "がっこう", "**考点**：「学校」的读音", ["促音「っ」的有无"]],
+    ["a meaning question", "「手紙」的中文意思是？", "邮票", "信", "**考点**：「手紙」的词义", []],
+    ["a fill-in of a grammar pattern", "合格する（　）、毎日勉強しています。", "ように", "ために", "**考点**：语法「〜ために」的用法", ["**〜ために**：为了……"]],
+    ["a fill-in of a particle", "図書館（　）本を読みます。", "に", "で", "**考点**：空格处「で」的用法", []],
+    ["a synonym question", "「天気」と意味が近いものはどれですか。", "電気", "気候", "**考点**：与「天気」意思相近的说法", ["这是一道近义词题"]],
+    ["a listening item", "【原文】男性：明日は雨ですか。\n女性：いいえ、晴れるそうです。\n\n明日の天気はどうですか。", "雨", "晴れ", "**考点**：读解：根据原文内容作答", []],
+  ])("%s", (_, question, mine, correct, point, expected) => {
+    const text = analysisReply(request("JLPT", question, mine, correct), content);
+    expect(text.split("\n")).toContain(point);
+    expect(text).not.toContain("「どれ」");
+    for (const e of expected) expect(text).toContain(e);
+  });
+
+  it("says so when the banks hold none of the answers, instead of a circular point", () => {
+    const text = analysisReply(request("JLPT", "「拡大」の反対の意味の言葉はどれですか。", "拡張", "縮小"), content);
+    expect(text).toContain("**考点**：「拡大」的反义词");
+    expect(text).toContain("与「拡大」意思相反的是「縮小」");
+    expect(text).toContain("「拡張」和「拡大」有相同的汉字");
+    expect(text).toContain("词库中没有收录这几个选项的释义");
   });
 
   it("answers the error book's request in analysis mode with readings, and differently for different answers", () => {

@@ -3,12 +3,14 @@
 import type { MorphToken } from "../japaneseAnalyser.ts";
 import { stableHash } from "../stub.ts";
 import type { Confusable } from "./confusables.ts";
+import { confusableTitle } from "./knowledge.ts";
 import type { Content, Exam, GrammarPoint, Word } from "./content.ts";
 import type { Found } from "./intent.ts";
+import { entryWithReading, soleReading } from "./readings.ts";
 
 /** "word【reading】", or the word alone when it is its own reading. */
 export function withReading(w: Pick<Word, "word" | "reading">): string {
-  return w.reading && w.reading !== w.word ? `${w.word}【${w.reading}】` : w.word;
+  return entryWithReading(w.word, w.reading);
 }
 
 const quote = (ja: string) => `「${ja}」`;
@@ -94,15 +96,16 @@ function relatedList(words: Word[]): string {
 export function unknownReply(found: Extract<Found, { kind: "unknown" }>): string {
   const t = found.token;
   const writing = t.dictionaryForm || found.asked;
-  const reading = t.reading;
+  const reading = soleReading(t);
   const lines = [
-    `### ${reading && reading !== found.asked ? `${found.asked}【${reading}】` : found.asked}`,
+    `### ${entryWithReading(found.asked, reading)}`,
     `词库里暂时还没有${quote(writing)}这个词条，我不能给出可靠的释义。`,
     `**分析结果**：读音${reading ? quote(reading) : "无法确定"}，词性：${posLabel(t)}${writing !== found.asked ? `，词典形${quote(writing)}` : ""}。`,
   ];
   lines.push(
     found.related.length > 0
-      ? `**词库中相关的词**（共用汉字或读音）：\n${relatedList(found.related)}`
+      ? // The label stands in a block of its own: a list keeps its layout only when every line is an item.
+        `**词库中相关的词**（共用汉字或读音）：\n\n${relatedList(found.related)}`
       : "词库里也没有与它共用汉字或读音的词。",
   );
   lines.push("建议查阅词典确认它的意思；也可以换一个词问我。");
@@ -129,25 +132,26 @@ export function sentenceReply(found: Extract<Found, { kind: "sentence" }>, conte
   ].join("\n\n");
 }
 
-export function confusableTitle(c: Confusable): string {
-  return c.items.map((i) => quote(i.form)).join("和") + "的区别";
-}
-
-export function confusableReply(c: Confusable): string {
+/** A confusable set; with `asked` and `member`, a first line places the learner's form in it. */
+export function confusableReply(c: Confusable, asked = "", member = ""): string {
+  const lead = asked && member && asked !== member ? `你问的${quote(asked)}是其中的${quote(member)}。` : "";
   return [
     `### ${confusableTitle(c)}`,
+    ...(lead ? [lead] : []),
     c.items.map((i) => `- **${quote(i.form)}**：${i.gist}`).join("\n"),
     c.explanation,
     "**例句**",
-    c.examples.map((e, i) => `${i + 1}. ${quote(e.ja)}\n（${e.zh}）`).join("\n"),
+    // One line per example: the renderers keep a numbered list only when every line is an item.
+    c.examples.map((e, i) => `${i + 1}. ${quote(e.ja)}——${e.zh}`).join("\n"),
     `**记忆要点**：${c.tip}`,
   ].join("\n\n");
 }
 
 function entryOf(f: Found | null): string {
   if (!f) return "";
-  if (f.kind === "word") return `- **${withReading(f.word)}**：${f.word.meaning}${f.word.level ? `（${f.word.level}）` : ""}${f.word.example ? `\n  例句：${quote(f.word.example)}` : ""}`;
-  if (f.kind === "grammar") return `- **${f.grammar.pattern}**：${f.grammar.meaning}${f.grammar.example ? `\n  例句：${quote(f.grammar.example)}` : ""}`;
+  const example = (ja: string) => (ja ? `；例句：${quote(ja)}` : "");
+  if (f.kind === "word") return `- **${withReading(f.word)}**：${f.word.meaning}${f.word.level ? `（${f.word.level}）` : ""}${example(f.word.example)}`;
+  if (f.kind === "grammar") return `- **${f.grammar.pattern}**：${f.grammar.meaning}${example(f.grammar.example)}`;
   return "";
 }
 
@@ -168,32 +172,38 @@ export function sideBySideReply(terms: string[], found: (Found | null)[]): strin
   return lines.join("\n\n");
 }
 
-/** Requests the tutor handles, with a word of the learner's bank as the example. */
-function canDo(exam: Exam, sample: string): string[] {
+/** Requests the tutor handles, in the exam's terms. */
+function canDo(exam: Exam): string[] {
   return exam === "jlpt"
-    ? [`「${sample}」是什么意思`, "「は」和「が」的区别", "N2 怎么复习", "出一道 N3 的题"]
-    : [`「${sample}」是什么意思`, "「から」和「ので」的区别", "EJU 数学怎么复习", "出一道题"];
+    ? ["「行く」的て形是什么", "「映画を見るに行きました」这句话对吗", "「は」和「が」有什么区别", "出一道 N3 语法题"]
+    : ["二次方程式的判别式怎么用", "「から」和「ので」有什么区别", "出一道物理题", "EJU 数学怎么复习"];
 }
 
-export function greetingReply(exam: Exam, what: "hello" | "thanks" | "bye" | "who" | "ok", sample: string): string {
+export function greetingReply(exam: Exam, what: "hello" | "thanks" | "bye" | "who" | "ok", _sample: string): string {
   const label = examLabel(exam);
-  const list = canDo(exam, sample).map((c) => `- ${c}`).join("\n");
+  const list = canDo(exam)
+    .map((c) => `- ${c}`)
+    .join("\n");
   switch (what) {
     case "thanks":
       return `不客气！${label}备考贵在坚持。想巩固一下的话，说“出一道题”我就给你出题。`;
     case "bye":
       return `再见！记得复习今天学过的内容，${label}考试加油，下次见～`;
     case "ok":
-      return `好的！接下来想查词、辨析易混语法，还是做一道${label}练习题？`;
+      return `好的！接下来想查词、问变形、改句子，还是做一道${label}练习题？`;
     default:
-      return [`你好！我是你的${label}日语老师，现在用离线词库和语法库为你答疑。你可以这样问我：`, list, "想从哪里开始？"].join("\n\n");
+      return [`你好！我是你的${label}日语老师，现在用离线词库、语法库${exam === "eju" ? "和学科知识点" : ""}为你答疑。你可以这样问我：`, list, "想从哪里开始？"].join("\n\n");
   }
 }
 
-export function unclearReply(exam: Exam, sample: string): string {
+/** The honest reply: nothing here answers the message, and three requests that it would. */
+export function unclearReply(exam: Exam): string {
   return [
     "抱歉，离线老师没能理解你的问题，不想随便给你一个无关的答案。我能处理这样的请求：",
-    canDo(exam, sample).slice(0, 3).map((c) => `- ${c}`).join("\n"),
-    "把要问的日语词放进「」里，我会更准确地找到它。",
+    canDo(exam)
+      .slice(0, 3)
+      .map((c) => `- ${c}`)
+      .join("\n"),
+    "把要问的日语词或句子放进「」里，我会更准确地找到它。",
   ].join("\n\n");
 }

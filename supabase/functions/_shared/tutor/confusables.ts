@@ -2,6 +2,7 @@
 // examples. Japanese stands in 「」 so that the readings pass reaches it. Particles here; grammar and
 // words in confusablesGrammar.ts.
 import { katakanaToHiragana } from "../japaneseAnalyser.ts";
+import { formConfusables } from "./confusablesForms.ts";
 import { grammarConfusables } from "./confusablesGrammar.ts";
 
 export interface ConfusableItem {
@@ -62,7 +63,7 @@ const particles: Confusable[] = [
     explanation:
       "和移动动词连用时两者常可互换。「に」强调终点（到达那里），「へ」强调方向（朝那边去）。修饰名词时只能用「への」，不能说「にの」。",
     examples: [
-      { ja: "駅に着いた。", zh: "到了车站。（到达点，不宜用「へ」）" },
+      { ja: "駅に着いた。", zh: "到了车站。（到达点，用「に」最自然）" },
       { ja: "東へ向かって歩く。", zh: "朝东走。（方向）" },
       { ja: "母への手紙を書いた。", zh: "写了给妈妈的信。（修饰名词用「への」）" },
     ],
@@ -174,8 +175,8 @@ const particles: Confusable[] = [
   },
   {
     items: [
-      { form: "の", gist: "连接名词：……的" },
-      { form: "こと", gist: "把动作、内容名词化，多接抽象的动词" },
+      { form: "の", gist: "名词化：直接看到、听到的具体动作（「〜のが見える」）" },
+      { form: "こと", gist: "名词化：抽象的内容、事情，以及「〜ことができる」「趣味は〜ことだ」等固定形式" },
     ],
     explanation:
       "把句子变成名词时，「の」用于直接感知的具体动作（「見る・聞こえる・手伝う」等），「こと」用于抽象内容（「話す・約束する・決める」、以及「〜ことができる」「趣味は〜ことだ」等固定形式）。",
@@ -188,7 +189,7 @@ const particles: Confusable[] = [
   {
     items: [
       { form: "に", gist: "变化的结果：成为……（自然的结果）" },
-      { form: "と", gist: "变化的结果：突然地、决定性地变为……（书面）" },
+      { form: "と", gist: "变化的结果：「〜となる」，书面、正式，强调最终的结果或决定" },
     ],
     explanation:
       "「〜になる」是最普通的表达变化结果的说法；「〜となる」更书面、正式，常用于新闻、通知，或强调最终的结果、决定。",
@@ -207,13 +208,13 @@ const particles: Confusable[] = [
       "「も」表示与前面同类、追加；「でも」举一个例子来委婉地提议（「お茶でも飲みませんか」），或举极端例子表示“连……都”（「子どもでもできる」）。",
     examples: [
       { ja: "私も行きます。", zh: "我也去。" },
-      { ja: "「お茶でも飲みませんか」。", zh: "喝点茶什么的吧？（委婉提议）" },
+      { ja: "お茶でも飲みませんか。", zh: "喝点茶什么的吧？（委婉提议）" },
     ],
     tip: "邀请别人时加「でも」，语气更软。",
   },
 ];
 
-export const confusables: readonly Confusable[] = [...particles, ...grammarConfusables];
+export const confusables: readonly Confusable[] = [...particles, ...grammarConfusables, ...formConfusables];
 
 function normal(term: string): string {
   return katakanaToHiragana(term.replace(/[「」『』\s〜～~・]/g, ""));

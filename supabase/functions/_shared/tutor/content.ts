@@ -217,7 +217,7 @@ async function loadAll(admin: SupabaseClient): Promise<AllContent> {
       .select("question, options, correct_answer, explanation, level, exam_type, grammar_point_id")
       .order("question")
       .limit(ROW_CAP),
-    admin.from("listening_questions").select("level, question_jp, transcript, options_jp, answer, option_text").order("id").limit(ROW_CAP),
+    admin.from("listening_questions").select("level, question_jp, transcript, transcript_cn, options_jp, answer, option_text").order("id").limit(ROW_CAP),
     admin.from("jlpt_questions").select("level, title, material, options, answer, analysis").order("id").limit(ROW_CAP),
   ]);
   const points = must(gp, "语法库") as Record<string, unknown>[];
@@ -236,9 +236,10 @@ async function loadAll(admin: SupabaseClient): Promise<AllContent> {
   const materials: MaterialItem[] = [];
   for (const r of must(lq, "听力题库") as Record<string, unknown>[]) {
     const options = optionList(r.options_jp);
-    const answer = answerIndex(r.answer, options);
+    const answer = answerIndex(text(r.answer) || text(r.option_text), options);
     if (text(r.transcript) && options.length === 4 && answer >= 0)
-      materials.push({ kind: "listening", level: normalizeLevel(r.level), material: text(r.transcript), question: text(r.question_jp), options, answer, explanation: text(r.option_text) });
+      materials.push({ kind: "listening", level: normalizeLevel(r.level), material: text(r.transcript), question: text(r.question_jp), options, answer,
+        explanation: text(r.transcript_cn) ? `听力原文大意：${text(r.transcript_cn)}` : "" });
   }
   for (const r of must(rq, "阅读题库") as Record<string, unknown>[]) {
     const options = optionList(r.options);

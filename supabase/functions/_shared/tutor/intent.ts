@@ -1,10 +1,20 @@
-// What a learner's message asks, read in a fixed order: a question request, a comparison, study
-// advice, a word or grammar point (of the banks or not), a greeting, else nothing the tutor knows.
+// What a learner's message asks, read in a fixed order: a question request, a conjugation, a
+// sentence to check, a comparison, an EJU subject question, study advice, a greeting, a word or
+// grammar point (of the banks or not) or a sentence, else nothing the tutor knows.
 import { katakanaToHiragana, type JapaneseAnalyser, type MorphToken } from "../japaneseAnalyser.ts";
 import { stripMarkers } from "../stub.ts";
+import { COMPARE_CUES, comparedTerms, confusableOf, formConfusableOf } from "./compare.ts";
 import { findConfusable, type Confusable } from "./confusables.ts";
-import type { GrammarPoint, Word } from "./content.ts";
-import { KANA_ONLY, KANJI, type Lexicon } from "./lexicon.ts";
+import { conjugationAskOf, type ConjugationAsk } from "./conjugate.ts";
+import type { Exam, GrammarPoint, Word } from "./content.ts";
+import { greetingOf, type Greeting } from "./greetings.ts";
+import { KANA_ONLY, KANJI, patternForms, type Lexicon } from "./lexicon.ts";
+import { levelIn } from "./levels.ts";
+import { questionRequestOf, type QuestionRequest } from "./requests.ts";
+import type { SubjectBank } from "./subjectBank.ts";
+import { subjectMatchOf, type SubjectMatch } from "./subjects.ts";
+
+export { greetingOf, levelIn };
 
 export type Found =
   | { kind: "word"; word: Word; asked: string }
@@ -13,28 +23,38 @@ export type Found =
   | { kind: "sentence"; asked: string; tokens: MorphToken[] };
 
 export type Intent =
-  | { kind: "question"; next: boolean; found: Found | null }
+  | { kind: "question"; next: boolean; request: QuestionRequest; found: Found | null }
+  | { kind: "conjugation"; ask: ConjugationAsk }
+  | { kind: "correction"; sentence: string; meaning: boolean }
   | { kind: "compare"; terms: string[]; confusable: Confusable | null; found: (Found | null)[] }
+  | { kind: "subject"; match: SubjectMatch }
   | { kind: "advice" }
   | { kind: "found"; found: Found }
-  | { kind: "confusable"; confusable: Confusable; term: string }
-  | { kind: "greeting"; what: "hello" | "thanks" | "bye" | "who" | "ok" }
+  | { kind: "confusable"; confusable: Confusable; term: string; member?: string }
+  | { kind: "greeting"; what: Greeting }
   | { kind: "unclear" };
 
 export interface IntentDeps {
   lexicon: Lexicon;
   analyser: JapaneseAnalyser;
+  exam?: Exam;
+  /** The grammar bank, to tell apart points that share a form (そうだ of 様態 and of 伝聞). */
+  grammar?: readonly GrammarPoint[];
+  subjects?: SubjectBank;
+  track?: "文科" | "理科";
 }
 
-// Asking for a question, in the ways learners ask; "下一题" and "再来一题" ask for the next one.
-const NEXT_CUES = /下一题|下一道|下一个题|再来一题|再来一道|再出一题|再出一道|继续出题|换一题|换一道|next/i;
-const STRONG_QUESTION_CUES =
-  /出(?:一|两|几|1|2|3)?(?:道|个)?题|来(?:一|两|几|1|2)?(?:道|个)?题|考考|考我|测验|测一测|测一下|测试一下|做(?:一|几)?(?:道|个)?题|练习题|小测|问我一个|问我一道/;
-const WEAK_QUESTION_CUES = /练习|测试|题目|出題|問題を出/;
+// Asking whether a sentence is right, or to correct it.
+const CORRECTION_CUES =
+  /对吗|对不对|对么|对吧|正确吗|正不正确|是否正确|有没有错|有错吗|哪里错|错在哪|错了吗|帮我改|帮忙改|改一下|改改|修改一下|纠正|批改|检查一下|看看这句|这句话|这么说|这样说|自然吗|通顺吗|合适吗|正しいですか|合っていますか|合ってますか|おかしいですか|自然ですか|間違い|添削|直して/;
+const WORD_ASK = /意思|怎么读|读音|读法|怎么念|意味|読み方|词性/;
+// A Japanese question put to the tutor, not a sentence to check.
+const ASKS_TUTOR = /どう|なぜ|何|どこ|いつ|誰|どれ|どの|どうして|どうやって|違い|意味|教えて|って何|とは/;
+
 const ADVICE_CUES =
   /复习|備考|备考|怎么学|如何学|怎样学|学习方法|学习计划|计划|建议|攻略|怎么准备|如何准备|准备.{0,8}考|怎么提高|如何提高|提高|冲刺|规划|怎么练|如何练|怎么备|学习顺序|从哪开始|先学什么|勉強法/;
-const COMPARE_CUES = /区别|差别|不同|分别|差异|异同|区分|不一样|一样吗|相同吗|还是|違い|ちがい|\bvs\b|比较一下|有何不同/i;
-const ASK_CUES = /意思|是什么|是啥|怎么读|读音|读法|念|用法|怎么用|解释|讲解|讲一下|说明|例句|意味|読み|とは|什么词|这个词|词性/;
+const ASK_CUES =
+  /意思|是什么|是啥|怎么读|读音|读法|念|用法|怎么用|解释|讲解|讲一下|说明|例句|意味|読み|とは|什么词|这个词|词性/;
 
 // Chinese around the Japanese of an unquoted message, longest first.
 const CHINESE_FILLERS = [
@@ -83,14 +103,6 @@ const QUOTED = /[「『“"《]([^」』”"》]{1,40})[」』”"》]/g;
 const JAPANESE_RUN = /[\u3040-\u30FF\u3400-\u9FFF々〆ー〜～]+/g;
 const HAS_KANA = /[\u3040-\u30FF]/;
 
-/** The learner's level in the message: "N1" to "N5", or "". */
-export function levelIn(text: string): string {
-  const m = /N\s*([1-5])/i.exec(text) ?? /([一二三四五])级/.exec(text);
-  if (!m) return "";
-  const d = m[1]!;
-  return `N${"一二三四五".includes(d) ? "一二三四五".indexOf(d) + 1 : d}`;
-}
-
 function clean(term: string): string {
   return term.replace(/^[\s〜～~]+|[\s〜～~]+$/g, "").trim();
 }
@@ -114,7 +126,12 @@ export function contentTokens(tokens: MorphToken[]): MorphToken[] {
   tokens.forEach((t, i) => {
     if (FUNCTION_POS.has(t.partOfSpeech) || t.surface.trim() === "") return;
     const prev = tokens[i - 1];
-    if (t.partOfSpeech === "動詞" && ["する", "できる", "なさる"].includes(t.dictionaryForm) && prev?.posDetail === "サ変接続") return;
+    if (
+      t.partOfSpeech === "動詞" &&
+      ["する", "できる", "なさる"].includes(t.dictionaryForm) &&
+      prev?.posDetail === "サ変接続"
+    )
+      return;
     if (t.posDetail === "非自立" || t.posDetail === "接尾") return;
     out.push(t);
   });
@@ -152,12 +169,17 @@ export function resolveTerm(span: string, deps: IntentDeps): Found | null {
   const tokens = analyser.tokenize(asked);
   const content = contentTokens(tokens);
   if (content.length === 1) {
-    const base = firstWord(lex.byWord.get(content[0]!.dictionaryForm)) ?? firstWord(lex.byWord.get(content[0]!.surface));
+    const base =
+      firstWord(lex.byWord.get(content[0]!.dictionaryForm)) ?? firstWord(lex.byWord.get(content[0]!.surface));
     if (base) return { kind: "word", word: base, asked };
   }
   if (HAS_KANA.test(asked)) {
     const pattern = lex.patternKeys.find((k) => k.length >= 2 && asked.includes(k));
-    if (pattern && (content.length <= 1 || asked.length <= pattern.length + 4))
+    // A subject or object with its particle before the verb makes a sentence (誰は来ましたか), not a pattern.
+    const clause =
+      content.length >= 2 &&
+      tokens.some((t) => t.partOfSpeech === "助詞" && ["格助詞", "係助詞"].includes(t.posDetail));
+    if (pattern && (content.length <= 1 || (asked.length <= pattern.length + 4 && !clause)))
       return { kind: "grammar", grammar: lex.byPattern.get(pattern)!, asked };
   }
   if (content.length === 0) {
@@ -178,46 +200,6 @@ function writingIn(message: string, lex: Lexicon): string | null {
   return lex.writings.find((w) => KANJI.test(w) && message.includes(w)) ?? null;
 }
 
-function splitCompared(message: string): string[] {
-  const quoted = quotedTerms(message);
-  if (quoted.length >= 2) return quoted;
-  const ja = /^(.+?)と(.+?)の(?:違い|ちがい)/.exec(message);
-  if (ja) return [clean(ja[1]!), clean(ja[2]!)];
-  const head = message.split(/的区别|的差别|的不同|的分别|的差异|的异同|之间|有什么|有啥|有何|区别|差别|不同|分别|差异|异同|怎么区分|如何区分|区分|不一样|一样吗|相同吗/)[0] ?? "";
-  let body = head;
-  for (const f of ["请问", "请解释一下", "解释一下", "请讲解", "讲一下", "说说", "说一下", "请", "这里用", "应该用", "用"]) body = body.split(f).join(" ");
-  return body
-    .split(/和|跟|与|同|还是|以及|、|，|,|\/|／|\bvs\b|VS/i)
-    .map((t) => clean(t.replace(/[「」『』"“”]/g, "").replace(/[？?。！!好对呢吗]+$/g, "")))
-    .filter((t) => t.length > 0 && t.length <= 12);
-}
-
-type Greeting = Extract<Intent, { kind: "greeting" }>["what"];
-const GREETINGS: [Greeting, RegExp][] = [
-  ["thanks", /^(?:谢谢你?|多谢|感谢|谢啦|谢了|thx|thanks|thankyou|ありがとう(?:ございます)?|どうも)+$/],
-  ["bye", /^(?:再见|拜拜|bye|さようなら|またね|下次见|晚安)+$/],
-  ["who", /^(?:你是谁|你叫什么|你是什么|你会什么|你能做什么|你可以做什么|能做什么|可以做什么|怎么用你?|你是ai吗|你是机器人吗|你有什么功能|功能)+$/],
-  ["hello", /^(?:你好|您好|嗨|哈喽|哈啰|hi|hello|hey|在吗|在不在|早上好|早安|中午好|下午好|晚上好|こんにちは|こんばんは|おはよう(?:ございます)?|はじめまして|よろしく(?:お願いします)?)+$/],
-  ["ok", /^(?:好的?|嗯+|ok|okay|知道了|明白了|懂了|收到|了解|原来如此|这样啊|是的|对)+$/],
-];
-
-export function greetingOf(message: string): Greeting | null {
-  const bare = message
-    .replace(/^(?:老师|大家)好/, "你好")
-    .toLowerCase()
-    .replace(/老师|您|呀|啊|哦|呢|啦|~|～|\s|[，。！？!?,.、…:：;；)(（）'"“”]|\p{Extended_Pictographic}/gu, "");
-  if (bare === "") return null;
-  for (const [what, re] of GREETINGS) if (re.test(bare)) return what;
-  return null;
-}
-
-export function asksForQuestion(message: string): { next: boolean } | null {
-  if (NEXT_CUES.test(message)) return { next: true };
-  if (STRONG_QUESTION_CUES.test(message)) return { next: false };
-  if (!ADVICE_CUES.test(message) && WEAK_QUESTION_CUES.test(message)) return { next: false };
-  return null;
-}
-
 function firstFound(spans: string[], deps: IntentDeps): Found | null {
   for (const s of spans) {
     const f = resolveTerm(s, deps);
@@ -233,26 +215,69 @@ export function termOf(message: string, deps: IntentDeps): Found | null {
   const runs = japaneseRuns(message);
   if (runs.length > 0) return firstFound(runs, deps);
   const writing = writingIn(message, deps.lexicon);
-  if (writing && (ASK_CUES.test(message) || message.replace(writing, "").replace(/[\s？?。！!]/g, "") === "")) return resolveTerm(writing, deps);
+  if (writing && (ASK_CUES.test(message) || message.replace(writing, "").replace(/[\s？?。！!]/g, "") === ""))
+    return resolveTerm(writing, deps);
   return null;
+}
+
+/** Stretches of Japanese that may hold a sentence: kana, kanji, digits and the ideographic comma. */
+function sentenceRuns(message: string): string[] {
+  const bare = message.replace(new RegExp(CORRECTION_CUES.source, "g"), " ");
+  return (bare.match(/[\u3040-\u30FF\u3400-\u9FFF々〆ー〜～、0-9０-９]+/g) ?? [])
+    .map((r) => r.replace(/^、+|、+$/g, ""))
+    .filter((r) => /[\u3040-\u30FF]/.test(r));
+}
+
+/** The Japanese sentence of a message: quoted, else its longest stretch of Japanese that is a sentence. */
+function sentenceIn(message: string, deps: IntentDeps): string | null {
+  const spans = [...quotedTerms(message), ...sentenceRuns(message)].sort((a, b) => b.length - a.length);
+  for (const span of spans) if (resolveTerm(span, deps)?.kind === "sentence") return span;
+  return null;
+}
+
+/** Grammar points of the bank that share the asked form with another: そうだ of 様態 and of 伝聞. */
+function sharesForm(g: GrammarPoint, deps: IntentDeps): boolean {
+  const forms = patternForms(g.pattern);
+  return (deps.grammar ?? []).some((o) => o !== g && patternForms(o.pattern).some((f) => forms.includes(f)));
 }
 
 export function readIntent(raw: string, deps: IntentDeps): Intent {
   const message = stripMarkers(raw).trim();
-  const question = asksForQuestion(message);
-  if (question) return { kind: "question", next: question.next, found: termOf(message, deps) };
+  const request = questionRequestOf(message);
+  if (request) return { kind: "question", next: request.next, request, found: termOf(message, deps) };
 
-  if (COMPARE_CUES.test(message)) {
-    const terms = splitCompared(message);
-    if (terms.length >= 2) {
-      return {
-        kind: "compare",
-        terms,
-        confusable: findConfusable(terms),
-        found: terms.map((t) => resolveTerm(t, deps)),
-      };
-    }
+  if (CORRECTION_CUES.test(message)) {
+    const sentence = sentenceIn(message, deps);
+    if (sentence) return { kind: "correction", sentence, meaning: false };
   }
+
+  const comparing = COMPARE_CUES.test(message);
+  const conjugation = conjugationAskOf(message, deps);
+  // 命令 inside a Japanese sentence (先生に命令された) names no form.
+  const written = conjugation?.written ?? "";
+  const inSentence =
+    written !== "" &&
+    !/[形式态]$/.test(written) &&
+    sentenceRuns(message).some(
+      (r) => new RegExp(`${written}[\u3040-\u309F]`).test(r) && !new RegExp(`${written}[はをがのっと]`).test(r),
+    );
+  if (conjugation && !inSentence && !(comparing && !conjugation.word)) return { kind: "conjugation", ask: conjugation };
+
+  const terms = comparing ? comparedTerms(message) : [];
+  const confusable = terms.length >= 2 ? confusableOf(terms, deps.analyser) : null;
+  if (confusable) return { kind: "compare", terms, confusable, found: terms.map((t) => resolveTerm(t, deps)) };
+
+  // A subject question, also when it compares two of the subject's notions (光合作用和呼吸的区别).
+  // Not the meaning or reading of a word of the banks (需要是什么意思), which the word card answers.
+  const wordAsked = WORD_ASK.test(message) && termOf(message, deps)?.kind === "word";
+  if (deps.subjects && !wordAsked && !ADVICE_CUES.test(message)) {
+    const match = subjectMatchOf(message, deps.subjects, deps.track ?? "文科");
+    if (match && (deps.exam === "eju" || (match.point && (match.strong || match.named))))
+      return { kind: "subject", match };
+  }
+
+  if (terms.length >= 2)
+    return { kind: "compare", terms, confusable: null, found: terms.map((t) => resolveTerm(t, deps)) };
 
   const quoted = quotedTerms(message);
   if (quoted.length === 0 && ADVICE_CUES.test(message)) return { kind: "advice" };
@@ -261,10 +286,24 @@ export function readIntent(raw: string, deps: IntentDeps): Intent {
   if (greeting) return { kind: "greeting", what: greeting };
 
   const found = termOf(message, deps);
+  if (found) {
+    // A form that only the form before it places (降りそうだ), or a point that shares its form.
+    const byForm = formConfusableOf(found.asked, deps.analyser);
+    if (byForm) return { kind: "confusable", confusable: byForm.confusable, term: found.asked, member: byForm.member };
+    if (found.kind === "grammar" && sharesForm(found.grammar, deps)) {
+      const both =
+        confusableOf([`辞書形${found.asked}`, `ます形${found.asked}`], deps.analyser) ?? findConfusable([found.asked]);
+      if (both) return { kind: "confusable", confusable: both, term: found.asked };
+    }
+  }
   if (found && found.kind !== "word" && found.kind !== "grammar") {
     // A particle or form the banks lack but the confusable table explains (「は」是什么意思).
     const single = findConfusable([found.asked]);
     if (single) return { kind: "confusable", confusable: single, term: found.asked };
+  }
+  if (found?.kind === "sentence") {
+    const meaning = ASK_CUES.test(message) || (ASKS_TUTOR.test(found.asked) && /[？?]$/.test(message));
+    return { kind: "correction", sentence: sentenceIn(message, deps) ?? found.asked, meaning };
   }
   if (found) return { kind: "found", found };
   if (ADVICE_CUES.test(message)) return { kind: "advice" };

@@ -4,12 +4,16 @@
 import { katakanaToHiragana, type JapaneseAnalyser } from "../japaneseAnalyser.ts";
 import { seededShuffle, stableHash } from "../stub.ts";
 import type { BankQuestion, Content, GrammarPoint, MaterialItem, Word } from "./content.ts";
-import { KANA_ONLY, KANJI, lexiconOf, patternForms } from "./lexicon.ts";
+import { KANA_ONLY, KANJI, lexiconOf } from "./lexicon.ts";
 import { isValidQuestionText } from "./questionRules.ts";
 
-/** What names an item in the stored turns: its material (several share a question text), else its text. */
+/**
+ * What names an item in the stored turns: its material (several share a question text), else its text,
+ * without markers in 【】, as the stored replies are read once their readings are gone.
+ */
 export function itemKey(item: Item): string {
-  return item.material ? item.material.slice(0, 40) : item.stem;
+  const plain = (t: string) => t.replace(/【[^】\n]*】/g, "").replace(/\u200A/g, "");
+  return item.material ? plain(item.material).slice(0, 40) : plain(item.stem);
 }
 
 export interface Item {
@@ -26,6 +30,12 @@ export interface Item {
   point: string;
   /** False when the options are Chinese (meanings), which the readings pass must leave alone. */
   japaneseOptions?: boolean;
+  /** Japanese options that show no readings: written forms of one reading, which a reading would give away. */
+  bareOptions?: boolean;
+  /** The marker over the material (文章, 聞く内容, メール). */
+  materialLabel?: string;
+  /** Written for its topic (not drawn from the banks): its explanation names the right option by its text. */
+  written?: boolean;
 }
 
 const KATAKANA_ONLY = /^[\u30A0-\u30FFー・]+$/;
@@ -82,7 +92,7 @@ export interface ItemDeps {
   analyser: JapaneseAnalyser;
 }
 
-function allWords(content: Content): Word[] {
+export function allWords(content: Content): Word[] {
   return [...content.words, ...(content.otherWords ?? [])];
 }
 
@@ -108,7 +118,8 @@ export function readingItem(w: Word, pool: Word[], content: Content, seed: strin
 
 /** 「W」の意味: the meaning among meanings of other words of the pool. */
 export function meaningItem(w: Word, pool: Word[], seed: string): Item | null {
-  if (!isValidQuestionText(w.meaning, OPTION_MIN)) return null;
+  // A meaning written as the word itself (公比 → 公比) would put the word among its own options.
+  if (!isValidQuestionText(w.meaning, OPTION_MIN) || w.meaning === w.word || w.meaning === katakanaToHiragana(w.word)) return null;
   const wrong = distinct4(
     w.meaning,
     seededShuffle(
@@ -125,19 +136,6 @@ export function meaningItem(w: Word, pool: Word[], seed: string): Item | null {
     bare: [],
     point: `「${w.word}」的意思`,
     japaneseOptions: false,
-  });
-}
-
-/** A sentence of the bank with the word blanked out, and words of the same group as the other options. */
-function blankItem(w: Word, group: Word[], fill: Word[], seed: string, why: string, point: string): Item | null {
-  if (!w.example || !w.example.includes(w.word)) return null;
-  const stem = w.example.replace(w.word, "（　　）");
-  const wrong = distinct4(w.word, [...group.map((g) => g.word), ...seededShuffle(fill, seed).map((f) => f.word)], []);
-  if (!wrong) return null;
-  return finish(stem, w.word, wrong, seed, {
-    explanation: `正确答案是「${w.word}」（${w.reading}，${w.meaning}）。${why}${w.exampleTranslation ? `整句意思是：${w.exampleTranslation}` : ""}`,
-    bare: [],
-    point,
   });
 }
 
@@ -206,54 +204,28 @@ export function originItem(w: Word, analyser: JapaneseAnalyser, seed: string): I
   };
 }
 
-/** Groups of words that share a reading, written differently. */
-function sameReadingGroups(words: Word[], kind: "kanji-only" | "with-kana"): Word[][] {
-  const by = new Map<string, Word[]>();
-  for (const w of words) {
-    if (!w.reading || !KANJI.test(w.word)) continue;
-    const kanjiOnly = /^[\u4E00-\u9FFF々]+$/.test(w.word);
-    if ((kind === "kanji-only") !== kanjiOnly) continue;
-    const list = by.get(w.reading) ?? [];
-    if (!list.some((x) => x.word === w.word)) list.push(w);
-    by.set(w.reading, list);
-  }
-  return [...by.values()].filter((g) => g.length >= 2);
+/** An explanation that names options by their place or letter (第二项, 选项B, 选C): their order must stay. */
+export const NAMES_PLACES = /第\s*[一二三四1-4１-４]\s*[项個个]|选项\s*[A-DＡ-Ｄ1-4１-４一二三四]|[A-DＡ-Ｄ]\s*项|选\s*[A-DＡ-Ｄ1-4１-４]|答案\s*[是为：:]?\s*[A-DＡ-Ｄ](?![a-zA-Z])/;
+
+/** A bank question, its options shuffled unless its explanation names them by place. */
+function asBanked(stem: string, options: string[], answer: number, rest: Omit<Item, "stem" | "options" | "answer">): Item | null {
+  const correct = options[answer];
+  if (!isValidQuestionText(stem, 3) || new Set(options).size !== options.length || !correct) return null;
+  if (NAMES_PLACES.test(rest.explanation)) return { stem, options, answer, ...rest };
+  const shuffled = seededShuffle(options, `${stem}:options`);
+  return { stem, options: shuffled, answer: shuffled.indexOf(correct), ...rest };
 }
 
-const COMPOUND_VERB = /^[\u4E00-\u9FFF][\u3041-\u3093]{1,2}[\u4E00-\u9FFF][\u3041-\u3093]+$/;
-const ONOMATOPOEIA = /^(?:(..)\1|(.)っ(.)り|(..)り)$/;
-
-function grammarFilter(topic: string): ((forms: string[], g?: GrammarPoint) => boolean) | null {
-  switch (topic) {
-    case "助词辨析":
-      return (forms, g) => (g ? /助词/.test(g.type ?? "") : false) || forms.some((f) => /^(?:は|が|を|に|で|へ|と|から|より|まで|さえ|ばかり|こそ|しか|だけ|など|について|に対して|によって|として|にとって)$/.test(f));
-    case "授受动词":
-      return (forms) => forms.some((f) => /あげる|くれる|もらう|いただく|くださる|さしあげる/.test(f));
-    case "敬语体系":
-      return (forms) => forms.some((f) => /いらっしゃ|おっしゃ|召し上が|申し上げ|申す|参る|伺う|いたす|ござい|させていただく|拝見|存じ|お.+になる/.test(f));
-    case "条件表达":
-      return (forms) => forms.some((f) => /^(?:たら|ば|と|なら|ても|とすれば|としたら|ともなると|以上|次第|限り|としても|ば.+ほど)$/.test(f));
-    case "被动·使役·使役被动":
-      return (forms) => forms.some((f) => /られ|させ|れる$|せる$/.test(f));
-    case "复合语法":
-      return () => true;
-    default:
-      return null;
-  }
-}
-
-function bankQuestionItem(q: BankQuestion, seed: string): Item | null {
-  const correct = q.correct;
-  const wrong = q.options.filter((o) => o !== correct);
-  if (!q.options.includes(correct) || new Set(q.options).size !== 4 || wrong.length !== 3) return null;
-  return finish(q.question, correct, wrong, seed, {
-    explanation: q.explanation || `正确答案是「${correct}」。`,
+export function bankQuestionItem(q: BankQuestion): Item | null {
+  if (q.options.length !== 4) return null;
+  return asBanked(q.question, q.options, q.options.indexOf(q.correct), {
+    explanation: q.explanation || `正确答案是「${q.correct}」。`,
     bare: [],
     point: q.pattern ? `「${q.pattern}」的用法` : "语法辨析",
   });
 }
 
-function grammarMeaningItem(g: GrammarPoint, pool: GrammarPoint[], seed: string): Item | null {
+export function grammarMeaningItem(g: GrammarPoint, pool: GrammarPoint[], seed: string): Item | null {
   if (!g.meaning) return null;
   const wrong = distinct4(g.meaning, seededShuffle(pool.filter((x) => x.pattern !== g.pattern).map((x) => x.meaning), seed), [g.pattern]);
   if (!wrong) return null;
@@ -265,97 +237,24 @@ function grammarMeaningItem(g: GrammarPoint, pool: GrammarPoint[], seed: string)
   });
 }
 
-function materialItem(m: MaterialItem, seed: string): Item | null {
-  const correct = m.options[m.answer];
-  if (!correct || new Set(m.options).size !== 4) return null;
-  return finish(m.question || "内容と合っているものはどれか。", correct, m.options.filter((_, i) => i !== m.answer), seed, {
-    explanation: m.explanation || `正确答案是「${correct}」。`,
+export function materialItem(m: MaterialItem): Item | null {
+  if (m.options.length !== 4) return null;
+  const correct = m.options[m.answer] ?? "";
+  return asBanked(m.question || "内容と合っているものはどれか。", m.options, m.answer, {
+    explanation: m.explanation.includes(correct) ? m.explanation : `正确答案是「${correct}」。${m.explanation}`,
     bare: [],
     point: m.kind === "listening" ? "听力材料的要点" : "文章的要点",
     material: m.material,
+    materialLabel: m.kind === "listening" ? "聞く内容" : "文章",
   });
 }
-
-const FIELD_OF: Record<string, string[]> = {
-  math1: ["数学"],
-  math2: ["数学"],
-  history: ["历史"],
-  economics: ["经济"],
-  geography: ["地理"],
-  politics: ["政治", "社会"],
-};
 
 const JLPT_HIGH = ["N1", "N2"];
 
 /** High levels first for the JLPT templates (N2 to N1), each group in a fixed shuffled order. */
-function ordered<T>(list: T[], level: (x: T) => string, key: (x: T) => string, seed: string): T[] {
+export function ordered<T>(list: T[], level: (x: T) => string, key: (x: T) => string, seed: string): T[] {
   const rank = (x: T) => (JLPT_HIGH.includes(level(x)) ? 0 : 1);
   return [...list].sort((a, b) => rank(a) - rank(b) || stableHash(`${seed}:${key(a)}`) - stableHash(`${seed}:${key(b)}`));
-}
-
-/** Every item a topic can give from the banks, in the order a session asks them. */
-export function topicItems(topic: string, deps: ItemDeps): Item[] {
-  const { content, analyser } = deps;
-  const words = ordered(content.words, (w) => w.level, (w) => w.word, topic);
-  const every = allWords(content);
-  const out: (Item | null)[] = [];
-  const grammar = grammarFilter(topic);
-  if (grammar) {
-    const points = content.grammar.filter((g) => grammar(patternForms(g.pattern), g));
-    const patterns = new Set(points.map((g) => g.pattern));
-    const questions = (content.questions ?? []).filter((q) => patterns.has(q.pattern) || grammar(patternForms(q.pattern)));
-    for (const q of ordered(questions, (q) => q.level, (q) => q.question, topic)) out.push(bankQuestionItem(q, q.question));
-    for (const g of ordered(points, (g) => g.level, (g) => g.pattern, topic)) out.push(grammarMeaningItem(g, content.grammar, g.pattern));
-    return out.filter((i): i is Item => i !== null);
-  }
-  switch (topic) {
-    case "音读/训读":
-      for (const w of words) out.push(readingItem(w, words, content, `${topic}:${w.word}`));
-      break;
-    case "送假名规则":
-      for (const w of words) out.push(okuriganaItem(w, `${topic}:${w.word}`));
-      break;
-    case "和语/汉语/外来语":
-      for (const w of words) out.push(originItem(w, analyser, `${topic}:${w.word}`));
-      break;
-    case "同音异义词":
-    case "同训异字":
-      for (const group of sameReadingGroups(every, topic === "同音异义词" ? "kanji-only" : "with-kana"))
-        for (const w of group)
-          out.push(
-            blankItem(w, group.filter((g) => g.word !== w.word), every.filter((x) => x.pos === w.pos), `${topic}:${w.word}`,
-              `同组的${group.map((g) => `「${g.word}」`).join("、")}读音都是「${w.reading}」，要根据句子的意思选择汉字。`, `「${w.reading}」的不同写法`),
-          );
-      break;
-    case "复合动词": {
-      const verbs = every.filter((w) => COMPOUND_VERB.test(w.word));
-      for (const w of verbs)
-        out.push(blankItem(w, verbs.filter((v) => v.word !== w.word), every.filter((x) => /动词|動詞/.test(x.pos ?? "")), `${topic}:${w.word}`,
-          "复合动词的意思要把前后两个动词合起来理解。", `复合动词「${w.word}」`));
-      break;
-    }
-    case "拟声拟态词": {
-      const mimetic = every.filter((w) => ONOMATOPOEIA.test(w.word) && KANA_ONLY.test(w.word));
-      for (const w of mimetic)
-        out.push(blankItem(w, mimetic.filter((v) => v.word !== w.word), every.filter((x) => /副词/.test(x.pos ?? "")), `${topic}:${w.word}`,
-          "拟声拟态词要结合句子描写的声音或样子来判断。", `拟态词「${w.word}」`));
-      break;
-    }
-    default: {
-      const fields = FIELD_OF[topic];
-      if (fields) {
-        const pool = every.filter((w) => fields.includes(w.field ?? ""));
-        ordered(pool, () => "", (w) => w.word, topic).forEach((w, i) => {
-          const seed = `${topic}:${w.word}`;
-          out.push(i % 2 === 0 ? (meaningItem(w, pool, seed) ?? readingItem(w, pool, content, seed)) : (readingItem(w, pool, content, seed) ?? meaningItem(w, pool, seed)));
-        });
-        break;
-      }
-      const kind = ["语篇理解", "即时应答", "口音适应", "数字·日期速记"].includes(topic) ? "listening" : ["长句拆解", "指示词", "作者态度题", "新闻社论结构"].includes(topic) ? "reading" : null;
-      if (kind) for (const m of (content.materials ?? []).filter((x) => x.kind === kind)) out.push(materialItem(m, `${topic}:${m.material.slice(0, 40)}`));
-    }
-  }
-  return out.filter((i): i is Item => i !== null);
 }
 
 /** A question for a free chat: on the named word, else on a word of the level; reading or meaning. */
@@ -367,7 +266,7 @@ export function wordQuestion(w: Word, pool: Word[], content: Content, seed: stri
 export function grammarQuestion(content: Content, level: string, seed: string, avoid: Set<string>): Item | null {
   const qs = (content.questions ?? []).filter((q) => !level || q.level === level);
   for (const q of ordered(qs, () => "", (q) => q.question, seed)) {
-    const item = bankQuestionItem(q, q.question);
+    const item = bankQuestionItem(q);
     if (item && !avoid.has(item.stem)) return item;
   }
   return null;

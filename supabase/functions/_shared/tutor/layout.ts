@@ -7,7 +7,8 @@ import type { Layout } from "./topics.ts";
 
 export const LETTERS = ["A", "B", "C", "D"] as const;
 
-const optionText = (item: Item, o: string) => (item.japaneseOptions === false ? o : ja(o));
+// Chinese options, and written forms whose readings would give the answer away, stay out of the readings pass.
+const optionText = (item: Item, o: string) => (item.japaneseOptions === false || item.bareOptions ? o : ja(o));
 const optionBlocks = (item: Item) => item.options.map((o, i) => `${LETTERS[i]}. ${optionText(item, o)}`).join("\n\n");
 
 /** The question of item number n, without its answer. */
@@ -18,7 +19,7 @@ export function questionText(item: Item, layout: Layout | "free", n: number, tit
     case "single":
       return [`【题目】${ja(item.stem)}`, optionBlocks(item)].join("\n\n");
     case "material":
-      return [`【第${n}題】`, `【文章】${ja(item.material ?? "")}`, `【問い】${ja(item.stem)}`, optionBlocks(item)].join("\n\n");
+      return [`【第${n}題】`, `【${item.materialLabel ?? "文章"}】${ja(item.material ?? "")}`, `【問い】${ja(item.stem)}`, optionBlocks(item)].join("\n\n");
     case "worked":
       return [`### **题目：${title}（第${n}题）**`, `**【问题】**\n${ja(item.stem)}`, optionBlocks(item)].join("\n\n");
     case "free":

@@ -3,7 +3,8 @@
 // topic the banks hold nothing for says so and drills the nearest topic that has content.
 import type { JapaneseAnalyser } from "../japaneseAnalyser.ts";
 import type { Content, Exam } from "./content.ts";
-import { itemKey, topicItems, type Item } from "./items.ts";
+import { hasWrittenItems, topicItems } from "./drillItems.ts";
+import { itemKey, type Item } from "./items.ts";
 import { questionText } from "./layout.ts";
 import type { TutorRequest } from "./request.ts";
 import type { SessionState } from "./session.ts";
@@ -80,16 +81,15 @@ export function drillOf(own: Topic, content: Content, analyser: JapaneseAnalyser
 }
 
 function sourceNote(topic: Topic, exam: Exam): string {
+  const name = exam === "jlpt" ? "JLPT" : "EJU";
+  if (hasWrittenItems(topic.key)) return `本专项的题目来自离线专项题库（${name} N2–N1 水平）${topic.key === "语篇理解" ? "和听力题库" : ""}。`;
   switch (topic.category) {
     case "grammar":
-      return `本专项的题目来自${exam === "jlpt" ? "JLPT" : "EJU"}语法题库和语法点${exam === "jlpt" ? "（N2–N1 优先）" : ""}。`;
-    case "listening":
-    case "reading":
-      return "本专项的题目来自听力与阅读题库。";
+      return `本专项的题目来自${name}语法题库和语法点${exam === "jlpt" ? "（N2–N1 优先）" : ""}。`;
     case "subject":
       return `本专项的题目来自EJU${topic.name}词汇库，练习术语的意思和读音。`;
     default:
-      return `本专项的题目来自${exam === "jlpt" ? "JLPT" : "EJU"}词库${exam === "jlpt" ? "（N2–N1 优先）" : ""}。`;
+      return `本专项的题目来自${name}词库${exam === "jlpt" ? "（N2–N1 优先）" : ""}。`;
   }
 }
 

@@ -1,6 +1,6 @@
-// The standard conjugation of the stored words, as rules over the written dictionary form. The client
-// never runs these: the generator writes their output into the word tables once, and a test recomputes
-// every stored value from them.
+// The standard conjugation, as rules over the written dictionary form. The client never runs these: the
+// generator writes their output into the drills' word tables once, and a test recomputes every stored
+// value from them. The offline tutor conjugates with them on the server.
 
 export type RuleWordType = "verb" | "i-adjective" | "na-adjective";
 export type RuleVerbGroup = "godan" | "ichidan" | "irregular";

@@ -1,9 +1,9 @@
 // The figures of an EJU assessment from the learner's own answers: for each part of the exam the share
-// answered correctly, scaled to the part's points (the midpoint without data), a confidence that grows
-// with the number of answers, and a level word.
-import { JAPANESE_SUBJECTS, MATH_SUBJECTS, TRACK_SUBJECTS, trackSubjectWord, type EjuTrack } from "../_shared/ejuTracks.ts";
-import { num, percentOf } from "../_shared/figures.ts";
-import type { EjuLearnerRecords } from "./data.ts";
+// answered correctly, scaled to the part's points, a confidence that grows with the number of answers,
+// and a level word. A part with fewer than ten answers gets no estimate at all: "数据不足".
+import { JAPANESE_SUBJECTS, MATH_SUBJECTS, TRACK_SUBJECTS, type EjuTrack } from "../ejuTracks.ts";
+import { MIN_ANSWERS, num, percentOf } from "../figures.ts";
+import type { EjuLearnerRecords } from "./ejuLearner.ts";
 
 export type PartKey = "japanese" | "track" | "math";
 
@@ -18,10 +18,13 @@ export interface PartEstimate {
   scale: number;
   tally: Tally;
   hasData: boolean;
-  estimate: number;
+  /** On the part's scale; null with too few answers. */
+  estimate: number | null;
   confidence: number;
   level: string;
 }
+
+export const NO_DATA = "数据不足";
 
 export interface EjuEstimate {
   track: EjuTrack;
@@ -31,6 +34,8 @@ export interface EjuEstimate {
   essayAverage: number | null;
   essayCount: number;
   wordsMastered: number;
+  /** The report's "待复习错题" of the track. */
+  errorCount: number;
 }
 
 const MOCK_PART: Record<string, PartKey | EjuTrack> = { japanese: "japanese", comprehensive: "liberal_arts", science: "science", math: "math" };
@@ -62,12 +67,11 @@ function partOf(subject: string | null, trackType: string | null, track: EjuTrac
   return null;
 }
 
-function estimatePart(key: PartKey, label: string, scale: number, tally: Tally, extraItems: number, bonus: number): PartEstimate {
-  const hasData = tally.answered + extraItems > 0;
-  const share = tally.answered > 0 ? tally.correct / tally.answered : 0.5;
-  const estimate = hasData ? Math.min(scale, Math.max(0, roundTo5(share * scale + bonus))) : scale / 2;
-  const items = tally.answered + extraItems;
-  const confidence = Math.round(Math.min(0.9, 0.2 + 0.1 * Math.floor(items / 10)) * 100) / 100;
+function estimatePart(key: PartKey, label: string, scale: number, tally: Tally, bonus: number): PartEstimate {
+  const hasData = tally.answered >= MIN_ANSWERS;
+  if (!hasData) return { key, label, scale, tally, hasData, estimate: null, confidence: 0, level: NO_DATA };
+  const estimate = Math.min(scale, Math.max(0, roundTo5((tally.correct / tally.answered) * scale + bonus)));
+  const confidence = Math.round(Math.min(0.9, 0.2 + 0.1 * Math.floor(tally.answered / 10)) * 100) / 100;
   return { key, label, scale, tally, hasData, estimate, confidence, level: levelWord(estimate / scale) };
 }
 
@@ -100,33 +104,29 @@ export function estimateEju(r: EjuLearnerRecords, track: EjuTrack): EjuEstimate 
   const essayAverage = scores.length > 0 ? scores.reduce((a, b) => a + b, 0) / scores.length : null;
   const bonus = essayAverage !== null && essayAverage > 30 ? Math.min(ESSAY_BONUS_MAX, ((essayAverage - 30) / 20) * ESSAY_BONUS_MAX) : 0;
 
-  // Word rows of this track, and legacy rows without a track that carry its subject word.
-  const word = trackSubjectWord(track);
-  const ofTrack = (x: { level: string | null; track_type: string | null }) => x.track_type === track || (!x.track_type && x.level === word);
-  const wordsMastered = new Set(r.words.filter(ofTrack).map((w) => w.word_id)).size;
-  const vocabErrors = r.errors.filter((e) => e.source === "eju_vocabulary_practice" && ofTrack(e)).length;
-  const grammarErrors = r.errors.filter((e) => e.source === "eju_grammar_practice").length;
-
+  // Words and grammar as the report's tiles count them.
+  const st = r.stats;
   const subjectOrder = [...JAPANESE_SUBJECTS, "日语", ...TRACK_SUBJECTS[track], ...MATH_SUBJECTS];
   const subjects = subjectOrder.flatMap((name) => {
     const s = bySubject.get(name);
     return s ? [{ name, part: s.part, tally: s.tally }] : [];
   });
   subjects.push(
-    { name: "词汇", part: "japanese", tally: { correct: wordsMastered, answered: wordsMastered + vocabErrors } },
-    { name: "语法", part: "japanese", tally: { correct: r.grammarCount, answered: r.grammarCount + grammarErrors } },
+    { name: "词汇", part: "japanese", tally: { correct: st.vocabCorrect, answered: st.vocabPracticeTotal } },
+    { name: "语法", part: "japanese", tally: { correct: st.grammarCorrect, answered: st.grammarTotal } },
   );
 
   return {
     track,
     parts: [
-      estimatePart("japanese", "日语", 400, tallies.japanese, scores.length, bonus),
-      estimatePart("track", trackLabel(track), 200, tallies.track, 0, 0),
-      estimatePart("math", "数学", 200, tallies.math, 0, 0),
+      estimatePart("japanese", "日语", 400, tallies.japanese, bonus),
+      estimatePart("track", trackLabel(track), 200, tallies.track, 0),
+      estimatePart("math", "数学", 200, tallies.math, 0),
     ],
     subjects,
     essayAverage,
     essayCount: scores.length,
-    wordsMastered,
+    wordsMastered: st.vocabularyMastered,
+    errorCount: st.errorCount,
   };
 }
