@@ -1,6 +1,7 @@
 // The grammar forms of the form table, with their inflected variants: a blank in a sentence says
 // "てしまいました", so every option must take the same ending ("てみました", "てあげました"). Pure.
 import { FORM_TABLE, PARTICLE_TABLE } from "./grammarFormTable.ts";
+import { MORE_FORMS } from "./grammarFormTableMore.ts";
 
 export type Slot = "te" | "ta" | "masu" | "plain" | "noun" | "nai" | "conj";
 
@@ -96,7 +97,7 @@ function parseForms(text: string): GrammarForm[] {
     });
 }
 
-export const GRAMMAR_FORMS: readonly GrammarForm[] = Object.freeze(parseForms(FORM_TABLE));
+export const GRAMMAR_FORMS: readonly GrammarForm[] = Object.freeze(parseForms(FORM_TABLE + MORE_FORMS));
 
 export const PARTICLE_ITEMS: readonly ParticleItem[] = Object.freeze(
   PARTICLE_TABLE.split("\n")

@@ -5,6 +5,7 @@ import { getContext, serve } from "../_shared/context.ts";
 import { formsTaught, withAnswerAt } from "../_shared/grammarCloze.ts";
 import { json, readJson, SUCCESS_FORM } from "../_shared/http.ts";
 import { loadJapaneseAnalyser } from "../_shared/japaneseAnalyser.ts";
+import { readAll } from "../_shared/readAll.ts";
 import { countReasons, reasonsLine } from "../_shared/skipReasons.ts";
 import { stubLatency } from "../_shared/stub.ts";
 import { bothCases, intInRange, INVALID_LEVEL, jlptLevel } from "../_shared/validate.ts";
@@ -23,29 +24,33 @@ export default async function handler(req: Request): Promise<Response> {
   await stubLatency(ctx.settings);
 
   const levels = bothCases([level]);
-  const [points, questions, analyser] = await Promise.all([
+  const [points, questions, texts, analyser] = await Promise.all([
     ctx.admin.from("grammar_points").select("id, grammar_pattern, meaning, examples, type").eq("exam_type", "JLPT").in("level", levels).order("id"),
-    ctx.admin.from("grammar_questions").select("question, grammar_point_id").in("level", levels),
+    ctx.admin.from("grammar_questions").select("grammar_point_id").in("level", levels),
+    // Every level's texts: one sentence can serve two points (or levels), and the bank takes it once.
+    readAll<{ question: string }>(() => ctx.admin.from("grammar_questions").select("question").order("id"), "语法题"),
     loadJapaneseAnalyser(),
   ]);
   if (points.error) throw new Error(`读取语法点失败: ${points.error.message}`);
   if (questions.error) throw new Error(`读取语法题失败: ${questions.error.message}`);
   const pointRows = (points.data ?? []) as PointRow[];
-  const existing = new Set<string>();
+  const existing = new Set(texts.map((t) => t.question));
+  const levelCount = (questions.data ?? []).length;
   const have = new Map<string, number>();
-  for (const q of (questions.data ?? []) as { question: string; grammar_point_id: string | null }[]) {
-    existing.add(q.question);
+  for (const q of (questions.data ?? []) as { grammar_point_id: string | null }[]) {
     if (q.grammar_point_id) have.set(q.grammar_point_id, (have.get(q.grammar_point_id) ?? 0) + 1);
   }
 
   const taught = formsTaught(pointRows);
   const built = pointRows.map((p) => ({ p, have: have.get(p.id) ?? 0, ...questionsForPoint(p, analyser, taught, existing, perPoint) }));
+  const taken = new Set<string>();
   const candidates = built
-    .filter((c) => c.made.length > 0)
     .sort((a, b) => a.have - b.have || (a.p.id < b.p.id ? -1 : a.p.id > b.p.id ? 1 : 0))
+    .map((c) => ({ ...c, made: c.made.filter((q) => !taken.has(q.question) && taken.add(q.question)) }))
+    .filter((c) => c.made.length > 0)
     .slice(0, batchSize);
   // The answers take the four places in turn, so the level's keys stay spread.
-  let place = existing.size;
+  let place = levelCount;
   const rows = candidates.flatMap((c) =>
     c.made.map((q) => {
       const moved = withAnswerAt({ ...q, answer: q.correct_answer }, place++);

@@ -27,11 +27,13 @@ async function fillLevel(admin: SupabaseClient, level: JlptLevel, count: number,
   const [words, points, have] = await Promise.all([
     readAll<WordItem>(() => admin.from("vocabulary_data").select("id, word, reading, meaning, category, example, example_translation").in("level", bothCases([level])).order("id"), "词汇"),
     admin.from("grammar_points").select("id, grammar_pattern, meaning, examples, type").eq("exam_type", "JLPT").in("level", bothCases([level])).order("id"),
-    admin.from("level_test_questions").select("question").eq("level", level),
+    // Every level's texts: a sentence shared by two levels' points goes into one level's test only.
+    readAll<{ question: string | null; level: string }>(() => admin.from("level_test_questions").select("question, level").order("id"), "水平测试题"),
   ]);
-  for (const r of [points, have]) if (r.error) throw new Error(`读取 ${level} 的材料失败: ${r.error.message}`);
-  const existing = new Set(((have.data ?? []) as { question: string | null }[]).map((r) => r.question ?? ""));
-  const made = levelTestQuestions(level, words, (points.data ?? []) as PointItem[], existing, count, analyser, existing.size);
+  if (points.error) throw new Error(`读取 ${level} 的材料失败: ${points.error.message}`);
+  const existing = new Set(have.map((r) => r.question ?? ""));
+  const levelCount = have.filter((r) => r.level === level).length;
+  const made = levelTestQuestions(level, words, (points.data ?? []) as PointItem[], existing, count, analyser, levelCount);
   if (made.rows.length > 0) {
     const { error } = await admin.from("level_test_questions").insert(made.rows);
     if (error) throw new Error(`写入水平测试题失败: ${error.message}`);
