@@ -3,7 +3,7 @@
 // rules. Words without examples are made first by emptying the examples (and EJU translations) of a
 // sample of seed words, as a new install that imported bare word lists would have them.
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { exampleProblems, questionProblems, templateRepeats, type GeneratedExample } from "../../supabase/functions/_shared/contentRules.ts";
+import { exampleProblems, questionProblems, sentencePart, templateRepeats, type GeneratedExample } from "../../supabase/functions/_shared/contentRules.ts";
 import { splitEjuExample } from "../../supabase/functions/_shared/exampleMaterial.ts";
 import type { JapaneseAnalyser } from "../../supabase/functions/_shared/japaneseAnalyser.ts";
 import { readAll } from "../../supabase/functions/_shared/readAll.ts";
@@ -33,8 +33,10 @@ export function judgeQuestionRun(what: string, run: readonly RunQuestion[], anal
   const places = [0, 0, 0, 0];
   for (const q of run) {
     for (const p of questionProblems(q, analyser, sources)) out.push(`${what}「${q.question}」：${p}`);
-    if (seen.has(q.question)) out.push(`${what}「${q.question}」：题目重复`);
-    seen.add(q.question);
+    // One sentence is asked once, with or without its translation.
+    const sentence = sentencePart(q.question);
+    if (seen.has(sentence)) out.push(`${what}「${q.question}」：题目重复`);
+    seen.add(sentence);
     const at = q.options.indexOf(q.answer);
     if (at >= 0) places[at]! += 1;
   }

@@ -2,6 +2,7 @@
 // questions that can still give a new one come first. A batch that adds nothing answers processed 0;
 // example sentences that cannot give a sound question are counted by reason.
 import { getContext, serve } from "../_shared/context.ts";
+import { sentencePart } from "../_shared/contentRules.ts";
 import { formsTaught, withAnswerAt } from "../_shared/grammarCloze.ts";
 import { json, readJson, SUCCESS_FORM } from "../_shared/http.ts";
 import { loadJapaneseAnalyser } from "../_shared/japaneseAnalyser.ts";
@@ -34,7 +35,7 @@ export default async function handler(req: Request): Promise<Response> {
   if (points.error) throw new Error(`读取语法点失败: ${points.error.message}`);
   if (questions.error) throw new Error(`读取语法题失败: ${questions.error.message}`);
   const pointRows = (points.data ?? []) as PointRow[];
-  const existing = new Set(texts.map((t) => t.question));
+  const existing = new Set(texts.map((t) => sentencePart(t.question)));
   const levelCount = (questions.data ?? []).length;
   const have = new Map<string, number>();
   for (const q of (questions.data ?? []) as { grammar_point_id: string | null }[]) {
@@ -46,7 +47,7 @@ export default async function handler(req: Request): Promise<Response> {
   const taken = new Set<string>();
   const candidates = built
     .sort((a, b) => a.have - b.have || (a.p.id < b.p.id ? -1 : a.p.id > b.p.id ? 1 : 0))
-    .map((c) => ({ ...c, made: c.made.filter((q) => !taken.has(q.question) && taken.add(q.question)) }))
+    .map((c) => ({ ...c, made: c.made.filter((q) => !taken.has(sentencePart(q.question)) && taken.add(sentencePart(q.question))) }))
     .filter((c) => c.made.length > 0)
     .slice(0, batchSize);
   // The answers take the four places in turn, so the level's keys stay spread.

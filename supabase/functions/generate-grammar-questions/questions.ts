@@ -1,6 +1,7 @@
 // The grammar practice questions a point can still give: one blank question per example sentence
 // (see the shared blank builder), leaving out texts the level already has. What cannot be built
 // soundly is skipped, with its reason.
+import { sentencePart } from "../_shared/contentRules.ts";
 import { clozeFromExample, exampleSentences, type ClozePoint } from "../_shared/grammarCloze.ts";
 import type { JapaneseAnalyser } from "../_shared/japaneseAnalyser.ts";
 
@@ -39,7 +40,8 @@ export function questionsForPoint(
       return;
     }
     const q = r.question;
-    if (existing.has(q.question) || out.made.some((m) => m.question === q.question)) return;
+    // A sentence the bank asks already (with or without its translation) is not asked again.
+    if (existing.has(sentencePart(q.question)) || out.made.some((m) => m.question === q.question)) return;
     out.made.push({ question: q.question, options: q.options, correct_answer: q.answer, explanation: q.explanation, grammar_point_id: point.id });
   });
   return out;

@@ -3,6 +3,7 @@
 // built soundly are counted by reason.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { getContext, serve } from "../_shared/context.ts";
+import { sentencePart } from "../_shared/contentRules.ts";
 import { json, readJson, SUCCESS_FORM } from "../_shared/http.ts";
 import { loadJapaneseAnalyser, type JapaneseAnalyser } from "../_shared/japaneseAnalyser.ts";
 import { readAll } from "../_shared/readAll.ts";
@@ -31,7 +32,7 @@ async function fillLevel(admin: SupabaseClient, level: JlptLevel, count: number,
     readAll<{ question: string | null; level: string }>(() => admin.from("level_test_questions").select("question, level").order("id"), "水平测试题"),
   ]);
   if (points.error) throw new Error(`读取 ${level} 的材料失败: ${points.error.message}`);
-  const existing = new Set(have.map((r) => r.question ?? ""));
+  const existing = new Set(have.map((r) => sentencePart(r.question ?? "")));
   const levelCount = have.filter((r) => r.level === level).length;
   const made = levelTestQuestions(level, words, (points.data ?? []) as PointItem[], existing, count, analyser, levelCount);
   if (made.rows.length > 0) {

@@ -1,6 +1,7 @@
 // Level-test questions from a level's own material: word blanks (its nouns' examples) and grammar
 // blanks (its points' examples) taken alternately in id order, each a sentence with one blank whose
 // translation settles the one answer. Items that cannot be built soundly are skipped with a reason.
+import { sentencePart } from "../_shared/contentRules.ts";
 import { clozeFromExample, exampleSentences, formsTaught, type ClozeOutcome, type ClozePoint } from "../_shared/grammarCloze.ts";
 import type { JapaneseAnalyser } from "../_shared/japaneseAnalyser.ts";
 import { wordCloze, type WordRow } from "../_shared/wordCloze.ts";
@@ -26,7 +27,7 @@ function interleave<T>(a: T[], b: T[]): T[] {
 }
 
 /**
- * Up to `count` new questions of the level, leaving out question texts the level already has; the
+ * Up to `count` new questions of the level, leaving out sentences `existing` already asks; the
  * answers take the four places in turn from `firstPlace`. Also the reasons of the items skipped.
  */
 export function levelTestQuestions(
@@ -53,8 +54,9 @@ export function levelTestQuestions(
       skipped.push(r.reason);
       continue;
     }
-    if (existing.has(r.question.question)) continue;
-    existing.add(r.question.question);
+    const text = sentencePart(r.question.question);
+    if (existing.has(text)) continue;
+    existing.add(text);
     rows.push({ level, question: r.question.question, options: r.question.options, correct_answer: place, explanation: r.question.explanation });
   }
   return { rows, skipped };
