@@ -35,6 +35,23 @@ test("a learner is refused; an administrator imports, advertises, configures mai
   await page.getByTestId("csv-file-input").setInputFiles({ name: "eju_reading_template.csv", mimeType: "text/csv", buffer: await readFile(file) });
   await page.getByRole("button", { name: /^确认导入 \d+ 条$/ }).click();
   await expect(page.getByText("导入成功！")).toBeVisible();
+  // The same file again: every question is marked as one the bank has, and none is written twice.
+  await page.getByTestId("csv-file-input").setInputFiles({ name: "eju_reading_template.csv", mimeType: "text/csv", buffer: await readFile(file) });
+  await expect(page.getByText("2 条重复，将跳过")).toBeVisible();
+  await expect(page.getByText("题库中已有，将跳过")).toHaveCount(2);
+  await page.getByRole("button", { name: /^确认导入 \d+ 条$/ }).click();
+  await expect(page.getByText("所有题目均已存在，无需重复导入")).toBeVisible();
+  await expect(page.getByText("成功导入 0 条题目，跳过重复 2 条")).toBeVisible();
+
+  // An EJU word list that names a word twice adds it once.
+  const words = `word,reading,translation,subject,category\n留学生${Date.now()},りゅうがくせい,留学生,通用,名词\n大学院,だいがくいん,研究生院,通用,名词`;
+  const twice = `${words}\n${words.split("\n")[1]}`;
+  await page.goto("/eju/vocabulary-import");
+  await page.getByTestId("csv-file-input").setInputFiles({ name: "words.csv", mimeType: "text/csv", buffer: Buffer.from(twice) });
+  await expect(page.getByText("1 条重复，将跳过")).toBeVisible();
+  await expect(page.getByText("与第 1 行重复，将跳过")).toBeVisible();
+  await page.getByRole("button", { name: /^确认导入 \d+ 条$/ }).click();
+  await expect(page.getByText(/^成功导入 \d 条词汇，跳过重复 \d 条$/)).toBeVisible();
 
   // One level-test job for N5, logged and recounted.
   await page.goto("/admin/content-generation");

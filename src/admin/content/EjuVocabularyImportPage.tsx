@@ -1,18 +1,21 @@
-// /eju/vocabulary-import: an EJU word CSV checked in the page, previewed twenty rows at a time, and its
-// valid rows whose word the bank lacks inserted in batches of 50.
-import { useState } from "react";
+// /eju/vocabulary-import: an EJU word CSV checked in the page, previewed twenty rows at a time with the
+// repeated words marked, and its valid rows whose word neither the bank nor an earlier row has
+// inserted in batches of 50.
+import { useEffect, useMemo, useState } from "react";
 import { AlertTriangle, CheckCircle2, Download, Loader2 } from "lucide-react";
 import { Link } from "react-router-dom";
 import { backendClient } from "../../shell/backendClient.ts";
 import { ContentTopBar } from "./ContentTopBar.tsx";
 import { csvBlob, downloadBlob } from "./csv/download.ts";
 import { CsvDropZone } from "./csv/CsvDropZone.tsx";
-import { importEjuVocabularyRows } from "./ejuVocabularyImport/vocabularyImportData.ts";
+import { repeatMarks } from "./csv/duplicates.ts";
+import { existingWords, importEjuVocabularyRows } from "./ejuVocabularyImport/vocabularyImportData.ts";
 import {
   EJU_VOCABULARY_TEMPLATE,
   EJU_VOCABULARY_TEMPLATE_NAME,
   parseEjuVocabularyCsv,
   resultTexts,
+  vocabularyKey,
   type ParsedVocabularyRow,
   type VocabularyImportResult,
 } from "./ejuVocabularyImport/vocabularyCsv.ts";
@@ -36,8 +39,25 @@ export default function EjuVocabularyImportPage() {
   const [error, setError] = useState("");
   const [page, setPage] = useState(1);
 
+  const [bankWords, setBankWords] = useState<Set<string>>(new Set());
+
   const valid = rows.filter((r) => r.status === "valid");
   const errors = rows.length - valid.length;
+  const marks = useMemo(() => repeatMarks(rows, vocabularyKey, bankWords), [rows, bankWords]);
+
+  // The preview marks the words the bank already has; the import asks again before it writes.
+  useEffect(() => {
+    setBankWords(new Set());
+    const words = rows.filter((r) => r.status === "valid").map((r) => r.word);
+    if (words.length === 0) return;
+    let live = true;
+    void existingWords(backendClient, words).then((found) => {
+      if (live && found.ok) setBankWords(found.words);
+    });
+    return () => {
+      live = false;
+    };
+  }, [rows]);
 
   const loadVocabularyFile = (file: File) => {
     if (!file.name.endsWith(".csv")) {
@@ -161,6 +181,7 @@ export default function EjuVocabularyImportPage() {
                   共 {rows.length} 条，有效 {valid.length} 条，错误 {errors} 条
                 </span>
                 {errors > 0 && <span className="rounded bg-red-50 px-2 py-0.5 text-xs text-red-600">{errors} 条有误，将跳过</span>}
+                {marks.size > 0 && <span className="rounded bg-amber-50 px-2 py-0.5 text-xs text-amber-700">{marks.size} 条重复，将跳过</span>}
               </div>
               <button
                 type="button"
@@ -172,7 +193,7 @@ export default function EjuVocabularyImportPage() {
                 {importing ? "导入中..." : `确认导入 ${valid.length} 条`}
               </button>
             </div>
-            <VocabularyPreview rows={rows} page={page} onPage={setPage} />
+            <VocabularyPreview rows={rows} marks={marks} page={page} onPage={setPage} />
           </section>
         )}
       </main>

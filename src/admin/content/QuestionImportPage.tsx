@@ -1,14 +1,16 @@
-// /admin/question-import: a question CSV checked in the page, previewed ten rows at a time, and its
-// valid rows inserted into questions_data or eju_questions in batches of 50.
-import { useState } from "react";
+// /admin/question-import: a question CSV checked in the page, previewed ten rows at a time with the
+// repeated questions marked, and its valid rows that neither the bank nor an earlier row has inserted
+// into questions_data or eju_questions in batches of 50.
+import { useEffect, useMemo, useState } from "react";
 import { AlertTriangle, CheckCircle2, Loader2 } from "lucide-react";
 import { backendClient } from "../../shell/backendClient.ts";
 import { ContentTopBar } from "./ContentTopBar.tsx";
 import { csvBlob, downloadBlob } from "./csv/download.ts";
 import { CsvDropZone } from "./csv/CsvDropZone.tsx";
 import { FormatGuide } from "./questionImport/FormatGuide.tsx";
-import { bankRecord, defaultLevel, EXAMS, parseQuestionCsv, rowFromValues, targetTable, type Exam, type ParsedQuestionRow, type Selection } from "./questionImport/questionCsv.ts";
-import { insertQuestionBatches } from "./questionImport/questionImportData.ts";
+import { repeatMarks, rowsToWrite } from "./csv/duplicates.ts";
+import { bankRecord, defaultLevel, EXAMS, parseQuestionCsv, questionKey, rowFromValues, targetTable, type Exam, type ParsedQuestionRow, type Selection } from "./questionImport/questionCsv.ts";
+import { existingQuestionKeys, insertQuestionBatches } from "./questionImport/questionImportData.ts";
 import { QuestionPreview, type PreviewFilter } from "./questionImport/QuestionPreview.tsx";
 import { templateFileName, templateText } from "./questionImport/templates.ts";
 import { errorText } from "../../shell/errorMessages.ts";
@@ -16,6 +18,8 @@ import { errorText } from "../../shell/errorMessages.ts";
 interface Result {
   imported: number;
   failed: number;
+  /** Valid rows left out as repeats of an earlier row or of a bank question. */
+  skipped: number;
 }
 
 export default function QuestionImportPage() {
@@ -29,6 +33,25 @@ export default function QuestionImportPage() {
   const [filter, setFilter] = useState<PreviewFilter>("all");
   const [page, setPage] = useState(1);
   const [parsedAt, setParsedAt] = useState("");
+
+  const [bankKeys, setBankKeys] = useState<Set<string>>(new Set());
+  const table = targetTable(selection.type);
+  const keyOf = (r: ParsedQuestionRow) => questionKey(r, selection.type);
+  const marks = useMemo(() => repeatMarks(rows, (r) => questionKey(r, selection.type), bankKeys), [rows, selection.type, bankKeys]);
+
+  // The preview marks the questions the target bank already has; the import asks again before it writes.
+  useEffect(() => {
+    setBankKeys(new Set());
+    const questions = rows.filter((r) => r.status === "valid").map((r) => r.question);
+    if (questions.length === 0) return;
+    let live = true;
+    void existingQuestionKeys(backendClient, table, questions).then((found) => {
+      if (live && found.ok) setBankKeys(found.keys);
+    });
+    return () => {
+      live = false;
+    };
+  }, [rows, table]);
 
   const exam = EXAMS.find((e) => e.value === selection.exam)!;
   const typeLabel = exam.types.find((t) => t.value === selection.type)?.label ?? selection.type;
@@ -73,12 +96,19 @@ export default function QuestionImportPage() {
     if (valid.length === 0) return;
     setImporting(true);
     setResult(null);
-    const table = targetTable(selection.type);
-    const counts = await insertQuestionBatches(backendClient, table, valid.map((r) => bankRecord(r, selection)));
-    setResult({ imported: counts.imported, failed: counts.failed });
+    const known = await existingQuestionKeys(backendClient, table, valid.map((r) => r.question));
+    if (!known.ok) {
+      // A failed lookup is no answer that nothing exists: nothing is written.
+      setError(known.message);
+      setImporting(false);
+      return;
+    }
+    const toWrite = rowsToWrite(valid, keyOf, known.keys);
+    const counts = await insertQuestionBatches(backendClient, table, toWrite.map((r) => bankRecord(r, selection)));
+    setResult({ imported: counts.imported, failed: counts.failed, skipped: valid.length - toWrite.length });
     if (counts.imported > 0) {
       // Only the rows of the failed batches stay, so a second try does not insert the others again.
-      setRows(counts.failedPositions.map((i) => valid[i]!));
+      setRows(counts.failedPositions.map((i) => toWrite[i]!));
       if (counts.failed === 0) {
         setFileName("");
         setParsedAt("");
@@ -158,10 +188,11 @@ export default function QuestionImportPage() {
           <div className={`rounded-xl border px-5 py-4 ${result.failed === 0 ? "border-teal-200 bg-teal-50 text-teal-800" : "border-orange-200 bg-orange-50 text-orange-800"}`}>
             <p className="flex items-center gap-2 font-semibold">
               {result.failed === 0 ? <CheckCircle2 size={18} aria-hidden /> : <AlertTriangle size={18} aria-hidden />}
-              {result.failed === 0 ? "导入成功！" : "导入完成（部分失败）"}
+              {result.failed > 0 ? "导入完成（部分失败）" : result.imported === 0 && result.skipped > 0 ? "所有题目均已存在，无需重复导入" : "导入成功！"}
             </p>
             <p className="mt-1 text-sm">
               成功导入 {result.imported} 条题目{result.failed > 0 && `，失败 ${result.failed} 条`}
+              {result.skipped > 0 && `，跳过重复 ${result.skipped} 条`}
             </p>
             {result.failed > 0 && valid.length > 0 && (
               <button type="button" disabled={importing} onClick={() => void importParsedQuestions()} className="mt-3 rounded-lg bg-orange-500 px-3 py-1.5 text-sm text-white hover:bg-orange-600 disabled:opacity-50">
@@ -179,7 +210,8 @@ export default function QuestionImportPage() {
                 <p className="text-sm text-gray-500">
                   共 {rows.length} 条，有效 {valid.length} 条，错误 {rows.length - valid.length} 条{parsedAt && ` · 上传时间：${parsedAt}`}
                 </p>
-                <span className="mt-1 inline-block rounded bg-gray-100 px-2 py-0.5 text-xs text-gray-600">目标表：{targetTable(selection.type)}</span>
+                <span className="mt-1 inline-block rounded bg-gray-100 px-2 py-0.5 text-xs text-gray-600">目标表：{table}</span>
+                {marks.size > 0 && <span className="ml-2 mt-1 inline-block rounded bg-amber-50 px-2 py-0.5 text-xs text-amber-700">{marks.size} 条重复，将跳过</span>}
               </div>
               <button type="button" disabled={valid.length === 0 || importing} onClick={() => void importParsedQuestions()} className="rounded-lg bg-teal-600 px-4 py-2 text-sm font-medium text-white hover:bg-teal-700 disabled:opacity-50">
                 {importing ? "导入中..." : `确认导入 ${valid.length} 条`}
@@ -187,6 +219,7 @@ export default function QuestionImportPage() {
             </div>
             <QuestionPreview
               rows={rows}
+              marks={marks}
               filter={filter}
               page={page}
               reading={reading}

@@ -24,7 +24,7 @@ export default function VocabularyUpdatePage() {
   const [rows, setRows] = useState<string[][]>([]);
   const [count, setCount] = useState(0);
   const [status, setStatus] = useState<Status>("idle");
-  const [result, setResult] = useState<{ updated: number; mode: string | null } | null>(null);
+  const [result, setResult] = useState<{ updated: number; mode: string | null; duplicates: number } | null>(null);
   const [error, setError] = useState("");
 
   const reset = () => {
@@ -62,7 +62,7 @@ export default function VocabularyUpdatePage() {
     setResult(null);
     const outcome = await uploadVocabularyFile(deps, tab, mode, file, count);
     if (outcome.ok) {
-      setResult({ updated: outcome.updated, mode: outcome.mode });
+      setResult({ updated: outcome.updated, mode: outcome.mode, duplicates: outcome.duplicates });
       setStatus("success");
     } else {
       setError(outcome.message || "上传失败");
@@ -222,7 +222,7 @@ export default function VocabularyUpdatePage() {
             <div className="flex flex-col items-center gap-2 py-4 text-center">
               <CheckCircle2 size={32} className="text-teal-600" aria-hidden />
               <p className="font-semibold text-gray-900">导入完成！</p>
-              <p className="text-sm text-gray-600">{successLine(tab, result.mode, result.updated)}</p>
+              <p className="text-sm text-gray-600">{successLine(tab, result.mode, result.updated, result.duplicates)}</p>
               <div className="flex gap-2">
                 <button type="button" onClick={reset} className="rounded-lg bg-teal-600 px-3 py-1.5 text-sm text-white hover:bg-teal-700">
                   继续导入

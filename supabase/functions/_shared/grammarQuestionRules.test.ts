@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isCleanQuestionText, isUsableGrammarQuestion, REFUSED_QUESTION_WORDS } from "./grammarQuestionRules.ts";
+import { isCleanOptionText, isCleanQuestionText, isUsableGrammarQuestion, REFUSED_QUESTION_WORDS } from "./grammarQuestionRules.ts";
 
 describe("isCleanQuestionText", () => {
   it.each<[string, unknown, boolean]>([
@@ -27,6 +27,20 @@ describe("isCleanQuestionText", () => {
   it.each(REFUSED_QUESTION_WORDS.map((w) => [w]))("refuses the company word %s", (word) => {
     expect(REFUSED_QUESTION_WORDS).toHaveLength(6);
     expect(isCleanQuestionText(`この${word}の話です`)).toBe(false);
+  });
+});
+
+describe("isCleanOptionText", () => {
+  it.each<[string, unknown, boolean]>([
+    ["a form", "てください", true],
+    ["a word with its particle", "食堂で", true],
+    ["a pattern label", "疑問詞＋か", false],
+    ["the first half of a split note", "で（場所", false],
+    ["the second half of a split note", "手段）", false],
+    ["a pattern with its wave dash", "〜てから", false],
+    ["two alternatives", "ぐらい／ごろ", false],
+  ])("%s: %j is %s", (_label, text, ok) => {
+    expect(isCleanOptionText(text)).toBe(ok);
   });
 });
 

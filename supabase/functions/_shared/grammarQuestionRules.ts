@@ -32,6 +32,14 @@ export interface GrammarQuestionLike {
   correct_answer?: unknown;
 }
 
+// Signs of a pattern label or of a note cut in half ("疑問詞＋か", "で（場所", "手段）"): no answer a learner picks.
+const LABEL_MARK = /[＋+〜～（）()・／]/;
+
+/** Whether an option text may be shown: a clean text that is no label or half of one. */
+export function isCleanOptionText(text: unknown): boolean {
+  return isCleanQuestionText(text) && !LABEL_MARK.test(text as string);
+}
+
 /**
  * Whether a question may be drawn: a clean question text, exactly four clean option texts, and
  * one option equal to the right answer as stored (texts compared exactly, nothing decoded).
@@ -40,6 +48,6 @@ export function isUsableGrammarQuestion(q: GrammarQuestionLike | null | undefine
   if (!q || typeof q.question !== "string" || q.question === "" || !isCleanQuestionText(q.question)) return false;
   const { options } = q;
   if (!Array.isArray(options) || options.length !== 4) return false;
-  if (!options.every((o) => typeof o === "string" && isCleanQuestionText(o))) return false;
+  if (!options.every(isCleanOptionText)) return false;
   return options.includes(q.correct_answer);
 }

@@ -36,7 +36,7 @@ describe("bulk vocabulary functions", () => {
   it("writes JLPT records in one transaction and counts only what changed", async () => {
     const csv = `\uFEFFid,word,reading,meaning,level,note\r\n${ID1},勉強,べんきょう,"学习,用功",N4,x\r\n${ID2},経済,けいざい,经济,N2,y\r\n`;
     const first = await upload(b, "batch-update-vocabulary", csv, admin.session.access_token);
-    expect(await first.json()).toEqual({ updated: 2, ignored_columns: ["note"] });
+    expect(await first.json()).toEqual({ updated: 2, ignored_columns: ["note"], skipped: 0, duplicates: 0 });
     const same = await upload(b, "batch-update-vocabulary", csv, admin.session.access_token);
     expect(await same.json()).toMatchObject({ updated: 0 });
     const changed = await upload(b, "batch-update-vocabulary", `id,meaning\n${ID2},"经济；""经营"""\n`, admin.session.access_token);
@@ -52,6 +52,27 @@ describe("bulk vocabulary functions", () => {
     expect((await serviceClient(b).from("vocabulary_data").select("word").eq("id", ID1)).data).toEqual([{ word: "勉強" }]);
     const { count } = await serviceClient(b).from("vocabulary_import_rows").select("job_id", { count: "exact", head: true });
     expect(count).toBe(0);
+  });
+
+  it("writes each word once: a repeat within the file or of a bank record of another id is skipped and counted", async () => {
+    const ID3 = "55555555-5555-4555-8555-555555555555";
+    const ID4 = "66666666-6666-4666-8666-666666666666";
+    const csv = [
+      "id,word,reading,meaning,level",
+      `${ID3},留学生,りゅうがくせい,留学生,N4`,
+      `${ID4},留学生,りゅうがくせい,留学生们,N4`,
+      `77777777-7777-4777-8777-777777777777,勉強,べんきょう,学习,N5`,
+      `${ID1},勉強,べんきょう,学习；用功,N4`,
+    ].join("\n");
+    const res = await upload(b, "batch-update-vocabulary", csv, admin.session.access_token);
+    expect(await res.json()).toMatchObject({ updated: 2, skipped: 2, duplicates: 2 });
+    const { data } = await serviceClient(b).from("vocabulary_data").select("id, word, meaning").in("word", ["留学生", "勉強"]).order("word");
+    expect(data).toEqual([
+      { id: ID1, word: "勉強", meaning: "学习；用功" },
+      { id: ID3, word: "留学生", meaning: "留学生" },
+    ]);
+    const again = await upload(b, "batch-upsert-eju-vocabulary", "id,word,reading,translation,subject,category\n41,需要,じゅよう,需求,文科,经济\n42,需要,じゅよう,需求,文科,经济\n", admin.session.access_token, "insert");
+    expect(await again.json()).toMatchObject({ updated: 0, mode: "insert", skipped: 2, duplicates: 2 });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // The two bulk vocabulary functions: a CSV file checked row by row (one bad row refuses the whole file),
-// its rows staged in parts and written to the bank in one transaction that counts what really changed.
+// rows repeating a word of the file or of the bank left out, the others staged in parts and written to
+// the bank in one transaction that counts what really changed.
 import type { Context } from "./context.ts";
 import { cellOf, parseCsv } from "./csv.ts";
 import { fail } from "./http.ts";
@@ -21,6 +22,8 @@ export interface BankSpec {
 export interface ImportOutcome {
   updated: number;
   skipped: number;
+  /** Rows left out because they repeat a word (same word and reading) of the file or of the bank. */
+  duplicates: number;
   ignored_columns: string[];
 }
 
@@ -92,12 +95,60 @@ export async function writeVocabularyRows(
   }
 }
 
-/** The whole call after the caller's check: the file read, checked and written. */
+// --- duplicates -----------------------------------------------------------------------------------
+
+const LOOKUP_CHUNK = 100;
+const keyOf = (word: unknown, reading: unknown) => `${String(word ?? "").trim()}\u0000${String(reading ?? "").trim()}`;
+
+/**
+ * The rows to write: a row whose word and reading repeat an earlier row of the file, or a bank record
+ * of another id, is left out (a row that only updates other columns of its id is always kept).
+ */
+export async function withoutDuplicates(
+  ctx: Context,
+  spec: BankSpec,
+  columns: string[],
+  rows: Record<string, unknown>[],
+): Promise<{ rows: Record<string, unknown>[]; duplicates: number }> {
+  if (!columns.includes("word")) return { rows, duplicates: 0 };
+  const words = [...new Set(rows.map((r) => String(r.word ?? "").trim()).filter((w) => w !== ""))];
+  const bank: { id: string | number; word: string; reading: string | null }[] = [];
+  for (let i = 0; i < words.length; i += LOOKUP_CHUNK) {
+    const { data, error } = await ctx.admin.from(spec.table).select("id, word, reading").in("word", words.slice(i, i + LOOKUP_CHUNK));
+    if (error) throw new Error(`查询已有词汇失败: ${error.message}`);
+    bank.push(...((data ?? []) as typeof bank));
+  }
+  const byId = new Map(bank.map((r) => [String(r.id), r]));
+  const owners = new Map<string, Set<string>>();
+  for (const r of bank) {
+    const k = keyOf(r.word, r.reading);
+    if (!owners.has(k)) owners.set(k, new Set());
+    owners.get(k)!.add(String(r.id));
+  }
+  // Words (with reading) of the new or renamed rows kept so far.
+  const seenBefore = new Set<string>();
+  const kept = rows.filter((row) => {
+    if (row.word === null || row.word === undefined) return true;
+    const id = String(row.id);
+    const reading = columns.includes("reading") ? row.reading : byId.get(id)?.reading;
+    const k = keyOf(row.word, reading);
+    const own = byId.get(id);
+    // A record keeping its own word and reading is an update, whatever else the bank holds.
+    if (own && keyOf(own.word, own.reading) === k) return true;
+    if (seenBefore.has(k)) return false;
+    seenBefore.add(k);
+    return ![...(owners.get(k) ?? [])].some((o) => o !== id);
+  });
+  return { rows: kept, duplicates: rows.length - kept.length };
+}
+
+/** The whole call after the caller's check: the file read, checked, freed of repeated words and written. */
 export async function importVocabulary(ctx: Context, spec: BankSpec, file: File, mode: ImportMode): Promise<ImportOutcome | Response> {
   try {
-    const { columns, ignored, rows } = readVocabularyFile(spec, await file.text());
-    const updated = await writeVocabularyRows(ctx, spec, columns, rows, mode);
-    return { updated, skipped: mode === "insert" ? rows.length - updated : 0, ignored_columns: ignored };
+    const read = readVocabularyFile(spec, await file.text());
+    const { rows, duplicates } = await withoutDuplicates(ctx, spec, read.columns, read.rows);
+    const updated = rows.length > 0 ? await writeVocabularyRows(ctx, spec, read.columns, rows, mode) : 0;
+    return { updated, skipped: duplicates + (mode === "insert" ? rows.length - updated : 0), duplicates, ignored_columns: read.ignored };
   } catch (e) {
     if (e instanceof FileRefused) return fail(400, e.message, { code: "INVALID_FILE" });
     throw e;

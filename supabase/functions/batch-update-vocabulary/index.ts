@@ -19,7 +19,7 @@ export default async function handler(req: Request): Promise<Response> {
   const { file } = await readTextUpload(req);
   const outcome = await importVocabulary(ctx, jlptBank, file, "upsert");
   if (outcome instanceof Response) return outcome;
-  return json(200, { updated: outcome.updated, ignored_columns: outcome.ignored_columns });
+  return json(200, { updated: outcome.updated, ignored_columns: outcome.ignored_columns, skipped: outcome.skipped, duplicates: outcome.duplicates });
 }
 
 serve(handler);

@@ -33,7 +33,7 @@ export default async function handler(req: Request): Promise<Response> {
   if (mode !== "upsert" && mode !== "insert") return fail(400, "mode 必须是 upsert 或 insert", { code: "BAD_REQUEST" });
   const outcome = await importVocabulary(ctx, ejuBank, file, mode as ImportMode);
   if (outcome instanceof Response) return outcome;
-  return json(200, { updated: outcome.updated, mode, skipped: outcome.skipped, ignored_columns: outcome.ignored_columns });
+  return json(200, { updated: outcome.updated, mode, skipped: outcome.skipped, duplicates: outcome.duplicates, ignored_columns: outcome.ignored_columns });
 }
 
 serve(handler);

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Backend } from "../../../backend/index.ts";
 import { createUserClient, serviceClient, startTestBackend } from "../../../backend/testing.ts";
-import { patternCores, questionsForPoint } from "./questions.ts";
+import { questionProblems } from "../_shared/contentRules.ts";
+import { loadJapaneseAnalyser } from "../_shared/japaneseAnalyser.ts";
 
 type User = Awaited<ReturnType<typeof createUserClient>>;
 
@@ -21,22 +22,32 @@ function call(b: Backend, name: string, body: unknown, token?: string) {
 }
 
 const points = [
-  { grammar_pattern: "〜てください", meaning: "请……", examples: [{ japanese: "ここに名前を書いてください。", chinese: "请在这里写名字。" }, { japanese: "ゆっくり話してください。", chinese: "请慢慢说。" }] },
-  { grammar_pattern: "〜たい", meaning: "想……", examples: [{ japanese: "日本へ行きたいです。", chinese: "我想去日本。" }] },
-  { grammar_pattern: "〜ませんか", meaning: "要不要……？", examples: [{ japanese: "一緒に映画を見ませんか。", chinese: "要不要一起看电影？" }] },
-  { grammar_pattern: "〜ましょう", meaning: "……吧", examples: [{ japanese: "少し休みましょう。", chinese: "稍微休息一下吧。" }] },
-  { grammar_pattern: "〜てもいい", meaning: "可以……", examples: [] },
-].map((p) => ({ ...p, level: "n5", exam_type: "JLPT", type: "句型" }));
+  { grammar_pattern: "〜てください", meaning: "请（做）……", type: "句型", examples: [{ japanese: "ここに名前を書いてください。", chinese: "请在这里写名字。" }, { japanese: "ゆっくり話してください。", chinese: "请慢慢说。" }] },
+  { grammar_pattern: "〜ている", meaning: "正在……", type: "句型", examples: [{ japanese: "弟は今、部屋で寝ています。", chinese: "弟弟现在正在房间里睡觉。" }] },
+  { grammar_pattern: "〜てもいい", meaning: "可以……", type: "句型", examples: [{ japanese: "疲れたら、少し休んでもいいですよ。", chinese: "累了的话，可以休息一会儿哦。" }] },
+  { grammar_pattern: "〜で（場所・手段）", meaning: "在；用", type: "助词", examples: [{ japanese: "毎日、食堂で昼ご飯を食べます。", chinese: "每天在食堂吃午饭。" }, { japanese: "図書館で本を読みます。", chinese: "在图书馆看书。" }] },
+  { grammar_pattern: "疑問詞＋か", meaning: "某（人、物）", type: "句型", examples: [{ japanese: "何か飲みたいです。", chinese: "想喝点什么。" }] },
+  { grammar_pattern: "〜と（一緒に）", meaning: "和……（一起）", type: "助词", examples: [{ japanese: "昨日、母と買い物に行きました。", chinese: "昨天和妈妈去买东西了。" }] },
+  { grammar_pattern: "〜てもかまわない", meaning: "……也没关系", type: "句型", examples: [{ japanese: "ここに座ってもかまいません。", chinese: "坐在这里也没关系。" }] },
+  { grammar_pattern: "〜たい", meaning: "想……", type: "句型", examples: [{ japanese: "日本へ行きたいです。" }] },
+].map((p) => ({ ...p, level: "n5", exam_type: "JLPT" }));
 
 const words = [
-  ["学校", "がっこう", "学校"], ["先生", "せんせい", "老师"], ["水", "みず", "水"], ["本", "ほん", "书"], ["食べる", "たべる", "吃"],
-].map(([word, reading, meaning]) => ({ word, reading, meaning, level: "N5", example: `${word}の例文です。` }));
+  ["学校", "がっこう", "学校", "学校は駅の近くにあります。", "学校在车站附近。"],
+  ["病院", "びょういん", "医院", "病院は駅の前です。", "医院在车站前面。"],
+  ["公園", "こうえん", "公园", "公園で子どもが遊んでいます。", "孩子们在公园里玩。"],
+  ["図書館", "としょかん", "图书馆", "図書館で本を借りました。", "在图书馆借了书。"],
+  ["文章", "ぶんしょう", "文章", "文章を三行で要約してください。", "请把文章概括成三行。"],
+  ["食べる", "たべる", "吃", "毎朝パンを食べます。", "每天早上吃面包。"],
+].map(([word, reading, meaning, example, example_translation]) => ({ word, reading, meaning, category: word === "食べる" ? "动词" : "名词", level: "N5", example, example_translation }));
 
 const ejuWords = [
   { word: "民主主義", reading: "みんしゅしゅぎ", translation: "民主主义", subject: "文科", category: "政治", example: null },
   { word: "加速度", reading: "かそくど", translation: "加速度", subject: "理科", category: "物理", example: "" },
   { word: "要約", reading: "ようやく", translation: "概括", subject: "通用", category: "名词", example: null },
   { word: "需要", reading: "じゅよう", translation: "需求", subject: "文科", category: "经济", example: "需要が増えると価格が上がる。" },
+  { word: "価格", reading: "かかく", translation: "价格", subject: "文科", category: "经济", example: "需要が増えると価格が上がる。 - 需求增加，价格就会上涨。" },
+  { word: "議会", reading: "ぎかい", translation: "议会", subject: "文科", category: "政治", example: "議会は国民の代表で構成される。" },
 ].map((w) => ({ ...w, subjects: [w.subject], categories: [w.category] }));
 
 describe("content generators", () => {
@@ -80,47 +91,60 @@ describe("content generators", () => {
     throw new Error(`${name} did not end`);
   };
 
-  it("EJU examples, then their translations, end with every count at 0", async () => {
+  it("EJU examples come from real sentences that use the word, and only known sentences are translated", async () => {
     const examples = await untilDone("generate-eju-vocabulary-examples", { batch_size: 2 });
-    expect(examples[0]).toMatchObject({ processed: 2, successCount: 2, remaining: 1, tokensUsed: 0 });
-    expect(examples.at(-1)).toMatchObject({ processed: 0, remaining: 0 });
+    expect(examples[0]).toMatchObject({ processed: 1, successCount: 1, remaining: 2, tokensUsed: 0, skipped: 2 });
+    expect(examples.at(-1)).toMatchObject({ processed: 0, remaining: 2, skipped: 2 });
+    expect(String(examples.at(-1)!.message)).toContain("2 个词汇在现有教材中找不到合格的例句，保持空白");
     const translated = await untilDone("translate-eju-examples-zh", {});
-    expect(translated.at(-1)).toMatchObject({ remaining: 0, done: true });
+    expect(translated[0]).toMatchObject({ processed: 1, totalSuccess: 1, remaining: 1, skipped: 1 });
+    expect(translated.at(-1)).toMatchObject({ processed: 0, remaining: 1, done: false });
     const { data } = await serviceClient(b).from("eju_vocabulary").select("word, example").order("id");
     const byWord = Object.fromEntries((data ?? []).map((r) => [r.word, r.example]));
     expect(byWord).toEqual({
-      民主主義: "民主主義について、授業で詳しく学びました。 - 关于“民主主义”，我们在课上进行了详细学习。",
-      加速度: "実験では加速度を正確に理解する必要がある。",
-      要約: "この文章では「要約」という言葉が使われている。",
-      需要: "需要が増えると価格が上がる。 - 句中“需要”意为“需求”。",
+      民主主義: null,
+      加速度: "",
+      要約: "文章を三行で要約してください。 - 请把文章概括成三行。",
+      需要: "需要が増えると価格が上がる。 - 需求增加，价格就会上涨。",
+      価格: "需要が増えると価格が上がる。 - 需求增加，价格就会上涨。",
+      議会: "議会は国民の代表で構成される。",
     });
   });
 
-  it("grammar questions come from the points' sentences until none is left", async () => {
-    const first = await run("generate-grammar-questions", { level: "n5", batch_size: 5, questions_per_grammar: 3 });
-    expect(first).toMatchObject({ success: true, processed: 5, inserted: 6, total_questions_now: 6 });
-    const { data } = await serviceClient(b).from("grammar_questions").select("question, options, correct_answer, level, exam_type").order("question");
-    const q = data!.find((r) => r.question === "ここに名前を書い（　　）。")!;
-    expect(q).toMatchObject({ correct_answer: "てください", level: "n5", exam_type: "JLPT" });
-    expect(new Set(q.options as string[]).size).toBe(4);
-    expect(q.options).toContain("てください");
-    expect(data!.map((r) => r.question)).toContain("可以……：请选择合适的语法。（　　）");
-    expect(await run("generate-grammar-questions", { level: "N5" })).toMatchObject({ processed: 0, inserted: 0, total_questions_now: 6 });
+  it("grammar questions are sound blanks of the points' sentences, and what cannot be built is counted", async () => {
+    const first = await run("generate-grammar-questions", { level: "n5", batch_size: 10, questions_per_grammar: 3 });
+    const { data } = await serviceClient(b).from("grammar_questions").select("question, options, correct_answer, explanation, level, exam_type").order("question");
+    const rows = data ?? [];
+    expect(first).toMatchObject({ success: true, processed: 6, inserted: 7, total_questions_now: 7, skipped: 3 });
+    expect(first.skipped_reasons).toEqual({ "助词题只用核对过干扰项的句子": 1, "语法形式未收录，无法确认干扰项": 1, "例句缺少中文翻译": 1 });
+    expect(String(first.message)).toMatch(/^3 个例句无法出题：/);
+    const analyser = await loadJapaneseAnalyser();
+    for (const r of rows) {
+      expect(questionProblems({ ...r, answer: r.correct_answer }, analyser)).toEqual([]);
+      expect(r).toMatchObject({ level: "n5", exam_type: "JLPT" });
+    }
+    const q = rows.find((r) => r.question === "ここに名前を書い（　　）。（句意：请在这里写名字。）")!;
+    expect(q.correct_answer).toBe("てください");
+    const withMother = rows.find((r) => r.question.startsWith("昨日、（　　）買い物に行きました。"))!;
+    expect(withMother.correct_answer).toBe("母と");
+    expect(withMother.options).not.toContain("母が");
+    expect(rows.map((r) => r.question).join("")).not.toMatch(/場所|疑問詞|请选择/);
+    // The keys take the four places in turn.
+    expect(new Set(rows.map((r) => (r.options as string[]).indexOf(r.correct_answer as string))).size).toBe(4);
+    expect(await run("generate-grammar-questions", { level: "N5" })).toMatchObject({ processed: 0, inserted: 0, total_questions_now: rows.length });
   });
 
-  it("level-test questions alternate words and points, then insert 0 once the material is used", async () => {
+  it("level-test questions alternate word and grammar blanks, then insert 0 once the material is used", async () => {
     const one = await run("generate-level-test-questions", { level: "N5", count: 3 });
     expect(one).toMatchObject({ success: true, results: [{ level: "N5", inserted: 3 }], current_counts: { N5: 3, N4: 0, N3: 0, N2: 0, N1: 0 } });
     const all = await run("generate-level-test-questions", { count: 10 });
-    expect(all.results).toEqual([
-      { level: "N5", inserted: 7 },
-      { level: "N4", inserted: 0 },
-      { level: "N3", inserted: 0 },
-      { level: "N2", inserted: 0 },
-      { level: "N1", inserted: 0 },
-    ]);
-    const { data } = await serviceClient(b).from("level_test_questions").select("question, options, correct_answer").eq("level", "N5");
-    const school = data!.find((r) => r.question === "「学校」（がっこう）的中文意思是？")!;
+    const n5 = (all.results as { level: string; inserted: number }[])[0]!;
+    expect(n5.level).toBe("N5");
+    expect((all.results as { inserted: number }[]).slice(1).every((r) => r.inserted === 0)).toBe(true);
+    const { data } = await serviceClient(b).from("level_test_questions").select("question, options, correct_answer, explanation").eq("level", "N5");
+    const analyser = await loadJapaneseAnalyser();
+    for (const r of data ?? []) expect(questionProblems({ ...r, answer: (r.options as string[])[r.correct_answer as number] }, analyser)).toEqual([]);
+    const school = data!.find((r) => r.question === "（　　）は駅の近くにあります。（句意：学校在车站附近。）")!;
     expect((school.options as string[])[school.correct_answer as number]).toBe("学校");
     expect(await run("generate-level-test-questions", { level: "N5", count: 10 })).toMatchObject({ results: [{ level: "N5", inserted: 0 }] });
   });
@@ -132,22 +156,5 @@ describe("content generators", () => {
     ["generate-eju-vocabulary-examples", { batch_size: 0 }, "batch_size 应为 1 到 50 的整数"],
   ])("%s answers %j with success:false", async (name, body, error) => {
     expect(await run(name, body)).toMatchObject({ success: false, error });
-  });
-});
-
-describe("grammar question pieces", () => {
-  it.each([
-    ["〜は〜です", ["です", "は"]],
-    ["〜くなる／〜になる", ["くなる", "になる"]],
-    ["〜たり〜たりする", ["たりする", "たり"]],
-  ])("the cores of %s", (pattern, cores) => {
-    expect(patternCores(pattern)).toEqual(cores);
-  });
-
-  it("skips a text the point already has", () => {
-    const [point, ...rest] = points.map((p, i) => ({ ...p, id: `p${i}` }));
-    const all = [point!, ...rest];
-    expect(questionsForPoint(point!, all, new Set(), 3).map((q) => q.question)).toEqual(["ここに名前を書い（　　）。", "ゆっくり話し（　　）。"]);
-    expect(questionsForPoint(point!, all, new Set(["ここに名前を書い（　　）。"]), 3).map((q) => q.question)).toEqual(["ゆっくり話し（　　）。"]);
   });
 });

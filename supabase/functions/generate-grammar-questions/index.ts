@@ -1,7 +1,13 @@
 // Adds grammar practice questions to one JLPT level, for administrators: the points with the fewest
-// questions that can still give a new one come first. A batch that adds nothing answers processed 0.
+// questions that can still give a new one come first. A batch that adds nothing answers processed 0;
+// example sentences that cannot give a sound question are counted by reason.
 import { getContext, serve } from "../_shared/context.ts";
+import { sentencePart } from "../_shared/contentRules.ts";
+import { formsTaught, withAnswerAt } from "../_shared/grammarCloze.ts";
 import { json, readJson, SUCCESS_FORM } from "../_shared/http.ts";
+import { loadJapaneseAnalyser } from "../_shared/japaneseAnalyser.ts";
+import { readAll } from "../_shared/readAll.ts";
+import { countReasons, reasonsLine } from "../_shared/skipReasons.ts";
 import { stubLatency } from "../_shared/stub.ts";
 import { bothCases, intInRange, INVALID_LEVEL, jlptLevel } from "../_shared/validate.ts";
 import { questionsForPoint, type PointRow } from "./questions.ts";
@@ -19,27 +25,38 @@ export default async function handler(req: Request): Promise<Response> {
   await stubLatency(ctx.settings);
 
   const levels = bothCases([level]);
-  const [points, questions] = await Promise.all([
-    ctx.admin.from("grammar_points").select("id, grammar_pattern, meaning, examples").eq("exam_type", "JLPT").in("level", levels).order("id"),
-    ctx.admin.from("grammar_questions").select("question, grammar_point_id").in("level", levels),
+  const [points, questions, texts, analyser] = await Promise.all([
+    ctx.admin.from("grammar_points").select("id, grammar_pattern, meaning, examples, type").eq("exam_type", "JLPT").in("level", levels).order("id"),
+    ctx.admin.from("grammar_questions").select("grammar_point_id").in("level", levels),
+    // Every level's texts: one sentence can serve two points (or levels), and the bank takes it once.
+    readAll<{ question: string }>(() => ctx.admin.from("grammar_questions").select("question").order("id"), "语法题"),
+    loadJapaneseAnalyser(),
   ]);
   if (points.error) throw new Error(`读取语法点失败: ${points.error.message}`);
   if (questions.error) throw new Error(`读取语法题失败: ${questions.error.message}`);
   const pointRows = (points.data ?? []) as PointRow[];
-  const byPoint = new Map<string, Set<string>>();
-  for (const q of (questions.data ?? []) as { question: string; grammar_point_id: string | null }[]) {
-    if (!q.grammar_point_id) continue;
-    if (!byPoint.has(q.grammar_point_id)) byPoint.set(q.grammar_point_id, new Set());
-    byPoint.get(q.grammar_point_id)!.add(q.question);
+  const existing = new Set(texts.map((t) => sentencePart(t.question)));
+  const levelCount = (questions.data ?? []).length;
+  const have = new Map<string, number>();
+  for (const q of (questions.data ?? []) as { grammar_point_id: string | null }[]) {
+    if (q.grammar_point_id) have.set(q.grammar_point_id, (have.get(q.grammar_point_id) ?? 0) + 1);
   }
 
-  const candidates = pointRows
-    .map((p) => ({ p, have: byPoint.get(p.id)?.size ?? 0, made: questionsForPoint(p, pointRows, byPoint.get(p.id) ?? new Set(), perPoint) }))
-    .filter((c) => c.made.length > 0)
+  const taught = formsTaught(pointRows);
+  const built = pointRows.map((p) => ({ p, have: have.get(p.id) ?? 0, ...questionsForPoint(p, analyser, taught, existing, perPoint) }));
+  const taken = new Set<string>();
+  const candidates = built
     .sort((a, b) => a.have - b.have || (a.p.id < b.p.id ? -1 : a.p.id > b.p.id ? 1 : 0))
+    .map((c) => ({ ...c, made: c.made.filter((q) => !taken.has(sentencePart(q.question)) && taken.add(sentencePart(q.question))) }))
+    .filter((c) => c.made.length > 0)
     .slice(0, batchSize);
+  // The answers take the four places in turn, so the level's keys stay spread.
+  let place = levelCount;
   const rows = candidates.flatMap((c) =>
-    c.made.map((q) => ({ ...q, level: level.toLowerCase(), exam_type: "JLPT", type: "语法填空" })),
+    c.made.map((q) => {
+      const moved = withAnswerAt({ ...q, answer: q.correct_answer }, place++);
+      return { question: q.question, options: moved.options, correct_answer: q.correct_answer, explanation: q.explanation, grammar_point_id: q.grammar_point_id, level: level.toLowerCase(), exam_type: "JLPT", type: "语法填空" };
+    }),
   );
   if (rows.length > 0) {
     const { error } = await ctx.admin.from("grammar_questions").insert(rows);
@@ -47,7 +64,16 @@ export default async function handler(req: Request): Promise<Response> {
   }
   const total = await ctx.admin.from("grammar_questions").select("id", { count: "exact", head: true }).eq("level", level.toLowerCase());
   if (total.error) throw new Error(`统计语法题失败: ${total.error.message}`);
-  return json(200, { success: true, processed: candidates.length, inserted: rows.length, total_questions_now: total.count ?? 0 });
+  const reasons = countReasons(built.flatMap((c) => c.skipped));
+  return json(200, {
+    success: true,
+    processed: candidates.length,
+    inserted: rows.length,
+    total_questions_now: total.count ?? 0,
+    skipped: Object.values(reasons).reduce((n, k) => n + k, 0),
+    skipped_reasons: reasons,
+    message: reasonsLine("个例句无法出题", reasons),
+  });
 }
 
 serve(handler);

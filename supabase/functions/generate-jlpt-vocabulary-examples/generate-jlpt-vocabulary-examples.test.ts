@@ -2,15 +2,19 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Backend } from "../../../backend/index.ts";
 import { createUserClient, serviceClient, startTestBackend } from "../../../backend/testing.ts";
 import { runExampleJob } from "../../../src/drills/jlptVocabulary/jlptWordsData.ts";
-import { acceptExample, templateExample } from "./examples.ts";
+import { loadJapaneseAnalyser } from "../_shared/japaneseAnalyser.ts";
+import { acceptExample } from "./examples.ts";
 
 type Learner = Awaited<ReturnType<typeof createUserClient>>;
 
 const words = [
-  { word: "勉強", reading: "べんきょう", meaning: "学习", level: "N4", example: null },
-  { word: "すぐ", reading: "すぐ", meaning: "马上", level: "n4", example: "" },
-  { word: "運動", reading: "うんどう", meaning: "运动", level: "N4", example: "毎朝運動します。" },
-  { word: "経済", reading: "けいざい", meaning: "经济", level: "N2", example: null },
+  { word: "勉強", reading: "べんきょう", meaning: "学习", category: "名词", level: "N4", example: null },
+  { word: "すぐ", reading: "すぐ", meaning: "马上", category: "副词", level: "n4", example: "" },
+  { word: "運動", reading: "うんどう", meaning: "运动", category: "名词", level: "N4", example: "毎朝運動します。", example_translation: "每天早上运动。" },
+  { word: "経済", reading: "けいざい", meaning: "经济", category: "名词", level: "N2", example: null },
+  { word: "図書館", reading: "としょかん", meaning: "图书馆", category: "名词", level: "N5", example: "図書館で毎日勉強します。", example_translation: "每天在图书馆学习。" },
+  { word: "宿題", reading: "しゅくだい", meaning: "作业", category: "名词", level: "N5", example: "宿題が終わったら、すぐ寝ます。", example_translation: "作业做完了就马上睡觉。" },
+  { word: "書く", reading: "かく", meaning: "写", category: "动词", level: "N5", example: null },
 ];
 
 function call(b: Backend, body: unknown, token?: string) {
@@ -44,26 +48,27 @@ describe("generate-jlpt-vocabulary-examples", () => {
     expect(await guest.json()).toMatchObject({ success: false, error: "未登录或登录已过期" });
     expect(await runExampleJob(deps(b, null), "N4")).toBe("失败：未登录或登录已过期");
     expect(await runExampleJob(deps(b, learner.session.access_token), "N4")).toBe("失败：需要管理员权限");
-    expect(await missing(b)).toEqual(["すぐ", "勉強", "経済"].sort());
+    expect(await missing(b)).toEqual(["すぐ", "勉強", "書く", "経済"].sort());
   });
 
-  it("for an administrator fills the level's missing examples (both cases) and lowers remaining", async () => {
+  it("for an administrator fills the level's missing examples (both cases) from real sentences, and counts the words left without", async () => {
     const before = await call(b, { batch_size: 1, level: "N2" }, admin.session.access_token);
-    expect(await before.json()).toMatchObject({ success: true, processed: 1, successCount: 1, totalSuccess: 1, batchesRun: 1, remaining: 0 });
+    expect(await before.json()).toMatchObject({ success: true, processed: 0, successCount: 0, batchesRun: 0, remaining: 1, skipped: 1 });
 
     expect(await runExampleJob(deps(b, admin.session.access_token), "N4")).toBe("完成！成功 2 条，剩余 0 条，共 1 轮");
-    expect(await missing(b)).toEqual([]);
     const { data } = await serviceClient(b).from("vocabulary_data").select("word, example, example_translation").order("word");
     const byWord = new Map((data ?? []).map((r) => [r.word, r]));
-    expect(byWord.get("勉強")).toMatchObject({
-      example: "「勉強」（べんきょう）は日本語の授業でよく使われる言葉です。",
-      example_translation: "“学习”是日语课上常用的词。",
-    });
-    expect(byWord.get("すぐ")!.example).toBe("「すぐ」は日本語の授業でよく使われる言葉です。");
+    expect(byWord.get("勉強")).toMatchObject({ example: "図書館で毎日勉強します。", example_translation: "每天在图书馆学习。" });
+    expect(byWord.get("すぐ")).toMatchObject({ example: "宿題が終わったら、すぐ寝ます。", example_translation: "作业做完了就马上睡觉。" });
     expect(byWord.get("運動")!.example).toBe("毎朝運動します。");
 
     const again = await call(b, { level: "N4", batch_size: 25, max_batches: 12 }, admin.session.access_token);
     expect(await again.json()).toMatchObject({ success: true, processed: 0, totalSuccess: 0, remaining: 0, batchesRun: 0 });
+    // 書く and 経済 appear in no sentence: they stay empty, and the reply says so.
+    const rest = await (await call(b, { batch_size: 10 }, admin.session.access_token)).json();
+    expect(rest).toMatchObject({ processed: 0, remaining: 2, skipped: 2 });
+    expect(rest.message).toContain("2 个词汇在现有教材中找不到合格的例句，保持空白");
+    expect(await missing(b)).toEqual(["書く", "経済"].sort());
   });
 
   it.each([
@@ -80,14 +85,15 @@ describe("generate-jlpt-vocabulary-examples", () => {
 });
 
 describe("example texts", () => {
-  const w = { id: "x", word: "試験", reading: "しけん", meaning: "考试", level: "N4" };
-  it("keeps a model's example only when it holds the word as written", () => {
-    expect(acceptExample(w, { example: "明日は試験があります。", example_translation: "明天有考试。" })).toEqual({
+  const w = { id: "x", word: "試験", reading: "しけん", meaning: "考试", level: "N4", category: "名词" };
+  it("keeps a model's example only when it uses the word and carries a Chinese translation", async () => {
+    const analyser = await loadJapaneseAnalyser();
+    expect(acceptExample(w, { example: "明日は試験があります。", example_translation: "明天有考试。" }, analyser)).toEqual({
       example: "明日は試験があります。",
       example_translation: "明天有考试。",
     });
-    expect(acceptExample(w, { example: "明日はしけんがあります。", example_translation: "明天有考试。" })).toBeNull();
-    expect(acceptExample(w, { example: "明日は試験があります。" })).toBeNull();
-    expect(templateExample({ ...w, meaning: null }).example_translation).toBe("“試験”是日语课上常用的词。");
+    expect(acceptExample(w, { example: "明日はしけんがあります。", example_translation: "明天有考试。" }, analyser)).toBeNull();
+    expect(acceptExample(w, { example: "明日は試験があります。" }, analyser)).toBeNull();
+    expect(acceptExample(w, { example: "「試験」は日本語の授業でよく使われる言葉です。", example_translation: "“考试”是日语课上常用的词。" }, analyser)).toBeNull();
   });
 });

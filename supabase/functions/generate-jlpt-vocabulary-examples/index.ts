@@ -1,13 +1,18 @@
 // Fills in missing example sentences of the JLPT word bank, for administrators only. Two request
 // shapes: one batch per call (the content generation page), or up to `max_batches` batches in one
-// call (the word list's `generate` job), told apart by `max_batches`.
+// call (the word list's `generate` job), told apart by `max_batches`. A word for which no sound
+// sentence is found keeps its empty example and is counted; a call that fills nothing answers
+// processed 0, so the callers' loops end.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { aiSettings } from "../_shared/ai.ts";
 import { getContext, serve } from "../_shared/context.ts";
+import { readMaterial } from "../_shared/exampleMaterial.ts";
+import { orUpstreamFailure, scanAndFill, type ScanResult } from "../_shared/exampleJob.ts";
 import { json, readJson, SUCCESS_FORM } from "../_shared/http.ts";
+import { loadJapaneseAnalyser } from "../_shared/japaneseAnalyser.ts";
 import { stubLatency } from "../_shared/stub.ts";
 import { bothCases, intInRange, INVALID_LEVEL, jlptLevel, type JlptLevel } from "../_shared/validate.ts";
-import { AiError, aiExample, templateExample, type WordWithoutExample } from "./examples.ts";
+import { aiExample, materialExample, type Example, type WordWithoutExample } from "./examples.ts";
 
 const MISSING_EXAMPLE = "example.is.null,example.eq.";
 const DEFAULT_BATCH = 10;
@@ -51,55 +56,55 @@ export default async function handler(req: Request): Promise<Response> {
   const { batchSize, maxBatches, level } = parsed.job;
   const ai = aiSettings(ctx.settings);
   if (!ai) await stubLatency(ctx.settings);
+  const [analyser, material] = await Promise.all([loadJapaneseAnalyser(), ai ? null : readMaterial(ctx.admin)]);
 
-  let processed = 0;
-  let made = 0;
-  let batchesRun = 0;
-  // Ids only grow within a call, so a row the service could not fill is not asked again at once.
-  let after: string | null = null;
-  while (batchesRun < maxBatches) {
-    let q = inScope(ctx.admin.from("vocabulary_data").select("id, word, reading, meaning, level").or(MISSING_EXAMPLE), level);
-    if (after) q = q.gt("id", after);
-    const { data, error } = await q.order("id", { ascending: true }).limit(batchSize);
+  // Sentences given in this call, so two words never get the same one.
+  const given = new Set<string>();
+  const make = async (w: WordWithoutExample): Promise<Example | null> => {
+    if (ai) return aiExample(ai, w, analyser);
+    const avoid = new Set([...given, ...(material!.examplesOf.get(w.word) ?? [])]);
+    const ex = materialExample(w, material!, analyser, avoid);
+    if (ex) given.add(ex.example);
+    return ex;
+  };
+  const page = async (after: string | number | null, limit: number) => {
+    let q = inScope(ctx.admin.from("vocabulary_data").select("id, word, reading, meaning, level, category").or(MISSING_EXAMPLE), level);
+    if (after !== null) q = q.gt("id", after);
+    const { data, error } = await q.order("id", { ascending: true }).limit(limit);
     if (error) throw new Error(`读取缺少例句的词汇失败: ${error.message}`);
-    const rows = (data ?? []) as WordWithoutExample[];
-    if (rows.length === 0) break;
-    batchesRun++;
-    after = rows[rows.length - 1]!.id;
+    return (data ?? []) as WordWithoutExample[];
+  };
 
-    const filled: (WordWithoutExample & { example: string; example_translation: string })[] = [];
-    for (const w of rows) {
-      let ex;
-      try {
-        ex = ai ? await aiExample(ai, w) : templateExample(w);
-      } catch (e) {
-        if (!(e instanceof AiError)) throw e;
-        console.error(`[generate-jlpt-vocabulary-examples] AI 调用失败: ${e.message}`);
-        return json(200, { success: false, error: "AI 服务暂时不可用", code: "UPSTREAM_FAILED" });
-      }
-      if (ex) filled.push({ ...w, ...ex });
-    }
-    if (filled.length > 0) {
-      const update = filled.map(({ id, word, example, example_translation }) => ({ id, word, example, example_translation }));
-      const { error: writeError } = await ctx.admin.from("vocabulary_data").upsert(update, { onConflict: "id" });
-      if (writeError) throw new Error(`写入例句失败: ${writeError.message}`);
-    }
-    processed += rows.length;
-    made += filled.length;
-    // A batch without a single usable example ends the job, so callers' loops end too.
-    if (filled.length === 0) break;
+  let made = 0;
+  let passed = 0;
+  let batchesRun = 0;
+  let cursor: string | number | null = null;
+  while (batchesRun < maxBatches) {
+    const after: string | number | null = cursor;
+    const batch: ScanResult<WordWithoutExample, Example> | Response = await orUpstreamFailure("generate-jlpt-vocabulary-examples", () => scanAndFill({ page, idOf: (w) => w.id, make }, batchSize, after));
+    if (batch instanceof Response) return batch;
+    passed += batch.passed;
+    cursor = batch.cursor;
+    if (batch.filled.length === 0) break;
+    batchesRun++;
+    const update = batch.filled.map(({ row, made: ex }) => ({ id: row.id, word: row.word, ...ex }));
+    const { error: writeError } = await ctx.admin.from("vocabulary_data").upsert(update, { onConflict: "id" });
+    if (writeError) throw new Error(`写入例句失败: ${writeError.message}`);
+    made += update.length;
   }
 
   const remaining = await countRemaining(ctx.admin, level);
+  const none = passed > 0 ? `，${passed} 个词汇${ai ? "的 AI 例句未通过检查" : "在现有教材中找不到合格的例句"}，保持空白` : "";
   return json(200, {
     success: true,
-    processed: made === 0 ? 0 : processed,
+    processed: made,
     successCount: made,
     totalSuccess: made,
     remaining,
     batchesRun,
     tokensUsed: 0,
-    message: made === 0 && remaining === 0 ? "所有词汇都已有例句" : `已为 ${made} 个词汇补充例句，剩余 ${remaining} 个`,
+    skipped: passed,
+    message: made === 0 && remaining === 0 ? "所有词汇都已有例句" : `已为 ${made} 个词汇补充例句，剩余 ${remaining} 个${none}`,
   });
 }
 

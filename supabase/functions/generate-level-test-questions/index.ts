@@ -1,8 +1,13 @@
 // Adds level-test questions, for administrators: `count` for the given level, or for every level that
-// has fewer than 20. A level whose material is used up gets inserted 0.
+// has fewer than 20. A level whose material is used up gets inserted 0; the items that could not be
+// built soundly are counted by reason.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { getContext, serve } from "../_shared/context.ts";
+import { sentencePart } from "../_shared/contentRules.ts";
 import { json, readJson, SUCCESS_FORM } from "../_shared/http.ts";
+import { loadJapaneseAnalyser, type JapaneseAnalyser } from "../_shared/japaneseAnalyser.ts";
+import { readAll } from "../_shared/readAll.ts";
+import { countReasons, reasonsLine } from "../_shared/skipReasons.ts";
 import { stubLatency } from "../_shared/stub.ts";
 import { bothCases, intInRange, INVALID_LEVEL, jlptLevel, JLPT_LEVELS, type JlptLevel } from "../_shared/validate.ts";
 import { levelTestQuestions, type PointItem, type WordItem } from "./questions.ts";
@@ -19,20 +24,22 @@ async function counts(admin: SupabaseClient): Promise<Record<JlptLevel, number>>
   return out;
 }
 
-async function fillLevel(admin: SupabaseClient, level: JlptLevel, count: number): Promise<number> {
+async function fillLevel(admin: SupabaseClient, level: JlptLevel, count: number, analyser: JapaneseAnalyser): Promise<{ inserted: number; skipped: string[] }> {
   const [words, points, have] = await Promise.all([
-    admin.from("vocabulary_data").select("id, word, reading, meaning").in("level", bothCases([level])).order("id"),
-    admin.from("grammar_points").select("id, grammar_pattern, meaning").eq("exam_type", "JLPT").in("level", bothCases([level])).order("id"),
-    admin.from("level_test_questions").select("question").eq("level", level),
+    readAll<WordItem>(() => admin.from("vocabulary_data").select("id, word, reading, meaning, category, example, example_translation").in("level", bothCases([level])).order("id"), "词汇"),
+    admin.from("grammar_points").select("id, grammar_pattern, meaning, examples, type").eq("exam_type", "JLPT").in("level", bothCases([level])).order("id"),
+    // Every level's texts: a sentence shared by two levels' points goes into one level's test only.
+    readAll<{ question: string | null; level: string }>(() => admin.from("level_test_questions").select("question, level").order("id"), "水平测试题"),
   ]);
-  for (const r of [words, points, have]) if (r.error) throw new Error(`读取 ${level} 的材料失败: ${r.error.message}`);
-  const existing = new Set(((have.data ?? []) as { question: string | null }[]).map((r) => r.question ?? ""));
-  const rows = levelTestQuestions(level, (words.data ?? []) as WordItem[], (points.data ?? []) as PointItem[], existing, count);
-  if (rows.length > 0) {
-    const { error } = await admin.from("level_test_questions").insert(rows);
+  if (points.error) throw new Error(`读取 ${level} 的材料失败: ${points.error.message}`);
+  const existing = new Set(have.map((r) => sentencePart(r.question ?? "")));
+  const levelCount = have.filter((r) => r.level === level).length;
+  const made = levelTestQuestions(level, words, (points.data ?? []) as PointItem[], existing, count, analyser, levelCount);
+  if (made.rows.length > 0) {
+    const { error } = await admin.from("level_test_questions").insert(made.rows);
     if (error) throw new Error(`写入水平测试题失败: ${error.message}`);
   }
-  return rows.length;
+  return { inserted: made.rows.length, skipped: made.skipped };
 }
 
 export default async function handler(req: Request): Promise<Response> {
@@ -51,9 +58,23 @@ export default async function handler(req: Request): Promise<Response> {
     levels = [level];
   }
   await stubLatency(ctx.settings);
-  const results: { level: JlptLevel; inserted: number }[] = [];
-  for (const level of levels) results.push({ level, inserted: await fillLevel(ctx.admin, level, count) });
-  return json(200, { success: true, results, current_counts: await counts(ctx.admin) });
+  const analyser = await loadJapaneseAnalyser();
+  const results: { level: JlptLevel; inserted: number; skipped: number }[] = [];
+  const skipped: string[] = [];
+  for (const level of levels) {
+    const r = await fillLevel(ctx.admin, level, count, analyser);
+    results.push({ level, inserted: r.inserted, skipped: r.skipped.length });
+    skipped.push(...r.skipped);
+  }
+  const reasons = countReasons(skipped);
+  return json(200, {
+    success: true,
+    results,
+    current_counts: await counts(ctx.admin),
+    skipped: skipped.length,
+    skipped_reasons: reasons,
+    message: reasonsLine("道题无法出", reasons),
+  });
 }
 
 serve(handler);

@@ -1,19 +1,13 @@
-// Level-test questions from a level's own material: word-meaning and grammar-meaning questions taken
-// alternately in id order, each with the right meaning and three meanings of other items of the level.
-import { seededShuffle } from "../_shared/stub.ts";
+// Level-test questions from a level's own material: word blanks (its nouns' examples) and grammar
+// blanks (its points' examples) taken alternately in id order, each a sentence with one blank whose
+// translation settles the one answer. Items that cannot be built soundly are skipped with a reason.
+import { sentencePart } from "../_shared/contentRules.ts";
+import { clozeFromExample, exampleSentences, formsTaught, type ClozeOutcome, type ClozePoint } from "../_shared/grammarCloze.ts";
+import type { JapaneseAnalyser } from "../_shared/japaneseAnalyser.ts";
+import { wordCloze, type WordRow } from "../_shared/wordCloze.ts";
 
-export interface WordItem {
-  id: string;
-  word: string;
-  reading: string | null;
-  meaning: string | null;
-}
-
-export interface PointItem {
-  id: string;
-  grammar_pattern: string;
-  meaning: string | null;
-}
+export type WordItem = WordRow;
+export type PointItem = ClozePoint;
 
 export interface LevelTestQuestion {
   level: string;
@@ -22,16 +16,6 @@ export interface LevelTestQuestion {
   correct_answer: number;
   explanation: string;
 }
-
-interface Item {
-  key: string;
-  question: string;
-  answer: string;
-  explanation: string;
-  pool: string[];
-}
-
-const clean = (s: string | null) => (s ?? "").trim();
 
 function interleave<T>(a: T[], b: T[]): T[] {
   const out: T[] = [];
@@ -42,51 +26,38 @@ function interleave<T>(a: T[], b: T[]): T[] {
   return out;
 }
 
-function items(words: WordItem[], points: PointItem[]): Item[] {
-  const wordMeanings = [...new Set(words.map((w) => clean(w.meaning)).filter(Boolean))];
-  const pointMeanings = [...new Set(points.map((p) => clean(p.meaning)).filter(Boolean))];
-  const w: Item[] = words
-    .filter((x) => clean(x.meaning) && clean(x.word))
-    .map((x) => {
-      const reading = clean(x.reading);
-      const shown = reading && reading !== x.word ? `「${x.word}」（${reading}）` : `「${x.word}」`;
-      return {
-        key: `w:${x.id}`,
-        question: `${shown}的中文意思是？`,
-        answer: clean(x.meaning),
-        explanation: `${shown}的意思是“${clean(x.meaning)}”。`,
-        pool: wordMeanings,
-      };
-    });
-  const g: Item[] = points
-    .filter((x) => clean(x.meaning) && clean(x.grammar_pattern))
-    .map((x) => ({
-      key: `g:${x.id}`,
-      question: `语法「${x.grammar_pattern}」的意思是？`,
-      answer: clean(x.meaning),
-      explanation: `「${x.grammar_pattern}」表示“${clean(x.meaning)}”。`,
-      pool: pointMeanings,
-    }));
-  return interleave(w, g);
-}
-
-/** Up to `count` new questions of the level, leaving out question texts the level already has. */
+/**
+ * Up to `count` new questions of the level, leaving out sentences `existing` already asks; the
+ * answers take the four places in turn from `firstPlace`. Also the reasons of the items skipped.
+ */
 export function levelTestQuestions(
   level: string,
   words: WordItem[],
   points: PointItem[],
   existing: Set<string>,
   count: number,
-): LevelTestQuestion[] {
-  const out: LevelTestQuestion[] = [];
-  for (const item of items(words, points)) {
-    if (out.length >= count) break;
-    if (existing.has(item.question)) continue;
-    const wrong = seededShuffle(item.pool.filter((m) => m !== item.answer), `${item.key}:d`).slice(0, 3);
-    if (wrong.length < 3) continue;
-    const options = seededShuffle([item.answer, ...wrong], item.key);
-    out.push({ level, question: item.question, options, correct_answer: options.indexOf(item.answer), explanation: item.explanation });
-    existing.add(item.question);
+  analyser: JapaneseAnalyser,
+  firstPlace = 0,
+): { rows: LevelTestQuestion[]; skipped: string[] } {
+  const taught = formsTaught(points);
+  const wordItems = words.map((w) => (place: number): ClozeOutcome => wordCloze(w, words, place, analyser, `w:${w.id}`));
+  const pointItems = points.flatMap((p) =>
+    exampleSentences(p.examples).map((ex, i) => (place: number): ClozeOutcome => clozeFromExample(p, ex, place, analyser, taught, `g:${p.id}:${i}`)),
+  );
+  const rows: LevelTestQuestion[] = [];
+  const skipped: string[] = [];
+  for (const make of interleave(wordItems, pointItems)) {
+    if (rows.length >= count) break;
+    const place = (firstPlace + rows.length) % 4;
+    const r = make(place);
+    if (!r.ok) {
+      skipped.push(r.reason);
+      continue;
+    }
+    const text = sentencePart(r.question.question);
+    if (existing.has(text)) continue;
+    existing.add(text);
+    rows.push({ level, question: r.question.question, options: r.question.options, correct_answer: place, explanation: r.question.explanation });
   }
-  return out;
+  return { rows, skipped };
 }

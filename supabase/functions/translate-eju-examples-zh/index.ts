@@ -1,8 +1,12 @@
 // Appends the Chinese translation to the examples of up to ten EJU liberal-arts words per call, for
-// administrators. `done` once no such example is left; a call that translates nothing answers processed 0.
+// administrators. Offline a translation is known only for sentences the banks already translate;
+// the others keep their sentence alone and are counted, never given a placeholder. `done` once no
+// untranslated example is left; a call that translates nothing answers processed 0.
 import { aiSettings } from "../_shared/ai.ts";
 import { getContext, serve, type Context } from "../_shared/context.ts";
-import { AiError, aiTranslation, templateTranslation, TRANSLATION_JOIN, type EjuWordRow } from "../_shared/ejuExamples.ts";
+import { aiTranslation, TRANSLATION_JOIN, type EjuWordRow } from "../_shared/ejuExamples.ts";
+import { orUpstreamFailure, scanAndFill } from "../_shared/exampleJob.ts";
+import { readMaterial, translationOf } from "../_shared/exampleMaterial.ts";
 import { json, readJson, SUCCESS_FORM } from "../_shared/http.ts";
 import { stubLatency } from "../_shared/stub.ts";
 
@@ -24,23 +28,20 @@ export default async function handler(req: Request): Promise<Response> {
   await readJson(req, SUCCESS_FORM);
   const ai = aiSettings(ctx.settings);
   if (!ai) await stubLatency(ctx.settings);
+  const material = ai ? null : await readMaterial(ctx.admin);
 
-  const { data, error } = await untranslated(ctx, "id, word, reading, translation, subject, example").order("id", { ascending: true }).limit(BATCH);
-  if (error) throw new Error(`读取待翻译的例句失败: ${error.message}`);
-  const rows = (data ?? []) as unknown as EjuWordRow[];
+  const page = async (after: string | number | null, limit: number) => {
+    let q = untranslated(ctx, "id, word, reading, translation, subject, category, example");
+    if (after !== null) q = q.gt("id", after);
+    const { data, error } = await q.order("id", { ascending: true }).limit(limit);
+    if (error) throw new Error(`读取待翻译的例句失败: ${error.message}`);
+    return (data ?? []) as unknown as EjuWordRow[];
+  };
+  const make = async (w: EjuWordRow) => (ai ? aiTranslation(ai, w) : translationOf(material!.sentences, w.example ?? ""));
 
-  const done: { id: number; word: string; example: string }[] = [];
-  for (const w of rows) {
-    let zh: string | null;
-    try {
-      zh = ai ? await aiTranslation(ai, w) : templateTranslation(w);
-    } catch (e) {
-      if (!(e instanceof AiError)) throw e;
-      console.error(`[translate-eju-examples-zh] AI 调用失败: ${e.message}`);
-      return json(200, { success: false, error: "AI 服务暂时不可用", code: "UPSTREAM_FAILED" });
-    }
-    if (zh) done.push({ id: w.id, word: w.word, example: `${(w.example ?? "").trim()}${TRANSLATION_JOIN}${zh}` });
-  }
+  const batch = await orUpstreamFailure("translate-eju-examples-zh", () => scanAndFill({ page, idOf: (w) => w.id, make }, BATCH, null));
+  if (batch instanceof Response) return batch;
+  const done = batch.filled.map(({ row, made }) => ({ id: row.id, word: row.word, example: `${(row.example ?? "").trim()}${TRANSLATION_JOIN}${made}` }));
   if (done.length > 0) {
     const { error: writeError } = await ctx.admin.from("eju_vocabulary").upsert(done, { onConflict: "id" });
     if (writeError) throw new Error(`写入翻译失败: ${writeError.message}`);
@@ -48,13 +49,15 @@ export default async function handler(req: Request): Promise<Response> {
   const counted = await untranslated(ctx, "id", true);
   if (counted.error) throw new Error(`统计待翻译的例句失败: ${counted.error.message}`);
   const remaining = counted.count ?? 0;
+  const none = batch.passed > 0 ? `，${batch.passed} 条例句${ai ? "的 AI 译文未通过检查" : "没有可靠的离线译文，需人工翻译或配置 AI 服务"}` : "";
   return json(200, {
     success: true,
-    processed: done.length === 0 ? 0 : rows.length,
+    processed: done.length,
     totalSuccess: done.length,
     remaining,
     done: remaining === 0,
-    message: remaining === 0 ? "文科例句已全部翻译" : `已翻译 ${done.length} 条，剩余 ${remaining} 条`,
+    skipped: batch.passed,
+    message: remaining === 0 ? "文科例句已全部翻译" : `已翻译 ${done.length} 条，剩余 ${remaining} 条${none}`,
   });
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { runBatchLoop, sufficiencyBadge, type BatchLoopTexts, type LogType } from "./batchLoop.ts";
+import { runBatchLoop, skipNote, sufficiencyBadge, type BatchLoopTexts, type LogType } from "./batchLoop.ts";
 import type { CallOutcome } from "./generationData.ts";
 
 const texts: BatchLoopTexts = {
@@ -49,6 +49,16 @@ describe("runBatchLoop", () => {
     const t = harness([{ ok: true, reply: { success: true, processed: 3, totalSuccess: 3, remaining: 0, done: true } }]);
     await runBatchLoop(3, { ...texts, successField: "totalSuccess", endsOnDone: true }, t.deps);
     expect(t.lines).toEqual([["完成 3/3", "success"]]);
+  });
+
+  it("after the last batch logs what the backend left empty, and nothing when it skipped nothing", async () => {
+    const h = harness([good(0, 3, { skipped: 3, message: "已为 0 个词汇补充例句，剩余 3 个，3 个词汇在现有教材中找不到合格的例句，保持空白" })]);
+    await runBatchLoop(3, texts, h.deps);
+    expect(h.lines).toEqual([
+      ["完成 0/0", "success"],
+      ["  已为 0 个词汇补充例句，剩余 3 个，3 个词汇在现有教材中找不到合格的例句，保持空白", "info"],
+    ]);
+    expect(skipNote({ skipped: 0, message: "已为 2 个词汇补充例句" })).toBeNull();
   });
 
   it("a batch with remaining 0 logs its line and skips the pause", async () => {

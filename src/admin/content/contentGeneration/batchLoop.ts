@@ -31,6 +31,11 @@ export interface BatchLoopEnd {
 
 const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : 0);
 
+/** The reply's word on what it skipped ("  2 个词汇……保持空白"), or null when it skipped nothing. */
+export function skipNote(reply: Record<string, unknown>): string | null {
+  return num(reply.skipped) > 0 && typeof reply.message === "string" && reply.message !== "" ? `  ${reply.message}` : null;
+}
+
 export async function runBatchLoop(start: number, texts: BatchLoopTexts, deps: BatchLoopDeps): Promise<BatchLoopEnd> {
   let processed = 0;
   let succeeded = 0;
@@ -58,6 +63,9 @@ export async function runBatchLoop(start: number, texts: BatchLoopTexts, deps: B
     deps.progress(processed, remaining);
     if (batchProcessed === 0 || (texts.endsOnDone && r.done === true)) {
       deps.log(texts.completionLine({ processed, succeeded, remaining }), "success");
+      // The words the backend could not fill soundly stay empty; its reply says how many and why.
+      const note = skipNote(r);
+      if (note) deps.log(note, "info");
       break;
     }
     deps.log(texts.batchLine({ success: batchSuccess, processed: batchProcessed, remaining, tokens: num(r.tokensUsed) }), "info");

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { backendClient, getSession } from "../../../shell/backendClient.ts";
 import { siteSettings } from "../../../shell/siteSettings.ts";
-import { runBatchLoop, type BatchLoopTexts, type LogType } from "./batchLoop.ts";
+import { runBatchLoop, skipNote, type BatchLoopTexts, type LogType } from "./batchLoop.ts";
 import type { QuestionJob } from "./BankTable.tsx";
 import {
   callGenerator,
@@ -132,6 +132,8 @@ export function useContentJobs(sleep: (ms: number) => Promise<void> = wait) {
     const r = await callGenerator(deps, await token(), "generate-grammar-questions", { level: level.toLowerCase(), batch_size: 5, questions_per_grammar: 3 }, "生成失败");
     if (r.ok) {
       appendJobLog(`${level} 本批生成完成：处理 ${r.reply.processed} 个语法点，新增 ${r.reply.inserted} 道题，当前总计 ${r.reply.total_questions_now} 道`, "success");
+      const note = skipNote(r.reply);
+      if (note) appendJobLog(note);
       await refreshBanks();
     } else appendJobLog(`${level} 生成失败：${r.message}`, "error");
     setQuestionJob(null);
@@ -146,6 +148,8 @@ export function useContentJobs(sleep: (ms: number) => Promise<void> = wait) {
       appendJobLog(`水平测试题生成完成：${results.map((x) => `${x.level}:+${x.inserted ?? 0}`).join(", ")}`, "success");
       const current = r.reply.current_counts as Record<string, number> | undefined;
       if (current) for (const [l, n] of Object.entries(current)) appendJobLog(`  ${l} 当前共 ${n} 道测试题`);
+      const note = skipNote(r.reply);
+      if (note) appendJobLog(note);
       await refreshBanks();
     } else appendJobLog(`水平测试题生成失败：${r.message}`, "error");
     setQuestionJob(null);

@@ -1,7 +1,8 @@
 // The EJU vocabulary preview: twenty rows a page with each row's status.
-import { Check, X } from "lucide-react";
+import { Check, Copy, X } from "lucide-react";
 import { Pager } from "../csv/Pager.tsx";
 import { pageCount } from "../csv/pager.ts";
+import { repeatText, type RepeatMark } from "../csv/duplicates.ts";
 import type { ParsedVocabularyRow } from "./vocabularyCsv.ts";
 
 export const PER_PAGE = 20;
@@ -9,7 +10,7 @@ export const PER_PAGE = 20;
 const SUBJECT_COLOURS: Record<string, string> = { 通用: "bg-sky-50 text-sky-700", 理科: "bg-violet-50 text-violet-700" };
 const red = <span className="text-red-500">—</span>;
 
-export function ImportPreviewRow({ row, n }: { row: ParsedVocabularyRow; n: number }) {
+export function ImportPreviewRow({ row, n, mark }: { row: ParsedVocabularyRow; n: number; mark?: RepeatMark }) {
   return (
     <tr data-testid="vocabulary-preview-row" className={row.status === "error" ? "bg-red-50" : ""}>
       <td className="px-3 py-2 text-gray-500">{n}</td>
@@ -22,7 +23,15 @@ export function ImportPreviewRow({ row, n }: { row: ParsedVocabularyRow; n: numb
       <td className="px-3 py-2">{row.category || red}</td>
       <td className="max-w-[180px] truncate px-3 py-2 text-gray-600">{row.example ?? "—"}</td>
       <td className="px-3 py-2">
-        {row.status === "valid" ? (
+        {row.status === "valid" && mark ? (
+          <div>
+            <span className="inline-flex items-center gap-1 text-amber-600">
+              <Copy size={14} aria-hidden />
+              重复
+            </span>
+            <p className="text-xs text-amber-600">{repeatText(mark, "词库")}</p>
+          </div>
+        ) : row.status === "valid" ? (
           <span className="inline-flex items-center gap-1 text-teal-600">
             <Check size={14} aria-hidden />
             有效
@@ -41,7 +50,7 @@ export function ImportPreviewRow({ row, n }: { row: ParsedVocabularyRow; n: numb
   );
 }
 
-export function VocabularyPreview({ rows, page, onPage }: { rows: ParsedVocabularyRow[]; page: number; onPage: (p: number) => void }) {
+export function VocabularyPreview({ rows, marks, page, onPage }: { rows: ParsedVocabularyRow[]; marks: Map<ParsedVocabularyRow, RepeatMark>; page: number; onPage: (p: number) => void }) {
   const shown = rows.slice((page - 1) * PER_PAGE, page * PER_PAGE);
   return (
     <div className="overflow-hidden rounded-xl border border-gray-100 bg-white">
@@ -58,7 +67,7 @@ export function VocabularyPreview({ rows, page, onPage }: { rows: ParsedVocabula
           </thead>
           <tbody>
             {shown.map((row, i) => (
-              <ImportPreviewRow key={(page - 1) * PER_PAGE + i} row={row} n={(page - 1) * PER_PAGE + i + 1} />
+              <ImportPreviewRow key={(page - 1) * PER_PAGE + i} row={row} n={(page - 1) * PER_PAGE + i + 1} mark={marks.get(row)} />
             ))}
           </tbody>
         </table>

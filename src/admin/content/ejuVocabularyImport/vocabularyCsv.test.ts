@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Backend } from "../../../../backend/index.ts";
 import { createUserClient, serviceClient, startTestBackend } from "../../../../backend/testing.ts";
-import { insertQuestionBatches } from "../questionImport/questionImportData.ts";
-import { previewCsvText, uploadVocabularyFile } from "../vocabularyUpdate/vocabularyUpdateData.ts";
+import { rowsToWrite } from "../csv/duplicates.ts";
+import { parseQuestionCsv, questionKey } from "../questionImport/questionCsv.ts";
+import { existingQuestionKeys, insertQuestionBatches } from "../questionImport/questionImportData.ts";
+import { previewCsvText, successLine, uploadVocabularyFile } from "../vocabularyUpdate/vocabularyUpdateData.ts";
 import { EJU_VOCABULARY_TEMPLATE, parseEjuVocabularyCsv, resultTexts } from "./vocabularyCsv.ts";
 import { importEjuVocabularyRows } from "./vocabularyImportData.ts";
 
@@ -60,8 +62,9 @@ describe("the bulk update's preview and reply", () => {
   });
 
   it.each([
-    [{ updated: 0, mode: "insert" }, 200, { ok: true, updated: 0, mode: "insert" }],
-    [{}, 200, { ok: true, updated: 25, mode: null }],
+    [{ updated: 0, mode: "insert" }, 200, { ok: true, updated: 0, mode: "insert", duplicates: 0 }],
+    [{}, 200, { ok: true, updated: 25, mode: null, duplicates: 0 }],
+    [{ updated: 3, mode: "upsert", duplicates: 2 }, 200, { ok: true, updated: 3, mode: "upsert", duplicates: 2 }],
     [{ error: "CSV 缺少 id 列" }, 400, { ok: false, message: "CSV 缺少 id 列" }],
     [{}, 500, { ok: false, message: "HTTP 500" }],
   ])("reply %j with status %i", async (reply, status, outcome) => {
@@ -101,6 +104,40 @@ describe("imports through the backend", () => {
     const { data } = await serviceClient(b).from("eju_vocabulary").select("subjects, categories, example").eq("word", "語5").single();
     expect(data).toEqual({ subjects: ["通用"], categories: ["名词"], example: null });
     expect(await importEjuVocabularyRows(learner.client, parsed(`${HEAD}\n新語,しんご,新词,通用,名词`))).toEqual({ ok: true, result: { success: 0, failed: 1, skipped: 0 } });
+  });
+
+  it("writes a word listed twice once, and counts the repeat as skipped", async () => {
+    const rows = parsed(`${HEAD}\n留学生,りゅうがくせい,留学生,通用,名词\n大学院,だいがくいん,研究生院,通用,名词\n留学生,りゅうがくせい,留学生,通用,名词\n議会,ぎかい,议会,文科,政治`);
+    expect(await importEjuVocabularyRows(admin.client, rows)).toEqual({ ok: true, result: { success: 2, failed: 0, skipped: 2 } });
+    const { data } = await serviceClient(b).from("eju_vocabulary").select("word").in("word", ["留学生", "大学院"]);
+    expect(data!.map((r) => r.word).sort()).toEqual(["大学院", "留学生"]);
+    expect(await importEjuVocabularyRows(admin.client, rows)).toEqual({ ok: true, result: { success: 0, failed: 0, skipped: 4 } });
+  });
+
+  it("finds the questions a file repeats within itself or the bank already has, options and all", async () => {
+    const rec = { type: "jlpt", level: "N3", category: "grammar", question: "雨が降っ（　　）、試合は中止です。", options: ["たら", "ても", "ながら", "たり"], correct_answer: "0", explanation: null };
+    await serviceClient(b).from("questions_data").insert(rec);
+    const csv = [
+      "question,option_a,option_b,option_c,option_d,correct_answer",
+      "雨が降っ（　　）、試合は中止です。,たら,ても,ながら,たり,A",
+      "雨が降っ（　　）、試合は中止です。,ても,たら,ながら,たり,B",
+      "駅に着い（　　）、電話してください。,たら,ても,ながら,たり,A",
+      "駅に着い（　　）、電話してください。,たら,ても,ながら,たり,A",
+    ].join("\n");
+    const parsedRows = parseQuestionCsv(csv, { exam: "jlpt", type: "grammar" });
+    if (!parsedRows.ok) throw new Error(parsedRows.message);
+    const known = await existingQuestionKeys(admin.client, "questions_data", parsedRows.rows.map((r) => r.question));
+    if (!known.ok) throw new Error(known.message);
+    // The same text with the options in another order is another question; the exact repeats are not.
+    const write = rowsToWrite(parsedRows.rows, (r) => questionKey(r, "grammar"), known.keys);
+    expect(write.map((r) => r.options[0] + r.question.slice(0, 4))).toEqual(["ても雨が降っ", "たら駅に着い"]);
+  });
+
+  it.each([
+    ["jlpt", null, 3, 0, "成功 upsert 3 条记录"],
+    ["eju", "insert", 1, 2, "成功新增 1 条记录（已存在的跳过），跳过重复词汇 2 条"],
+  ] as const)("the %s success line with %s", (tab, mode, updated, duplicates, line) => {
+    expect(successLine(tab, mode, updated, duplicates)).toBe(line);
   });
 
   it("a learner cannot insert into questions_data; an administrator can", async () => {

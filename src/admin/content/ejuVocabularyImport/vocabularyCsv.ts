@@ -53,6 +53,9 @@ export function parseEjuVocabularyCsv(text: string): VocabularyParse {
   };
 }
 
+/** What makes two rows one word: the word itself, as the bank lookup compares it (rows in error have none). */
+export const vocabularyKey = (row: ParsedVocabularyRow): string | null => (row.status === "valid" ? row.word : null);
+
 export function vocabularyRecord(row: ParsedVocabularyRow) {
   return {
     word: row.word,

@@ -1,7 +1,9 @@
 // The EJU vocabulary import's calls: which words the bank has (150 words per read, so no address grows
-// too long), then the new rows in batches of 50, each awaited.
+// too long), then the new rows in batches of 50, each awaited. A word goes in once: rows repeating an
+// earlier row of the file or a word of the bank are skipped and counted.
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { vocabularyRecord, type ParsedVocabularyRow, type VocabularyImportResult } from "./vocabularyCsv.ts";
+import { rowsToWrite } from "../csv/duplicates.ts";
+import { vocabularyKey, vocabularyRecord, type ParsedVocabularyRow, type VocabularyImportResult } from "./vocabularyCsv.ts";
 import { errorText } from "../../../shell/errorMessages.ts";
 
 export const LOOKUP_CHUNK = 150;
@@ -23,7 +25,7 @@ export async function existingWords(client: SupabaseClient, words: string[]): Pr
 export async function importEjuVocabularyRows(client: SupabaseClient, valid: ParsedVocabularyRow[]): Promise<ImportOutcome> {
   const known = await existingWords(client, valid.map((r) => r.word));
   if (!known.ok) return known;
-  const toInsert = valid.filter((r) => !known.words.has(r.word));
+  const toInsert = rowsToWrite(valid, vocabularyKey, known.words);
   const result: VocabularyImportResult = { success: 0, failed: 0, skipped: valid.length - toInsert.length };
   for (let i = 0; i < toInsert.length; i += INSERT_BATCH) {
     const batch = toInsert.slice(i, i + INSERT_BATCH);

@@ -3,6 +3,7 @@
 import { Check } from "lucide-react";
 import { Pager } from "../csv/Pager.tsx";
 import { pageCount } from "../csv/pager.ts";
+import { repeatText, type RepeatMark } from "../csv/duplicates.ts";
 import type { ParsedQuestionRow } from "./questionCsv.ts";
 
 export type PreviewFilter = "all" | "valid" | "error";
@@ -21,7 +22,7 @@ function Head({ zh, name }: { zh: string; name: string }) {
 
 const dash = (v: string | undefined, red = false) => v || <span className={red ? "text-red-500" : "text-gray-500"}>—</span>;
 
-function Row({ row, n, reading }: { row: ParsedQuestionRow; n: number; reading: boolean }) {
+function Row({ row, n, reading, mark }: { row: ParsedQuestionRow; n: number; reading: boolean; mark?: RepeatMark }) {
   const answer = Number(row.correctAnswer);
   const indexed = /^[0-3]$/.test(row.correctAnswer);
   return (
@@ -49,7 +50,12 @@ function Row({ row, n, reading }: { row: ParsedQuestionRow; n: number; reading: 
       <td className="px-3 py-2">{row.category}</td>
       <td className={`px-3 py-2 font-medium ${row.type === "jlpt" ? "text-teal-600" : "text-orange-600"}`}>{row.type.toUpperCase()}</td>
       <td className="px-3 py-2">
-        {row.status === "valid" ? (
+        {row.status === "valid" && mark ? (
+          <div>
+            <span className="text-amber-600">重复</span>
+            <p className="text-xs text-amber-600">{repeatText(mark, "题库")}</p>
+          </div>
+        ) : row.status === "valid" ? (
           <span className="text-teal-600">有效</span>
         ) : (
           <div>
@@ -64,6 +70,7 @@ function Row({ row, n, reading }: { row: ParsedQuestionRow; n: number; reading: 
 
 export function QuestionPreview(props: {
   rows: ParsedQuestionRow[];
+  marks: Map<ParsedQuestionRow, RepeatMark>;
   filter: PreviewFilter;
   page: number;
   reading: boolean;
@@ -126,7 +133,7 @@ export function QuestionPreview(props: {
             </thead>
             <tbody>
               {shown.map((row, i) => (
-                <Row key={(page - 1) * PER_PAGE + i} row={row} n={(page - 1) * PER_PAGE + i + 1} reading={reading} />
+                <Row key={(page - 1) * PER_PAGE + i} row={row} n={(page - 1) * PER_PAGE + i + 1} reading={reading} mark={props.marks.get(row)} />
               ))}
             </tbody>
           </table>

@@ -152,3 +152,32 @@ export function bankRecord(row: ParsedQuestionRow, selection: Selection): Questi
   }
   return { ...base, type: row.type, correct_answer: row.correctAnswer };
 }
+
+/** What makes two rows one question of the target bank: text and options, and the passage of a reading question. */
+export function questionKey(row: ParsedQuestionRow, type: string): string | null {
+  if (row.status !== "valid") return null;
+  const passage = targetTable(type) === "eju_questions" ? (row.passage ?? "") : "";
+  return JSON.stringify([row.question.trim(), ...row.options.map((o) => o.trim()), passage.trim()]);
+}
+
+/** The options of a bank row as texts: a JSON array, its JSON text, or an object of the four. */
+function bankOptions(options: unknown): string[] | null {
+  let value = options;
+  if (typeof value === "string") {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return null;
+    }
+  }
+  if (value && typeof value === "object" && !Array.isArray(value)) value = Object.values(value);
+  return Array.isArray(value) ? value.map((o) => String(o ?? "").trim()) : null;
+}
+
+/** A bank row's key in the form of questionKey; null when its options cannot be read. */
+export function bankQuestionKey(row: { question: string; options: unknown; passage?: string | null }, table: "questions_data" | "eju_questions"): string | null {
+  const options = bankOptions(row.options);
+  if (!options) return null;
+  const passage = table === "eju_questions" ? (row.passage ?? "") : "";
+  return JSON.stringify([row.question.trim(), ...options, passage.trim()]);
+}

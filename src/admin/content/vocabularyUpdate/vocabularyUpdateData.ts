@@ -28,7 +28,7 @@ export interface UploadDeps {
   fetch: typeof fetch;
 }
 
-export type UploadOutcome = { ok: true; updated: number; mode: string | null } | { ok: false; message: string };
+export type UploadOutcome = { ok: true; updated: number; mode: string | null; duplicates: number } | { ok: false; message: string };
 
 export async function uploadVocabularyFile(deps: UploadDeps, tab: Tab, mode: EjuMode, file: File, lineCount: number): Promise<UploadOutcome> {
   try {
@@ -39,16 +39,19 @@ export async function uploadVocabularyFile(deps: UploadDeps, tab: Tab, mode: Eju
     if (!token) return { ok: false, message: "登录已过期，请重新登录后再试" };
     const name = tab === "jlpt" ? "batch-update-vocabulary" : "batch-upsert-eju-vocabulary";
     const res = await deps.fetch(`${deps.baseUrl}/functions/v1/${name}`, { method: "POST", headers: { Authorization: `Bearer ${token}` }, body });
-    const reply = (await res.json()) as { updated?: unknown; mode?: unknown; error?: unknown };
+    const reply = (await res.json()) as { updated?: unknown; mode?: unknown; duplicates?: unknown; error?: unknown };
     if (!res.ok) return { ok: false, message: errorText(typeof reply.error === "string" ? reply.error : "", `HTTP ${res.status}`) };
     // A true 0 is shown as 0; the page's own line count stands in only when the reply has no number.
     const updated = typeof reply.updated === "number" ? reply.updated : lineCount;
-    return { ok: true, updated, mode: typeof reply.mode === "string" ? reply.mode : null };
+    const duplicates = typeof reply.duplicates === "number" ? reply.duplicates : 0;
+    return { ok: true, updated, mode: typeof reply.mode === "string" ? reply.mode : null, duplicates };
   } catch (e) {
     return { ok: false, message: errorText(e, "上传失败") };
   }
 }
 
-export function successLine(tab: Tab, mode: string | null, updated: number): string {
-  return tab === "eju" && mode === "insert" ? `成功新增 ${updated} 条记录（已存在的跳过）` : `成功 upsert ${updated} 条记录`;
+/** The success line; rows left out for repeating a word of the file or the bank are named after it. */
+export function successLine(tab: Tab, mode: string | null, updated: number, duplicates = 0): string {
+  const line = tab === "eju" && mode === "insert" ? `成功新增 ${updated} 条记录（已存在的跳过）` : `成功 upsert ${updated} 条记录`;
+  return duplicates > 0 ? `${line}，跳过重复词汇 ${duplicates} 条` : line;
 }
