@@ -25,11 +25,11 @@ export function ImportPreviewRow({ row, n, mark }: { row: ParsedVocabularyRow; n
       <td className="px-3 py-2">
         {row.status === "valid" && mark ? (
           <div>
-            <span className="inline-flex items-center gap-1 text-amber-600">
+            <span className="inline-flex items-center gap-1 text-amber-700">
               <Copy size={14} aria-hidden />
               重复
             </span>
-            <p className="text-xs text-amber-600">{repeatText(mark, "词库")}</p>
+            <p className="text-xs text-amber-700">{repeatText(mark, "词库")}</p>
           </div>
         ) : row.status === "valid" ? (
           <span className="inline-flex items-center gap-1 text-teal-600">

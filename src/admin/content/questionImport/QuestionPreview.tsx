@@ -52,8 +52,8 @@ function Row({ row, n, reading, mark }: { row: ParsedQuestionRow; n: number; rea
       <td className="px-3 py-2">
         {row.status === "valid" && mark ? (
           <div>
-            <span className="text-amber-600">重复</span>
-            <p className="text-xs text-amber-600">{repeatText(mark, "题库")}</p>
+            <span className="text-amber-700">重复</span>
+            <p className="text-xs text-amber-700">{repeatText(mark, "题库")}</p>
           </div>
         ) : row.status === "valid" ? (
           <span className="text-teal-600">有效</span>
