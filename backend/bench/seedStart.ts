@@ -40,10 +40,16 @@ const larger = largerBanks(shipped);
 await freshStart(shipped); // warms the module and file caches
 const none = await measure(null);
 const now = await measure(shipped);
-const full = await measure(larger);
+// Once the shipped banks reach the aimed sizes there is nothing larger to time.
+const grows = sizes(larger) !== sizes(shipped);
+const full = grows ? await measure(larger) : now;
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 console.log(`fresh start (${IN_MEMORY ? "in memory" : "new data folder"}, median of ${RUNS})`);
 console.log(`  without the seed            ${s(none)}`);
 console.log(`  shipped banks               ${s(now)}   (${sizes(shipped)})`);
-console.log(`  banks of the aimed sizes    ${s(full)}   (${sizes(larger)})`);
-console.log(`  the larger banks add        ${s(full - now)}`);
+if (grows) {
+  console.log(`  banks of the aimed sizes    ${s(full)}   (${sizes(larger)})`);
+  console.log(`  the larger banks add        ${s(full - now)}`);
+} else {
+  console.log("  the shipped banks already reach the aimed sizes");
+}
