@@ -1,15 +1,11 @@
-// The widget of each home section, each loaded as its own chunk behind the skeleton of its kind.
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from "react";
+// The widget of each home section. The countdowns need neither data nor a fetch and come with the
+// dashboard; every other widget is a chunk of its own, fetched only once its section is near the
+// screen, behind the skeleton of its kind until then.
+import { lazy, memo, Suspense, type ComponentType, type LazyExoticComponent } from "react";
+import ExamCountdownCard from "./countdown/ExamCountdownCard.tsx";
 import type { SectionKey } from "./settings/dashboardSectionOptions.ts";
-import {
-  CountdownSkeleton,
-  FlashCardSkeleton,
-  NotebookSkeleton,
-  ReportCardSkeleton,
-  StudyPlanSkeleton,
-} from "./skeletons.tsx";
+import { FlashCardSkeleton, NotebookSkeleton, ReportCardSkeleton, StudyPlanSkeleton } from "./skeletons.tsx";
 
-const ExamCountdownCard = lazy(() => import("./countdown/ExamCountdownCard.tsx"));
 const JlptVocabFlashCard = lazy(() => import("./flashcards/JlptVocabFlashCard.tsx"));
 const EjuVocabFlashCard = lazy(() => import("./flashcards/EjuVocabFlashCard.tsx"));
 const KanaFlashCard = lazy(() => import("./flashcards/KanaFlashCard.tsx"));
@@ -30,18 +26,23 @@ const widgets: Record<Exclude<SectionKey, "ejuExamCountdown" | "jlptExamCountdow
   notebookWidget: { Component: NotebookQuickCard, Skeleton: NotebookSkeleton },
 };
 
-export function HomeSection({ sectionKey, navigate }: { sectionKey: SectionKey; navigate: (path: string) => void }) {
+export interface HomeSectionProps {
+  sectionKey: SectionKey;
+  navigate: (path: string) => void;
+  /** Whether the section is near the screen; until then only its skeleton is drawn. */
+  near: boolean;
+}
+
+/** Memoised: the entrance timers redraw the column, and the widgets need not follow. */
+export const HomeSection = memo(function HomeSection({ sectionKey, navigate, near }: HomeSectionProps) {
   if (sectionKey === "ejuExamCountdown" || sectionKey === "jlptExamCountdown") {
-    return (
-      <Suspense fallback={<CountdownSkeleton />}>
-        <ExamCountdownCard activeTab={sectionKey === "ejuExamCountdown" ? "eju" : "jlpt"} onNavigate={navigate} />
-      </Suspense>
-    );
+    return <ExamCountdownCard activeTab={sectionKey === "ejuExamCountdown" ? "eju" : "jlpt"} onNavigate={navigate} />;
   }
   const { Component, Skeleton } = widgets[sectionKey];
+  if (!near) return <Skeleton />;
   return (
     <Suspense fallback={<Skeleton />}>
       <Component />
     </Suspense>
   );
-}
+});

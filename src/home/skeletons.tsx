@@ -12,15 +12,6 @@ function SkeletonHeader() {
   );
 }
 
-export function CountdownSkeleton() {
-  return (
-    <div className={frame} data-testid="widget-skeleton">
-      <SkeletonHeader />
-      <ShimmerBar className="mt-3 h-20 w-full !rounded-2xl" />
-    </div>
-  );
-}
-
 export function ReportCardSkeleton() {
   return (
     <div className={frame} data-testid="widget-skeleton">
