@@ -2,13 +2,25 @@
 // as a guest, served by `npm start` on a port of its own: three runs each, medians of the four category
 // scores and of FCP, LCP, TBT and CLS, the machine's load beside them, and whether each page meets its
 // targets. The machine is shared: with BENCH_MAX_LOAD set, each run first waits (BENCH_MAX_WAIT_S at
-// most) until the one-minute load average is below it.
+// most) until the one-minute load average is below it. With BENCH_REPORT_DIR set, each run's full
+// Lighthouse result is written there as JSON.
 import { spawn, type ChildProcess } from "node:child_process";
+import fs from "node:fs";
 import os from "node:os";
+import path from "node:path";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { repoRoot } from "../migrate.ts";
-import { CATEGORIES, FIRST_PAGES, METRICS, medians, showMetric, verdict, type Run } from "./webTargets.ts";
+import {
+  CATEGORIES,
+  failedAccessibilityAudits,
+  FIRST_PAGES,
+  METRICS,
+  medians,
+  showMetric,
+  verdict,
+  type Run,
+} from "./webTargets.ts";
 
 const PORT = Number(process.env.BENCH_WEB_PORT || 54505);
 const RUNS = Number(process.env.BENCH_RUNS || 3);
@@ -16,6 +28,7 @@ const CHROME = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 const PAGES = process.env.BENCH_PAGES ? process.env.BENCH_PAGES.split(",") : [...FIRST_PAGES];
 const MAX_LOAD = Number(process.env.BENCH_MAX_LOAD || 0);
 const MAX_WAIT_S = Number(process.env.BENCH_MAX_WAIT_S || 600);
+const REPORT_DIR = process.env.BENCH_REPORT_DIR || "";
 
 const load1 = () => os.loadavg()[0]!;
 
@@ -47,7 +60,15 @@ async function quietMoment(): Promise<void> {
   if (load1() >= MAX_LOAD) console.log(`  (负载 ${load1().toFixed(1)} 仍未低于 ${MAX_LOAD}，照常测量)`);
 }
 
-async function audit(url: string): Promise<Run> {
+/** Writes a run's full result as `<page>-<run>.json` into BENCH_REPORT_DIR, if set. */
+function keepReport(page: string, runIndex: number, lhr: unknown): void {
+  if (!REPORT_DIR) return;
+  fs.mkdirSync(REPORT_DIR, { recursive: true });
+  const name = `${page.replace(/[^a-z0-9]+/gi, "_").replace(/^_|_$/g, "") || "home"}-${runIndex + 1}.json`;
+  fs.writeFileSync(path.join(REPORT_DIR, name), JSON.stringify(lhr));
+}
+
+async function audit(url: string, page: string, runIndex: number, flagged: Set<string>): Promise<Run> {
   await quietMoment();
   const run: Run = { load: load1() };
   const chrome = await chromeLauncher.launch({
@@ -62,8 +83,10 @@ async function audit(url: string): Promise<Run> {
       onlyCategories: [...CATEGORIES],
     });
     if (!result) throw new Error(`Lighthouse 没有结果: ${url}`);
+    keepReport(page, runIndex, result.lhr);
     const { categories, audits } = result.lhr;
     for (const c of CATEGORIES) run[c] = Math.round((categories[c]?.score ?? 0) * 100);
+    for (const id of failedAccessibilityAudits(result.lhr)) flagged.add(id);
     for (const [name, id] of METRICS) run[name] = audits[id]?.numericValue ?? NaN;
     return run;
   } finally {
@@ -79,7 +102,8 @@ async function main(): Promise<void> {
   try {
     for (const page of PAGES) {
       const runs: Run[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await audit(`http://127.0.0.1:${PORT}${page}`));
+      const flagged = new Set<string>();
+      for (let i = 0; i < RUNS; i++) runs.push(await audit(`http://127.0.0.1:${PORT}${page}`, page, i, flagged));
       const m = medians(runs);
       const loads = runs.map((r) => r.load!);
       console.log(`\n${page}`);
@@ -87,6 +111,7 @@ async function main(): Promise<void> {
       console.log(`  ${METRICS.map(([name, , unit]) => showMetric(name, m[name]!, unit)).join("  ")}`);
       console.log(`  各次性能分: ${runs.map((r) => r.performance).join(", ")}; 各次 TBT: ${runs.map((r) => r.TBT!.toFixed(0)).join(", ")} ms`);
       console.log(`  各次开始时负载: ${loads.map((l) => l.toFixed(1)).join(", ")}`);
+      if (flagged.size) console.log(`  无障碍未过的审计: ${[...flagged].join(", ")}`);
       checks.push(verdict(page, m, loads));
     }
   } finally {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FIRST_PAGES, median, medians, verdict } from "./webTargets.ts";
+import { failedAccessibilityAudits, FIRST_PAGES, median, medians, verdict } from "./webTargets.ts";
 
 const page = (over: Record<string, number> = {}) => ({ performance: 97, accessibility: 100, TBT: 90, CLS: 0, ...over });
 
@@ -28,5 +28,28 @@ describe("web benchmark targets", () => {
     expect(line).toContain("负载 2.5–3.1");
     if (misses) expect(line).toContain(`未达: ${misses}`);
     else expect(line).not.toContain("未达");
+  });
+
+  it("names the weighted accessibility audits a run failed", () => {
+    const lhr = {
+      categories: {
+        accessibility: {
+          auditRefs: [
+            { id: "button-name", weight: 10 },
+            { id: "color-contrast", weight: 7 },
+            { id: "listitem", weight: 7 },
+            { id: "manual-check", weight: 0 },
+          ],
+        },
+      },
+      audits: {
+        "button-name": { score: 0 },
+        "color-contrast": { score: 1 },
+        listitem: { score: null },
+        "manual-check": { score: 0 },
+      },
+    };
+    expect(failedAccessibilityAudits(lhr)).toEqual(["button-name"]);
+    expect(failedAccessibilityAudits({ categories: {}, audits: {} })).toEqual([]);
   });
 });

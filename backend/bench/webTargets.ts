@@ -69,3 +69,15 @@ export function verdict(page: string, m: Run, loads: readonly number[]): string 
   const misses = missed.length ? `  未达: ${missed.map((t) => `${t.label} ${t.goal}`).join(", ")}` : "";
   return `${missed.length ? "✗" : "✓"} ${page}: ${figures} (${load})${misses}`;
 }
+
+/** The part of a Lighthouse result that names the accessibility audits. */
+export interface AccessibilityResult {
+  categories: { accessibility?: { auditRefs: readonly { id: string; weight: number }[] } };
+  audits: Record<string, { score: number | null } | undefined>;
+}
+
+/** The weighted accessibility audits a run failed: what keeps its score below 100. */
+export function failedAccessibilityAudits(lhr: AccessibilityResult): string[] {
+  const refs = lhr.categories.accessibility?.auditRefs ?? [];
+  return refs.filter((r) => r.weight > 0 && lhr.audits[r.id]?.score === 0).map((r) => r.id);
+}
