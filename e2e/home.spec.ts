@@ -61,7 +61,7 @@ test("on a phone the decks are fetched only once scrolled near", async ({ page }
   await expect(page.getByTestId("jlpt-report-card")).toBeVisible();
   await page.waitForTimeout(300);
   expect(scripts.filter((s) => deckCode.test(s))).toEqual([]);
-  await expect(page.locator('[data-section="vocabCard"]').getByTestId("widget-skeleton")).toBeVisible();
+  await expect(page.locator('[data-section="vocabCard"]').getByTestId("parked-section")).toBeAttached();
 
   await reach(page, "vocabCard");
   await expect(page.getByTestId("jlpt-vocab-card")).toContainText("词汇闪卡训练");

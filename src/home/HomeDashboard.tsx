@@ -34,9 +34,6 @@ async function currentUserId(client: SupabaseClient): Promise<string | null> {
   }
 }
 
-/** The flash-card decks (with their speech) wait for the first paint even on the first screen. */
-const DECKS: ReadonlySet<SectionKey> = new Set(["vocabCard", "ejuVocabCard", "kanaCard"]);
-
 /** One cell of the column: its entrance style, and its widget once the cell is near the screen. */
 function SectionSlot({
   sectionKey,
@@ -47,7 +44,9 @@ function SectionSlot({
   style: CSSProperties;
   navigate: (path: string) => void;
 }) {
-  const [ref, near] = useNearViewport<HTMLDivElement>({ atFirstLayout: !DECKS.has(sectionKey) });
+  // Every section, the first screen's too, waits for the observer's first report, which comes after the
+  // first paint: measuring before it would lay the page out inside the first render, and make it longer.
+  const [ref, near] = useNearViewport<HTMLDivElement>();
   return (
     <div ref={ref} data-section={sectionKey} style={style} className="min-w-0">
       <HomeSection sectionKey={sectionKey} navigate={navigate} near={near} />

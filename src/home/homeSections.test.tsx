@@ -23,16 +23,20 @@ const go = () => undefined;
 afterEach(cleanup);
 
 describe("HomeSection", () => {
-  it("draws a far section's skeleton and fetches nothing for it", () => {
+  it("keeps a far section as one empty card of its skeleton's height and fetches nothing for it", () => {
     render(<HomeSection sectionKey="vocabCard" navigate={go} near={false} />);
-    expect(screen.getByTestId("widget-skeleton")).toBeTruthy();
+    const parked = screen.getByTestId("parked-section");
+    expect(parked.childElementCount).toBe(0);
+    expect(parked.style.height).toBe("282px");
+    expect(screen.queryByTestId("widget-skeleton")).toBeNull();
     expect(fetched.has("jlpt deck")).toBe(false);
   });
 
-  it("fetches the widget once the section is near, behind the same skeleton", async () => {
+  it("fetches the widget once the section is near, behind its skeleton", async () => {
     const { rerender } = render(<HomeSection sectionKey="studyPlanWidget" navigate={go} near={false} />);
     expect(fetched.has("plans")).toBe(false);
     rerender(<HomeSection sectionKey="studyPlanWidget" navigate={go} near />);
+    expect(screen.getByTestId("widget-skeleton")).toBeTruthy();
     expect(await screen.findByText("plans")).toBeTruthy();
     expect(fetched.has("plans")).toBe(true);
   });

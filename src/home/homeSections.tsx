@@ -4,7 +4,13 @@
 import { lazy, memo, Suspense, type ComponentType, type LazyExoticComponent } from "react";
 import ExamCountdownCard from "./countdown/ExamCountdownCard.tsx";
 import type { SectionKey } from "./settings/dashboardSectionOptions.ts";
-import { FlashCardSkeleton, NotebookSkeleton, ReportCardSkeleton, StudyPlanSkeleton } from "./skeletons.tsx";
+import {
+  CARD_FRAME,
+  FlashCardSkeleton,
+  NotebookSkeleton,
+  ReportCardSkeleton,
+  StudyPlanSkeleton,
+} from "./skeletons.tsx";
 
 const JlptVocabFlashCard = lazy(() => import("./flashcards/JlptVocabFlashCard.tsx"));
 const EjuVocabFlashCard = lazy(() => import("./flashcards/EjuVocabFlashCard.tsx"));
@@ -14,16 +20,20 @@ const EjuReportCard = lazy(() => import("./reports/EjuReportCard.tsx"));
 const StudyPlanCard = lazy(() => import("./plans/StudyPlanCard.tsx"));
 const NotebookQuickCard = lazy(() => import("./notebook/NotebookQuickCard.tsx"));
 
-type Widget = { Component: LazyExoticComponent<ComponentType>; Skeleton: ComponentType };
+/** A widget, the skeleton of its kind, and that skeleton's height, which its section keeps while far away. */
+type Widget = { Component: LazyExoticComponent<ComponentType>; Skeleton: ComponentType; height: number };
+
+const flashCard = { Skeleton: FlashCardSkeleton, height: 282 };
+const reportCard = { Skeleton: ReportCardSkeleton, height: 242 };
 
 const widgets: Record<Exclude<SectionKey, "ejuExamCountdown" | "jlptExamCountdown">, Widget> = {
-  vocabCard: { Component: JlptVocabFlashCard, Skeleton: FlashCardSkeleton },
-  ejuVocabCard: { Component: EjuVocabFlashCard, Skeleton: FlashCardSkeleton },
-  kanaCard: { Component: KanaFlashCard, Skeleton: FlashCardSkeleton },
-  jlptLearningReport: { Component: JlptReportCard, Skeleton: ReportCardSkeleton },
-  ejuLearningReport: { Component: EjuReportCard, Skeleton: ReportCardSkeleton },
-  studyPlanWidget: { Component: StudyPlanCard, Skeleton: StudyPlanSkeleton },
-  notebookWidget: { Component: NotebookQuickCard, Skeleton: NotebookSkeleton },
+  vocabCard: { Component: JlptVocabFlashCard, ...flashCard },
+  ejuVocabCard: { Component: EjuVocabFlashCard, ...flashCard },
+  kanaCard: { Component: KanaFlashCard, ...flashCard },
+  jlptLearningReport: { Component: JlptReportCard, ...reportCard },
+  ejuLearningReport: { Component: EjuReportCard, ...reportCard },
+  studyPlanWidget: { Component: StudyPlanCard, Skeleton: StudyPlanSkeleton, height: 282 },
+  notebookWidget: { Component: NotebookQuickCard, Skeleton: NotebookSkeleton, height: 250 },
 };
 
 export interface HomeSectionProps {
@@ -38,8 +48,10 @@ export const HomeSection = memo(function HomeSection({ sectionKey, navigate, nea
   if (sectionKey === "ejuExamCountdown" || sectionKey === "jlptExamCountdown") {
     return <ExamCountdownCard activeTab={sectionKey === "ejuExamCountdown" ? "eju" : "jlpt"} onNavigate={navigate} />;
   }
-  const { Component, Skeleton } = widgets[sectionKey];
-  if (!near) return <Skeleton />;
+  const { Component, Skeleton, height } = widgets[sectionKey];
+  // Far from the screen, an empty card of the skeleton's size: the first paint styles and lays out
+  // one box for it instead of the skeleton's dozens.
+  if (!near) return <div className={CARD_FRAME} style={{ height }} data-testid="parked-section" aria-hidden="true" />;
   return (
     <Suspense fallback={<Skeleton />}>
       <Component />

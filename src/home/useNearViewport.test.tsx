@@ -87,6 +87,7 @@ describe("useNearViewport", () => {
 
   it.each([
     { top: 200, atFirstLayout: true, first: "near" },
+    { top: 900, atFirstLayout: true, first: "far" },
     { top: 2000, atFirstLayout: true, first: "far" },
     { top: 200, atFirstLayout: false, first: "far" },
   ])("measured before the first paint ($atFirstLayout) at $top px: $first", ({ top, atFirstLayout, first }) => {

@@ -1,12 +1,12 @@
 // Whether an element has come near the screen: false until it lies within `marginPx` of the viewport,
 // and true for good from then on. The observer's first report comes after the first paint, so what
 // waits on it never delays that paint; with `atFirstLayout` the element is also measured before the
-// first paint, and what is already on the first screen starts at once. Without the observer it is
-// true at once.
+// first paint, and what is on the first screen itself (no margin) starts at once. Without the
+// observer it is true at once.
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
 
-/** How far below (or above) the screen a section starts loading: about a third of a phone screen. */
-export const NEAR_VIEWPORT_MARGIN_PX = 240;
+/** How far below (or above) the screen a section starts loading while the learner scrolls. */
+export const NEAR_VIEWPORT_MARGIN_PX = 120;
 
 const canObserve = () => typeof IntersectionObserver !== "undefined";
 
@@ -25,7 +25,7 @@ export function useNearViewport<T extends Element>(
   useLayoutEffect(() => {
     const el = ref.current;
     if (!atFirstLayout || !el || !canObserve()) return;
-    if (isNear(el.getBoundingClientRect(), window.innerHeight, marginPx)) setNear(true);
+    if (isNear(el.getBoundingClientRect(), window.innerHeight, 0)) setNear(true);
     // Measured once, when the element first appears; the observer takes over from there.
   }, []);
 
