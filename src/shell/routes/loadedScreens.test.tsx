@@ -58,21 +58,21 @@ describe("loadScreen", () => {
 });
 
 describe("startScreenModule", () => {
+  const defs = buildRouteDefs();
+  const knowledge = defs.find((d) => d.path.startsWith("/eju/subject-knowledge/:"))!.screen;
   it.each([
     ["/hiragana", "KanaChartPage"],
     ["/jlpt/grammar", "JlptGrammarPracticeRoute"],
-    ["/eju/subject-knowledge/数学コース1", null],
+    ["/eju/subject-knowledge/数学コース1", knowledge],
     ["/", null],
     ["/no-such-route", null],
   ])("%s starts %s", (path, expected) => {
-    const defs = buildRouteDefs();
     const own = defs.filter((d) => d.module === "own").map((d) => d.screen as ScreenName);
-    for (const name of own) fetches.set(name, vi.fn(() => new Promise(() => undefined)));
+    const never = new Map(own.map((name) => [name, vi.fn(() => new Promise<{ default: () => unknown }>(() => undefined))]));
+    for (const [name, fn] of never) fetches.set(name, fn);
     startScreenModule(path, defs);
-    const started = own.filter((name) => (fetches.get(name) as ReturnType<typeof vi.fn>).mock.calls.length > 0);
-    const pattern = defs.find((d) => d.path.includes(":") && d.module === "own");
-    if (path.startsWith("/eju/subject-knowledge/") && pattern) expect(started).toEqual([pattern.screen]);
-    else expect(started).toEqual(expected ? [expected] : []);
+    const started = own.filter((name) => never.get(name)!.mock.calls.length > 0);
+    expect(started).toEqual(expected ? [expected] : []);
   });
 });
 
