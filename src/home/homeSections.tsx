@@ -1,7 +1,8 @@
 // The widget of each home section. The countdowns need neither data nor a fetch and come with the
 // dashboard; every other widget is a chunk of its own, fetched only once its section is near the
-// screen, behind the skeleton of its kind until then.
-import { lazy, memo, Suspense, type ComponentType, type LazyExoticComponent } from "react";
+// screen, behind the skeleton of its kind until then. A widget draws as soon as its own chunk is here,
+// not behind a loading boundary, whose reveal React holds back and bundles with its neighbours'.
+import { lazy, memo, Suspense, useEffect, useState, type ComponentType } from "react";
 import ExamCountdownCard from "./countdown/ExamCountdownCard.tsx";
 import type { SectionKey } from "./settings/dashboardSectionOptions.ts";
 import {
@@ -12,29 +13,51 @@ import {
   StudyPlanSkeleton,
 } from "./skeletons.tsx";
 
-const JlptVocabFlashCard = lazy(() => import("./flashcards/JlptVocabFlashCard.tsx"));
-const EjuVocabFlashCard = lazy(() => import("./flashcards/EjuVocabFlashCard.tsx"));
-const KanaFlashCard = lazy(() => import("./flashcards/KanaFlashCard.tsx"));
-const JlptReportCard = lazy(() => import("./reports/JlptReportCard.tsx"));
-const EjuReportCard = lazy(() => import("./reports/EjuReportCard.tsx"));
-const StudyPlanCard = lazy(() => import("./plans/StudyPlanCard.tsx"));
-const NotebookQuickCard = lazy(() => import("./notebook/NotebookQuickCard.tsx"));
+type WidgetModule = () => Promise<{ default: ComponentType }>;
 
-/** A widget, the skeleton of its kind, and that skeleton's height, which its section keeps while far away. */
-type Widget = { Component: LazyExoticComponent<ComponentType>; Skeleton: ComponentType; height: number };
+/** A widget's module, the skeleton of its kind, and that skeleton's height, which its section keeps while far away. */
+type Widget = { load: WidgetModule; Skeleton: ComponentType; height: number };
 
 const flashCard = { Skeleton: FlashCardSkeleton, height: 282 };
 const reportCard = { Skeleton: ReportCardSkeleton, height: 242 };
 
 const widgets: Record<Exclude<SectionKey, "ejuExamCountdown" | "jlptExamCountdown">, Widget> = {
-  vocabCard: { Component: JlptVocabFlashCard, ...flashCard },
-  ejuVocabCard: { Component: EjuVocabFlashCard, ...flashCard },
-  kanaCard: { Component: KanaFlashCard, ...flashCard },
-  jlptLearningReport: { Component: JlptReportCard, ...reportCard },
-  ejuLearningReport: { Component: EjuReportCard, ...reportCard },
-  studyPlanWidget: { Component: StudyPlanCard, Skeleton: StudyPlanSkeleton, height: 282 },
-  notebookWidget: { Component: NotebookQuickCard, Skeleton: NotebookSkeleton, height: 250 },
+  vocabCard: { load: () => import("./flashcards/JlptVocabFlashCard.tsx"), ...flashCard },
+  ejuVocabCard: { load: () => import("./flashcards/EjuVocabFlashCard.tsx"), ...flashCard },
+  kanaCard: { load: () => import("./flashcards/KanaFlashCard.tsx"), ...flashCard },
+  jlptLearningReport: { load: () => import("./reports/JlptReportCard.tsx"), ...reportCard },
+  ejuLearningReport: { load: () => import("./reports/EjuReportCard.tsx"), ...reportCard },
+  studyPlanWidget: { load: () => import("./plans/StudyPlanCard.tsx"), Skeleton: StudyPlanSkeleton, height: 282 },
+  notebookWidget: { load: () => import("./notebook/NotebookQuickCard.tsx"), Skeleton: NotebookSkeleton, height: 250 },
 };
+
+const arrived = new Map<WidgetModule, ComponentType>();
+
+/**
+ * The widget once its module is here, fetched when `near` first holds; null until then. A failed fetch
+ * hands over to a lazy widget, which fetches again and, failing, shows the error as any screen does.
+ */
+function useWidget(load: WidgetModule, near: boolean): ComponentType | null {
+  const [Widget, setWidget] = useState<ComponentType | null>(() => arrived.get(load) ?? null);
+  useEffect(() => {
+    if (!near || Widget) return;
+    let alive = true;
+    const take = (next: ComponentType) => {
+      if (alive) setWidget(() => next);
+    };
+    load().then(
+      (m) => {
+        arrived.set(load, m.default);
+        take(m.default);
+      },
+      () => take(lazy(load)),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [load, near, Widget]);
+  return Widget;
+}
 
 export interface HomeSectionProps {
   sectionKey: SectionKey;
@@ -48,13 +71,18 @@ export const HomeSection = memo(function HomeSection({ sectionKey, navigate, nea
   if (sectionKey === "ejuExamCountdown" || sectionKey === "jlptExamCountdown") {
     return <ExamCountdownCard activeTab={sectionKey === "ejuExamCountdown" ? "eju" : "jlpt"} onNavigate={navigate} />;
   }
-  const { Component, Skeleton, height } = widgets[sectionKey];
+  return <LoadedWidget {...widgets[sectionKey]} near={near} />;
+});
+
+function LoadedWidget({ load, Skeleton, height, near }: Widget & { near: boolean }) {
+  const Component = useWidget(load, near);
   // Far from the screen, an empty card of the skeleton's size: the first paint styles and lays out
   // one box for it instead of the skeleton's dozens.
   if (!near) return <div className={CARD_FRAME} style={{ height }} data-testid="parked-section" aria-hidden="true" />;
+  if (!Component) return <Skeleton />;
   return (
     <Suspense fallback={<Skeleton />}>
       <Component />
     </Suspense>
   );
-});
+}
