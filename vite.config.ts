@@ -3,11 +3,12 @@ import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import { compressPlugin } from "./src/shell/build/compressPlugin.ts";
+import { iconCopiesPlugin } from "./src/shell/build/iconCopiesPlugin.ts";
 import { routePreloadPlugin } from "./src/shell/build/routePreloadPlugin.ts";
 import { sitePagePlugin } from "./src/shell/build/sitePagePlugin.ts";
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), sitePagePlugin(), routePreloadPlugin(), compressPlugin()],
+  plugins: [iconCopiesPlugin(), react(), tailwindcss(), sitePagePlugin(), routePreloadPlugin(), compressPlugin()],
   // The client opens no realtime channel: keep the SDK's socket client out of the bundle.
   resolve: {
     alias: { "@supabase/realtime-js": fileURLToPath(new URL("./src/shell/build/realtimeOff.ts", import.meta.url)) },
@@ -16,11 +17,5 @@ export default defineConfig({
     outDir: "dist",
     emptyOutDir: true,
     chunkSizeWarningLimit: 800,
-    rolldownOptions: {
-      output: {
-        // The icons go together in one small chunk: one request where each icon would be one of its own.
-        codeSplitting: { groups: [{ name: "icons", test: /node_modules[\\/]lucide-react[\\/]/ }] },
-      },
-    },
   },
 });

@@ -140,7 +140,7 @@ describe("cache headers", () => {
 
 describe("route preloads", () => {
   const links = async (p: string) =>
-    [...(await (await get(p)).text()).matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g)].map((m) => m[1]);
+    [...(await (await get(p)).text()).matchAll(/<link rel="modulepreload" crossorigin fetchpriority="low" href="([^"]+)">/g)].map((m) => m[1]);
 
   it("the deep link's page shell asks for its own chunk and the shared chunks it imports", async () => {
     expect(await links("/jlpt/ai-chat")).toEqual(["/assets/JlptAiChatPage-Cd34.js", "/assets/promptProfile-Ef56.js"]);
@@ -157,9 +157,10 @@ describe("route preloads", () => {
     expect(await links(encodeURI(p))).toEqual(expected);
   });
 
-  it("places the links inside the head", () => {
+  it("places the links inside the head, behind the entry script in priority", () => {
     const html = withPreloads("<html><head><title>x</title></head><body></body></html>", ["/assets/a-1.js"]);
     expect(html.indexOf('<link rel="modulepreload"')).toBeLessThan(html.indexOf("</head>"));
+    expect(html).toContain('<link rel="modulepreload" crossorigin fetchpriority="low" href="/assets/a-1.js">');
   });
 });
 

@@ -72,10 +72,14 @@ function readPreloads(root: string): Preload[] {
   }
 }
 
-/** The page shell with modulepreload links for the given chunks, placed before </head>. */
+/**
+ * The page shell with modulepreload links for the given chunks, placed before </head>. They ask at low
+ * priority: the entry script, which paints the shell, comes first, and a screen's dozen small chunks no
+ * longer share the line with it.
+ */
 export function withPreloads(html: string, links: readonly string[]): string {
   if (links.length === 0) return html;
-  const tags = links.map((href) => `<link rel="modulepreload" crossorigin href="${href}">`).join("\n    ");
+  const tags = links.map((href) => `<link rel="modulepreload" crossorigin fetchpriority="low" href="${href}">`).join("\n    ");
   const at = html.indexOf("</head>");
   return at < 0 ? html : `${html.slice(0, at)}  ${tags}\n  ${html.slice(at)}`;
 }

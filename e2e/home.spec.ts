@@ -14,6 +14,9 @@ const DEFAULT_ORDER = [
   "notebookWidget",
 ];
 
+/** Scrolls a section onto the screen: widgets below the fold load only when their section comes near. */
+const reach = (page: Page, key: string) => page.locator(`[data-section="${key}"]`).scrollIntoViewIfNeeded();
+
 const sectionKeys = (page: Page) =>
   page
     .getByTestId("home-sections")
@@ -35,12 +38,34 @@ test("a guest sees the default sections, the demo figures, the version and the c
   await expect(jlpt.getByTestId("report-bar")).toHaveCount(7);
   await expect(page.getByTestId("eju-report-card")).toContainText("2156");
   await expect(page.getByTestId("study-plan-card")).toContainText("还没有学习计划");
+  await reach(page, "vocabCard");
   await expect(page.getByTestId("jlpt-vocab-card")).toContainText("词汇闪卡训练");
+  await reach(page, "kanaCard");
   await expect(page.getByTestId("kana-card")).toContainText("平假名");
   await expect(page.getByTestId("site-footer")).toBeVisible();
 
   await jlpt.click();
   await expect(page).toHaveURL(/\/jlpt\/learning-report$/);
+});
+
+test("on a phone the decks are fetched only once scrolled near", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const scripts: string[] = [];
+  page.on("request", (r) => {
+    if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname);
+  });
+  // The decks are home modules: no prefetch of screens fetches them.
+  const deckCode = /\/(JlptVocabFlashCard|EjuVocabFlashCard|KanaFlashCard)-/;
+  await page.goto("/");
+  await expect(page.getByTestId("study-plan-card")).toBeVisible();
+  await expect(page.getByTestId("jlpt-report-card")).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(scripts.filter((s) => deckCode.test(s))).toEqual([]);
+  await expect(page.locator('[data-section="vocabCard"]').getByTestId("parked-section")).toBeAttached();
+
+  await reach(page, "vocabCard");
+  await expect(page.getByTestId("jlpt-vocab-card")).toContainText("词汇闪卡训练");
+  expect(scripts.some((s) => /\/JlptVocabFlashCard-/.test(s))).toBe(true);
 });
 
 test("a guest's switch of the study plans stays off after a reload", async ({ page }) => {
@@ -134,13 +159,12 @@ test("a learner's 熟悉 and 不熟悉 on the JLPT card write their rows", async
       }),
     ),
   );
-  // Paused, so no automatic advance changes the face between the checks.
-  const start = Date.now();
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 1000);
+  await page.clock.install();
   await openSignedIn(page, user.session, "/");
   const card = page.getByTestId("jlpt-vocab-card");
   await expect(card.getByRole("button", { name: "熟悉", exact: true })).toBeVisible();
+  // Paused, so no automatic advance changes the face between the checks.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
   const face = card.getByTestId("deck-face");
   const first = (await face.locator("div").first().textContent())!;
 
@@ -195,6 +219,7 @@ test("the notebook card saves 勉強 for a learner, on the device and the backen
   const user = await newUser(request, "home-notebook");
   await page.setViewportSize({ width: 1280, height: 900 });
   await openSignedIn(page, user.session, "/");
+  await reach(page, "notebookWidget");
   const card = page.getByTestId("notebook-card");
   await expect(card.getByText("上方输入单词即可快速添加")).toBeVisible();
   const save = card.getByRole("button", { name: "保存" });

@@ -24,7 +24,7 @@ test("text goes out compressed, hashed assets are cached for good and the page s
 
 test("a deep link preloads its screen's chunk, which the page then uses", async ({ page, request }) => {
   const html = await (await request.get("/jlpt/ai-chat")).text();
-  const chunk = /<link rel="modulepreload" crossorigin href="(\/assets\/JlptAiChatPage-[^"]+\.js)">/.exec(html)?.[1];
+  const chunk = /<link rel="modulepreload" crossorigin fetchpriority="low" href="(\/assets\/JlptAiChatPage-[^"]+\.js)">/.exec(html)?.[1];
   expect(chunk).toBeTruthy();
   const fetched: string[] = [];
   page.on("request", (r) => fetched.push(new URL(r.url()).pathname));

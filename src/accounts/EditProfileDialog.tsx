@@ -116,7 +116,7 @@ export function EditProfileDialog({ form, onChange, saving, onSave, onCancel, on
             type="button"
             onClick={onSave}
             disabled={saving}
-            className="flex-1 rounded-lg bg-amber-500 py-2 text-sm font-semibold text-white disabled:opacity-50"
+            className="flex-1 rounded-lg bg-amber-500 py-2 text-sm font-semibold text-amber-950 disabled:opacity-50"
           >
             {saving ? t("saving") : t("save")}
           </button>

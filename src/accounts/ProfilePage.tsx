@@ -68,7 +68,7 @@ export default function ProfilePage() {
       <div className="flex min-h-[60vh] flex-col items-center justify-center gap-3 text-gray-500">
         <User size={40} aria-hidden="true" />
         <p>{t("profileNotFound")}</p>
-        <button type="button" onClick={() => navigate("/auth/login")} className="rounded-lg bg-amber-500 px-4 py-2 text-sm text-white">
+        <button type="button" onClick={() => navigate("/auth/login")} className="rounded-lg bg-amber-500 px-4 py-2 text-sm text-amber-950">
           {t("backToLogin")}
         </button>
       </div>

@@ -13,7 +13,7 @@ export function AuthScreen({ children }: { children: ReactNode }) {
 export function AuthHeader({ icon: Icon, title, subtitle, children }: { icon: LucideIcon; title: string; subtitle: string; children?: ReactNode }) {
   return (
     <div className="mb-6 text-center">
-      <div className="mx-auto mb-4 flex h-14 w-14 items-center justify-center rounded-2xl bg-amber-500 text-white shadow-md">
+      <div className="mx-auto mb-4 flex h-14 w-14 items-center justify-center rounded-2xl bg-amber-500 text-amber-950 shadow-md">
         <Icon size={28} aria-hidden="true" />
       </div>
       <h1 className="text-2xl font-bold text-gray-900">{title}</h1>
@@ -73,7 +73,7 @@ export function PrimaryButton({ children, ...rest }: ButtonHTMLAttributes<HTMLBu
   return (
     <button
       {...rest}
-      className={`flex w-full items-center justify-center gap-2 rounded-lg bg-amber-500 py-2.5 text-sm font-semibold text-white transition hover:bg-amber-600 disabled:cursor-not-allowed disabled:opacity-50 ${rest.className ?? ""}`}
+      className={`flex w-full items-center justify-center gap-2 rounded-lg bg-amber-500 py-2.5 text-sm font-semibold text-amber-950 transition hover:bg-amber-600 disabled:cursor-not-allowed disabled:opacity-50 ${rest.className ?? ""}`}
     >
       {children}
     </button>

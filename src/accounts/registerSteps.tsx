@@ -17,7 +17,7 @@ interface StepProps {
 }
 
 function Pill({ n, label, mark }: { n: number; label: string; mark: "current" | "done" | "pending" }) {
-  const colours = { current: "bg-amber-500 text-white", done: "bg-emerald-500 text-white", pending: "bg-gray-200 text-gray-500" };
+  const colours = { current: "bg-amber-500 text-amber-950", done: "bg-emerald-500 text-white", pending: "bg-gray-200 text-gray-600" };
   return (
     <div className="flex items-center gap-2" data-step={n} data-mark={mark}>
       <span className={`flex h-6 w-6 items-center justify-center rounded-full text-xs font-bold ${colours[mark]}`}>{n}</span>

@@ -38,7 +38,7 @@ export function AdminGuard({ children }: { children: ReactNode }) {
         </div>
         <h1 className="text-lg font-bold text-gray-900">无权访问</h1>
         <p className="mt-2 text-sm leading-relaxed text-gray-500">此页面仅限管理员访问。请使用管理员账号登录后再试。</p>
-        <Link to="/auth/login" className="mt-6 block w-full rounded-xl bg-amber-500 py-3 text-sm font-semibold text-white hover:bg-amber-600">
+        <Link to="/auth/login" className="mt-6 block w-full rounded-xl bg-amber-500 py-3 text-sm font-semibold text-amber-950 hover:bg-amber-600">
           使用管理员账号登录
         </Link>
         <Link to="/" className="mt-3 block w-full rounded-xl bg-gray-100 py-3 text-sm font-medium text-gray-600 hover:bg-gray-200">

@@ -25,7 +25,7 @@ function LoadFailed() {
       <div className="max-w-sm rounded-2xl border border-red-100 bg-white p-6 text-center shadow-sm">
         <div className="text-lg font-bold text-gray-900">加载失败</div>
         <p className="mt-2 text-sm text-gray-600">无法加载AI对话功能，请检查网络连接后重试。</p>
-        <button type="button" onClick={() => window.location.reload()} className="mt-4 rounded-lg bg-amber-500 px-4 py-2 text-sm text-white">
+        <button type="button" onClick={() => window.location.reload()} className="mt-4 rounded-lg bg-amber-500 px-4 py-2 text-sm text-amber-950">
           重新加载
         </button>
       </div>

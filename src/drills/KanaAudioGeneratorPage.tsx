@@ -63,7 +63,7 @@ export default function KanaAudioGeneratorPage() {
           </button>
         ) : (
           <>
-            <button type="button" onClick={runMissing} className="rounded-xl bg-amber-500 px-4 py-2 text-sm font-medium text-white hover:bg-amber-600">
+            <button type="button" onClick={runMissing} className="rounded-xl bg-amber-500 px-4 py-2 text-sm font-medium text-amber-950 hover:bg-amber-600">
               补全缺失
             </button>
             <button type="button" onClick={runAll} className="rounded-xl border border-gray-200 bg-white px-4 py-2 text-sm font-medium text-gray-700 hover:bg-gray-50">

@@ -53,7 +53,7 @@ export default function KanaChartPage() {
             type="button"
             aria-pressed={s === script}
             onClick={() => setScript(s)}
-            className={`rounded-lg py-2 text-sm font-medium ${s === script ? "bg-white text-amber-700 shadow-sm" : "text-gray-500"}`}
+            className={`rounded-lg py-2 text-sm font-medium ${s === script ? "bg-white text-amber-700 shadow-sm" : "text-gray-600"}`}
           >
             {SCRIPT_NAMES[s]}
           </button>
@@ -64,7 +64,7 @@ export default function KanaChartPage() {
           <button
             type="button"
             onClick={() => setQuiz(buildKanaQuiz(script))}
-            className="rounded-lg bg-amber-500 px-3 py-1.5 text-sm font-medium text-white hover:bg-amber-600"
+            className="rounded-lg bg-amber-500 px-3 py-1.5 text-sm font-medium text-amber-950 hover:bg-amber-600"
           >
             小测验
           </button>

@@ -199,7 +199,7 @@ export function QuestionFeedbackButton({
                     type="button"
                     onClick={() => void submit()}
                     disabled={submitting}
-                    className="rounded-lg bg-amber-500 px-4 py-2 text-sm font-medium text-white hover:bg-amber-600 disabled:opacity-60"
+                    className="rounded-lg bg-amber-500 px-4 py-2 text-sm font-medium text-amber-950 hover:bg-amber-600 disabled:opacity-60"
                   >
                     {submitting ? "提交中..." : "提交反馈"}
                   </button>

@@ -1,14 +1,14 @@
 // The home column: the feature search, the enabled sections in their stored order, and the sheet
 // that edits them. Settings start as the device's copy and are replaced once by the profile's.
 import { Settings } from "lucide-react";
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type CSSProperties } from "react";
 import { useNavigate } from "react-router-dom";
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { backendClient } from "../shell/backendClient.ts";
 import { ShimmerBar } from "../shell/layout/Shimmer.tsx";
 import { HomeSection } from "./homeSections.tsx";
 import { DashboardSettingsSheet } from "./settings/DashboardSettingsSheet.tsx";
-import type { SectionFlag } from "./settings/dashboardSectionOptions.ts";
+import type { SectionFlag, SectionKey } from "./settings/dashboardSectionOptions.ts";
 import {
   loadDashboardSettings,
   loadLocalDashboardSettings,
@@ -18,6 +18,7 @@ import {
   type DashboardSettings,
 } from "./settings/dashboardSettings.ts";
 import { toggledSettings } from "./settings/sheetRows.ts";
+import { useNearViewport } from "./useNearViewport.ts";
 import { useStaggerReveal } from "./useStaggerReveal.ts";
 
 const FeatureSearch = lazy(() => import("../hubs/FeatureSearch.tsx"));
@@ -31,6 +32,26 @@ async function currentUserId(client: SupabaseClient): Promise<string | null> {
   } catch {
     return null;
   }
+}
+
+/** One cell of the column: its entrance style, and its widget once the cell is near the screen. */
+function SectionSlot({
+  sectionKey,
+  style,
+  navigate,
+}: {
+  sectionKey: SectionKey;
+  style: CSSProperties;
+  navigate: (path: string) => void;
+}) {
+  // Every section, the first screen's too, waits for the observer's first report, which comes after the
+  // first paint: measuring before it would lay the page out inside the first render, and make it longer.
+  const [ref, near] = useNearViewport<HTMLDivElement>();
+  return (
+    <div ref={ref} data-section={sectionKey} style={style} className="min-w-0">
+      <HomeSection sectionKey={sectionKey} navigate={navigate} near={near} />
+    </div>
+  );
 }
 
 export function HomeDashboard({ client = backendClient }: { client?: SupabaseClient }) {
@@ -91,9 +112,7 @@ export function HomeDashboard({ client = backendClient }: { client?: SupabaseCli
 
       <div className="mt-4 grid grid-cols-1 gap-4 md:grid-cols-2" data-testid="home-sections">
         {sections.map((key, i) => (
-          <div key={key} data-section={key} style={reveal.getItemStyle(i)} className="min-w-0">
-            <HomeSection sectionKey={key} navigate={navigate} />
-          </div>
+          <SectionSlot key={key} sectionKey={key} style={reveal.getItemStyle(i)} navigate={navigate} />
         ))}
       </div>
 

@@ -1,44 +1,85 @@
-// The widget of each home section, each loaded as its own chunk behind the skeleton of its kind.
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from "react";
+// The widget of each home section. The countdowns need neither data nor a fetch and come with the
+// dashboard; every other widget is a chunk of its own, fetched only once its section is near the
+// screen, behind the skeleton of its kind until then. A widget draws as soon as its own chunk is here,
+// not behind a loading boundary, whose reveal React holds back and bundles with its neighbours'.
+import { lazy, memo, Suspense, useEffect, useState, type ComponentType } from "react";
+import ExamCountdownCard from "./countdown/ExamCountdownCard.tsx";
 import type { SectionKey } from "./settings/dashboardSectionOptions.ts";
 import {
-  CountdownSkeleton,
+  CARD_FRAME,
   FlashCardSkeleton,
   NotebookSkeleton,
   ReportCardSkeleton,
   StudyPlanSkeleton,
 } from "./skeletons.tsx";
 
-const ExamCountdownCard = lazy(() => import("./countdown/ExamCountdownCard.tsx"));
-const JlptVocabFlashCard = lazy(() => import("./flashcards/JlptVocabFlashCard.tsx"));
-const EjuVocabFlashCard = lazy(() => import("./flashcards/EjuVocabFlashCard.tsx"));
-const KanaFlashCard = lazy(() => import("./flashcards/KanaFlashCard.tsx"));
-const JlptReportCard = lazy(() => import("./reports/JlptReportCard.tsx"));
-const EjuReportCard = lazy(() => import("./reports/EjuReportCard.tsx"));
-const StudyPlanCard = lazy(() => import("./plans/StudyPlanCard.tsx"));
-const NotebookQuickCard = lazy(() => import("./notebook/NotebookQuickCard.tsx"));
+type WidgetModule = () => Promise<{ default: ComponentType }>;
 
-type Widget = { Component: LazyExoticComponent<ComponentType>; Skeleton: ComponentType };
+/** A widget's module, the skeleton of its kind, and that skeleton's height, which its section keeps while far away. */
+type Widget = { load: WidgetModule; Skeleton: ComponentType; height: number };
+
+const flashCard = { Skeleton: FlashCardSkeleton, height: 282 };
+const reportCard = { Skeleton: ReportCardSkeleton, height: 242 };
 
 const widgets: Record<Exclude<SectionKey, "ejuExamCountdown" | "jlptExamCountdown">, Widget> = {
-  vocabCard: { Component: JlptVocabFlashCard, Skeleton: FlashCardSkeleton },
-  ejuVocabCard: { Component: EjuVocabFlashCard, Skeleton: FlashCardSkeleton },
-  kanaCard: { Component: KanaFlashCard, Skeleton: FlashCardSkeleton },
-  jlptLearningReport: { Component: JlptReportCard, Skeleton: ReportCardSkeleton },
-  ejuLearningReport: { Component: EjuReportCard, Skeleton: ReportCardSkeleton },
-  studyPlanWidget: { Component: StudyPlanCard, Skeleton: StudyPlanSkeleton },
-  notebookWidget: { Component: NotebookQuickCard, Skeleton: NotebookSkeleton },
+  vocabCard: { load: () => import("./flashcards/JlptVocabFlashCard.tsx"), ...flashCard },
+  ejuVocabCard: { load: () => import("./flashcards/EjuVocabFlashCard.tsx"), ...flashCard },
+  kanaCard: { load: () => import("./flashcards/KanaFlashCard.tsx"), ...flashCard },
+  jlptLearningReport: { load: () => import("./reports/JlptReportCard.tsx"), ...reportCard },
+  ejuLearningReport: { load: () => import("./reports/EjuReportCard.tsx"), ...reportCard },
+  studyPlanWidget: { load: () => import("./plans/StudyPlanCard.tsx"), Skeleton: StudyPlanSkeleton, height: 282 },
+  notebookWidget: { load: () => import("./notebook/NotebookQuickCard.tsx"), Skeleton: NotebookSkeleton, height: 250 },
 };
 
-export function HomeSection({ sectionKey, navigate }: { sectionKey: SectionKey; navigate: (path: string) => void }) {
-  if (sectionKey === "ejuExamCountdown" || sectionKey === "jlptExamCountdown") {
-    return (
-      <Suspense fallback={<CountdownSkeleton />}>
-        <ExamCountdownCard activeTab={sectionKey === "ejuExamCountdown" ? "eju" : "jlpt"} onNavigate={navigate} />
-      </Suspense>
+const arrived = new Map<WidgetModule, ComponentType>();
+
+/**
+ * The widget once its module is here, fetched when `near` first holds; null until then. A failed fetch
+ * hands over to a lazy widget, which fetches again and, failing, shows the error as any screen does.
+ */
+function useWidget(load: WidgetModule, near: boolean): ComponentType | null {
+  const [Widget, setWidget] = useState<ComponentType | null>(() => arrived.get(load) ?? null);
+  useEffect(() => {
+    if (!near || Widget) return;
+    let alive = true;
+    const take = (next: ComponentType) => {
+      if (alive) setWidget(() => next);
+    };
+    load().then(
+      (m) => {
+        arrived.set(load, m.default);
+        take(m.default);
+      },
+      () => take(lazy(load)),
     );
+    return () => {
+      alive = false;
+    };
+  }, [load, near, Widget]);
+  return Widget;
+}
+
+export interface HomeSectionProps {
+  sectionKey: SectionKey;
+  navigate: (path: string) => void;
+  /** Whether the section is near the screen; until then only its skeleton is drawn. */
+  near: boolean;
+}
+
+/** Memoised: the entrance timers redraw the column, and the widgets need not follow. */
+export const HomeSection = memo(function HomeSection({ sectionKey, navigate, near }: HomeSectionProps) {
+  if (sectionKey === "ejuExamCountdown" || sectionKey === "jlptExamCountdown") {
+    return <ExamCountdownCard activeTab={sectionKey === "ejuExamCountdown" ? "eju" : "jlpt"} onNavigate={navigate} />;
   }
-  const { Component, Skeleton } = widgets[sectionKey];
+  return <LoadedWidget {...widgets[sectionKey]} near={near} />;
+});
+
+function LoadedWidget({ load, Skeleton, height, near }: Widget & { near: boolean }) {
+  const Component = useWidget(load, near);
+  // Far from the screen, an empty card of the skeleton's size: the first paint styles and lays out
+  // one box for it instead of the skeleton's dozens.
+  if (!near) return <div className={CARD_FRAME} style={{ height }} data-testid="parked-section" aria-hidden="true" />;
+  if (!Component) return <Skeleton />;
   return (
     <Suspense fallback={<Skeleton />}>
       <Component />

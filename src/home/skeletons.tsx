@@ -1,7 +1,8 @@
 // Loading placeholders of the home widgets: shown while a widget's code arrives and while its reads run.
 import { ShimmerBar, ShimmerBlock, ShimmerCircle } from "../shell/layout/Shimmer.tsx";
 
-const frame = "w-full rounded-3xl border border-gray-100 bg-white p-4 shadow-sm";
+/** The white card every home widget and its skeleton sit on. */
+export const CARD_FRAME = "w-full rounded-3xl border border-gray-100 bg-white p-4 shadow-sm";
 
 function SkeletonHeader() {
   return (
@@ -12,18 +13,9 @@ function SkeletonHeader() {
   );
 }
 
-export function CountdownSkeleton() {
-  return (
-    <div className={frame} data-testid="widget-skeleton">
-      <SkeletonHeader />
-      <ShimmerBar className="mt-3 h-20 w-full !rounded-2xl" />
-    </div>
-  );
-}
-
 export function ReportCardSkeleton() {
   return (
-    <div className={frame} data-testid="widget-skeleton">
+    <div className={CARD_FRAME} data-testid="widget-skeleton">
       <SkeletonHeader />
       <div className="mt-3 grid grid-cols-2 gap-2">
         {[0, 1, 2, 3].map((i) => (
@@ -47,7 +39,7 @@ export function ReportCardSkeleton() {
 
 export function FlashCardSkeleton() {
   return (
-    <div className={frame} data-testid="widget-skeleton">
+    <div className={CARD_FRAME} data-testid="widget-skeleton">
       <SkeletonHeader />
       <ShimmerBlock className="mt-3 h-1.5 w-full rounded-full" />
       <div className="mt-4 flex flex-col items-center gap-2">
@@ -71,7 +63,7 @@ export function FlashCardSkeleton() {
 
 export function StudyPlanSkeleton() {
   return (
-    <div className={frame} data-testid="widget-skeleton">
+    <div className={CARD_FRAME} data-testid="widget-skeleton">
       <SkeletonHeader />
       <div className="mt-3 flex gap-2">
         <ShimmerBar className="h-3 w-16" />
@@ -88,7 +80,7 @@ export function StudyPlanSkeleton() {
 
 export function NotebookSkeleton() {
   return (
-    <div className={frame} data-testid="widget-skeleton">
+    <div className={CARD_FRAME} data-testid="widget-skeleton">
       <SkeletonHeader />
       <ShimmerBar className="mt-3 h-44 w-full !rounded-2xl" />
     </div>

@@ -26,7 +26,7 @@ function NoPoints({ onBack }: { onBack(): void }) {
       <BookOpen size={40} className="mx-auto text-gray-300" aria-hidden />
       <h2 className="mt-3 text-lg font-semibold text-gray-700">暂无知识点</h2>
       <p className="mt-1 text-sm text-gray-500">该科目的知识点正在整理中，敬请期待</p>
-      <button type="button" onClick={onBack} className="mt-5 rounded-lg bg-amber-500 px-5 py-2 text-sm font-medium text-white hover:bg-amber-600">
+      <button type="button" onClick={onBack} className="mt-5 rounded-lg bg-amber-500 px-5 py-2 text-sm font-medium text-amber-950 hover:bg-amber-600">
         返回学习中心
       </button>
     </div>

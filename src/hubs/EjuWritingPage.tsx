@@ -1,6 +1,5 @@
 // /eju/writing: EJU essay writing. The learner writes on one of six topics, has the backend score
 // the essay out of 50, and browses the scored essays kept in the history.
-import "@fontsource/noto-sans-jp/400.css";
 import { useEffect, useState } from "react";
 import { ArrowLeft } from "lucide-react";
 import { useNavigate } from "react-router-dom";
@@ -29,6 +28,13 @@ export default function EjuWritingPage() {
   const [rows, setRows] = useState<WritingRecord[]>([]);
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [historyLoading, setHistoryLoading] = useState(false);
+
+  useEffect(() => {
+    // The essay's font comes when the page opens. Imported with the module, it came with the home
+    // screen's prefetch too, and its faces then took over the Japanese of every page on a device
+    // without a CJK font of its own.
+    void import("@fontsource/noto-sans-jp/400.css");
+  }, []);
 
   useEffect(() => {
     let alive = true;

@@ -144,7 +144,7 @@ export function FeatureSearch({
               >
                 <GlyphBox name={e.icon} iconBg={e.iconBg} iconColor={e.iconColor} box="h-9 w-9 rounded-lg" size={18} />
                 <span className="min-w-0 flex-1 truncate text-sm font-medium text-gray-800">{e.label}</span>
-                <span className="shrink-0 rounded-full bg-gray-100 px-2 py-0.5 text-xs text-gray-500">
+                <span className="shrink-0 rounded-full bg-gray-100 px-2 py-0.5 text-xs text-gray-600">
                   {e.category}
                 </span>
               </button>

@@ -104,7 +104,7 @@ export default function NotebookPage() {
       role="tab"
       aria-selected={activeTab === tab}
       onClick={() => setActiveTab(tab)}
-      className={`relative rounded-lg px-3 py-1.5 text-sm font-medium ${activeTab === tab ? "bg-amber-500 text-white" : "text-gray-600 hover:bg-gray-100"}`}
+      className={`relative rounded-lg px-3 py-1.5 text-sm font-medium ${activeTab === tab ? "bg-amber-500 text-amber-950" : "text-gray-600 hover:bg-gray-100"}`}
     >
       {label}
       {badge !== undefined && badge > 0 && (
@@ -180,7 +180,7 @@ export default function NotebookPage() {
                 setFormProblem(null);
                 setAddOpen(true);
               }}
-              className="flex items-center gap-1 rounded-lg bg-amber-500 px-3 py-1.5 text-sm text-white hover:bg-amber-600"
+              className="flex items-center gap-1 rounded-lg bg-amber-500 px-3 py-1.5 text-sm text-amber-950 hover:bg-amber-600"
             >
               <PlusCircle size={16} aria-hidden="true" />
               <span className="hidden sm:inline">手动添加</span>

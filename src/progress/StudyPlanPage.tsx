@@ -18,7 +18,7 @@ import { useStudyPlans } from "./plans/useStudyPlans.ts";
 type Dialog = { kind: "form"; editing: StudyPlan | null; key: number } | { kind: "history" } | { kind: "generator" } | null;
 
 const chip = (active: boolean) =>
-  `shrink-0 rounded-full px-3 py-1.5 text-sm ${active ? "bg-amber-500 text-white" : "bg-white text-gray-600 ring-1 ring-gray-200 hover:bg-gray-50"}`;
+  `shrink-0 rounded-full px-3 py-1.5 text-sm ${active ? "bg-amber-500 text-amber-950" : "bg-white text-gray-600 ring-1 ring-gray-200 hover:bg-gray-50"}`;
 
 export default function StudyPlanPage() {
   const navigate = useNavigate();
@@ -64,7 +64,7 @@ export default function StudyPlanPage() {
           <Sparkles size={15} aria-hidden="true" />
           AI生成
         </button>
-        <button type="button" aria-label="新建计划" onClick={() => openForm(null)} className="rounded-full bg-amber-500 p-1.5 text-white hover:bg-amber-600">
+        <button type="button" aria-label="新建计划" onClick={() => openForm(null)} className="rounded-full bg-amber-500 p-1.5 text-amber-950 hover:bg-amber-600">
           <Plus size={20} aria-hidden="true" />
         </button>
       </header>
@@ -78,7 +78,7 @@ export default function StudyPlanPage() {
               role="tab"
               aria-selected={tab === t.key}
               onClick={() => setTab(t.key)}
-              className={`flex-1 rounded-lg px-2 py-2 text-sm ${tab === t.key ? "bg-amber-500 font-medium text-white" : "text-gray-600 hover:bg-gray-50"}`}
+              className={`flex-1 rounded-lg px-2 py-2 text-sm ${tab === t.key ? "bg-amber-500 font-medium text-amber-950" : "text-gray-600 hover:bg-gray-50"}`}
             >
               {t.label} <span className="text-xs opacity-80">{count(t.key)}</span>
             </button>
@@ -104,7 +104,7 @@ export default function StudyPlanPage() {
         ) : shown.length === 0 ? (
           <div className="rounded-xl bg-white py-14 text-center shadow-sm">
             <p className="text-gray-500">还没有学习计划</p>
-            <button type="button" onClick={() => openForm(null)} className="mt-4 rounded-lg bg-amber-500 px-4 py-2 text-sm font-medium text-white hover:bg-amber-600">
+            <button type="button" onClick={() => openForm(null)} className="mt-4 rounded-lg bg-amber-500 px-4 py-2 text-sm font-medium text-amber-950 hover:bg-amber-600">
               创建第一个计划
             </button>
           </div>

@@ -17,7 +17,7 @@ export function GuestBanner() {
       <button
         type="button"
         onClick={() => navigate("/auth/login")}
-        className="shrink-0 rounded-lg bg-amber-500 px-3 py-1.5 text-xs font-semibold text-white hover:bg-amber-600"
+        className="shrink-0 rounded-lg bg-amber-500 px-3 py-1.5 text-xs font-semibold text-amber-950 hover:bg-amber-600"
       >
         登录 / 注册
       </button>

@@ -60,7 +60,7 @@ function LoginRequiredDialog() {
           <button
             type="button"
             onClick={() => navigate("/auth/login")}
-            className="mt-6 w-full rounded-xl bg-amber-500 py-3 text-sm font-semibold text-white hover:bg-amber-600"
+            className="mt-6 w-full rounded-xl bg-amber-500 py-3 text-sm font-semibold text-amber-950 hover:bg-amber-600"
           >
             去登录
           </button>

@@ -16,7 +16,7 @@ export function NotFoundPage() {
           {pathname}
         </p>
         <p className="mt-4 text-sm text-gray-600">你访问的页面不存在或已移除，请检查地址，或回到首页继续学习。</p>
-        <Link to="/" className="mt-6 inline-block rounded-xl bg-amber-500 px-6 py-3 text-sm font-semibold text-white hover:bg-amber-600">
+        <Link to="/" className="mt-6 inline-block rounded-xl bg-amber-500 px-6 py-3 text-sm font-semibold text-amber-950 hover:bg-amber-600">
           返回首页
         </Link>
       </div>

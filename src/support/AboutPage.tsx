@@ -111,7 +111,7 @@ export default function AboutPage() {
             ))}
           </div>
           <div className="mt-8 text-center">
-            <button type="button" onClick={() => navigate("/")} className="rounded-xl bg-amber-500 px-8 py-3 text-sm font-semibold text-white shadow hover:bg-amber-600">
+            <button type="button" onClick={() => navigate("/")} className="rounded-xl bg-amber-500 px-8 py-3 text-sm font-semibold text-amber-950 shadow hover:bg-amber-600">
               立即开始学习
             </button>
           </div>
@@ -143,7 +143,7 @@ export default function AboutPage() {
             <Bell size={28} className="mx-auto text-amber-500" aria-hidden />
             <h3 className="mt-2 font-semibold text-gray-900">应用内消息</h3>
             <p className="mt-1 text-sm text-gray-500">登录后在「消息」页面查看系统通知与客服回复</p>
-            <Link to="/messages" className="mt-3 inline-block rounded-xl bg-amber-500 px-5 py-2 text-sm font-medium text-white hover:bg-amber-600">
+            <Link to="/messages" className="mt-3 inline-block rounded-xl bg-amber-500 px-5 py-2 text-sm font-medium text-amber-950 hover:bg-amber-600">
               查看消息中心
             </Link>
           </div>

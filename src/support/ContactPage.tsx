@@ -25,7 +25,7 @@ export default function ContactPage() {
       </button>
       <main className="mx-auto w-full max-w-md flex-1 px-4 pb-10 pt-16">
         <div className="text-center">
-          <span className="mx-auto flex h-14 w-14 items-center justify-center rounded-2xl bg-amber-500 text-white shadow">
+          <span className="mx-auto flex h-14 w-14 items-center justify-center rounded-2xl bg-amber-500 text-amber-950 shadow">
             <Headset size={28} aria-hidden />
           </span>
           <h1 className="mt-3 text-2xl font-bold text-gray-900">联系我们</h1>

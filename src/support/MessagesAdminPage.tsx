@@ -92,7 +92,7 @@ export default function MessagesAdminPage() {
         <button
           type="button"
           onClick={() => setComposer({ row: null })}
-          className="flex items-center gap-1 rounded-xl bg-amber-500 px-4 py-2 text-sm font-medium text-white hover:bg-amber-600"
+          className="flex items-center gap-1 rounded-xl bg-amber-500 px-4 py-2 text-sm font-medium text-amber-950 hover:bg-amber-600"
         >
           <Send size={16} aria-hidden />
           <span className="sm:hidden">发送</span>
@@ -124,7 +124,7 @@ export default function MessagesAdminPage() {
             >
               {t}
               {count > 0 && (
-                <span className={`rounded-full px-1.5 text-[10px] font-bold text-white ${t === "客服对话" ? "bg-red-500" : "bg-amber-500"}`}>{count}</span>
+                <span className={`rounded-full px-1.5 text-[10px] font-bold ${t === "客服对话" ? "bg-red-500 text-white" : "bg-amber-500 text-amber-950"}`}>{count}</span>
               )}
             </button>
           );

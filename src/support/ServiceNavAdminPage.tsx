@@ -109,7 +109,7 @@ export default function ServiceNavAdminPage() {
               setScope(s);
               setFilter("all");
             }}
-            className={`rounded-xl border px-4 py-2 text-sm ${scope === s ? "border-amber-500 bg-amber-500 text-white" : "border-gray-200 bg-white text-gray-600"}`}
+            className={`rounded-xl border px-4 py-2 text-sm ${scope === s ? "border-amber-500 bg-amber-500 text-amber-950" : "border-gray-200 bg-white text-gray-600"}`}
           >
             {label}
           </button>
@@ -158,7 +158,7 @@ export default function ServiceNavAdminPage() {
               ))}
               <option value="none">未分类</option>
             </select>
-            <button type="button" onClick={() => setEditor({ kind: "link", row: null })} className="flex items-center gap-1 rounded-xl bg-amber-500 px-4 py-2 text-sm font-medium text-white hover:bg-amber-600">
+            <button type="button" onClick={() => setEditor({ kind: "link", row: null })} className="flex items-center gap-1 rounded-xl bg-amber-500 px-4 py-2 text-sm font-medium text-amber-950 hover:bg-amber-600">
               <Plus size={16} aria-hidden />
               新建服务
             </button>
@@ -191,7 +191,7 @@ export default function ServiceNavAdminPage() {
         </div>
       ) : (
         <div className="space-y-3">
-          <button type="button" onClick={() => setEditor({ kind: "category", row: null })} className="flex items-center gap-1 rounded-xl bg-amber-500 px-4 py-2 text-sm font-medium text-white hover:bg-amber-600">
+          <button type="button" onClick={() => setEditor({ kind: "category", row: null })} className="flex items-center gap-1 rounded-xl bg-amber-500 px-4 py-2 text-sm font-medium text-amber-950 hover:bg-amber-600">
             <Plus size={16} aria-hidden />
             新建分类
           </button>

@@ -64,11 +64,11 @@ export default function ServicesPage() {
               type="button"
               aria-pressed={chosen === chip.id}
               onClick={() => setChosen(chip.id)}
-              className={`flex items-center gap-1 rounded-full border px-3 py-1.5 text-xs ${chosen === chip.id ? "border-amber-500 bg-amber-500 text-white" : "border-gray-200 bg-white text-gray-600 hover:bg-gray-50"}`}
+              className={`flex items-center gap-1 rounded-full border px-3 py-1.5 text-xs ${chosen === chip.id ? "border-amber-500 bg-amber-500 text-amber-950" : "border-gray-200 bg-white text-gray-600 hover:bg-gray-50"}`}
             >
               {chip.icon && <Glyph name={chip.icon} fallback="ri-folder-line" size={14} />}
               {chip.name}
-              <span className={chosen === chip.id ? "text-amber-100" : "text-gray-500"}>{chip.count}</span>
+              <span className={chosen === chip.id ? "text-amber-950" : "text-gray-500"}>{chip.count}</span>
             </button>
           ))}
         </div>

@@ -99,7 +99,7 @@ export default function ContentGenerationPage() {
             {LEVELS.map((l) => {
               const n = j.jlptMissing.byLevel[l];
               return (
-                <span key={l} className={`rounded px-2 py-0.5 ${n === 0 ? "bg-gray-100 text-gray-500" : "bg-teal-50 text-teal-700"}`}>
+                <span key={l} className={`rounded px-2 py-0.5 ${n === 0 ? "bg-gray-100 text-gray-600" : "bg-teal-50 text-teal-700"}`}>
                   {l}: {n === undefined ? "-" : n}
                 </span>
               );

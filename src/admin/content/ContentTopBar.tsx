@@ -7,7 +7,7 @@ export function ContentTopBar({ brand, tag, backTo, backLabel }: { brand: string
     <header className="border-b border-gray-100 bg-white">
       <div className="mx-auto flex max-w-6xl items-center justify-between px-4 py-3">
         <Link to="/" className="flex items-center gap-2 font-bold text-gray-900">
-          <span className="flex h-8 w-8 items-center justify-center rounded-lg bg-amber-500 text-white">
+          <span className="flex h-8 w-8 items-center justify-center rounded-lg bg-amber-500 text-amber-950">
             <GraduationCap size={18} aria-hidden />
           </span>
           {brand}

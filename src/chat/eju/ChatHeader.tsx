@@ -32,7 +32,7 @@ export function ChatHeader(props: {
       <div className="flex flex-wrap items-center justify-between gap-x-2 gap-y-1 px-3 py-2">
         <div className="flex shrink-0 items-center gap-2">
           <div className="flex shrink-0 overflow-hidden rounded-md border border-gray-200 text-xs font-bold">
-            <span title="EJU" className="bg-amber-500 px-2 py-1 text-white">
+            <span title="EJU" className="bg-amber-500 px-2 py-1 text-amber-950">
               E
             </span>
             <a href="/jlpt/ai-chat" title="JLPT" className="px-2 py-1 text-gray-500 hover:bg-gray-100">

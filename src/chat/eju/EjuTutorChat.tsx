@@ -47,7 +47,7 @@ export function EjuTutorChat({ client, backendUrl, recordErrorAndAnalyze }: EjuT
           <TriangleAlert size={36} className="mx-auto text-amber-500" aria-hidden />
           <h2 className="mt-2 text-lg font-bold text-gray-800">加载失败</h2>
           <p className="mt-1 text-sm text-gray-500">无法加载AI对话功能，请检查网络连接后重试。</p>
-          <button type="button" onClick={() => window.location.reload()} className="mt-4 rounded-lg bg-amber-500 px-4 py-2 text-sm text-white">
+          <button type="button" onClick={() => window.location.reload()} className="mt-4 rounded-lg bg-amber-500 px-4 py-2 text-sm text-amber-950">
             重新加载
           </button>
         </div>
@@ -105,7 +105,7 @@ export function EjuTutorChat({ client, backendUrl, recordErrorAndAnalyze }: EjuT
               aria-label="发送"
               disabled={chat.input.trim() === "" || chat.sending}
               onClick={() => void chat.sendTutorMessage()}
-              className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-amber-500 text-white hover:bg-amber-600 disabled:opacity-50"
+              className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-amber-500 text-amber-950 hover:bg-amber-600 disabled:opacity-50"
             >
               <Send size={18} aria-hidden />
             </button>

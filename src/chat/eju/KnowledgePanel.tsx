@@ -54,7 +54,7 @@ function Detail({ kp, onClose }: { kp: KnowledgePoint; onClose(): void }) {
             <p className="whitespace-pre-wrap text-sm text-gray-700">{kp.content}</p>
           </div>
           <div className="flex justify-end">
-            <button type="button" onClick={onClose} className="rounded-lg bg-amber-500 px-4 py-2 text-sm text-white hover:bg-amber-600">
+            <button type="button" onClick={onClose} className="rounded-lg bg-amber-500 px-4 py-2 text-sm text-amber-950 hover:bg-amber-600">
               关闭
             </button>
           </div>
@@ -82,7 +82,7 @@ export function KnowledgePanel({ points }: { points: readonly KnowledgePoint[] }
         type="button"
         aria-label="核心知识点"
         onClick={() => setSheet(true)}
-        className="fixed bottom-40 right-4 z-40 flex h-12 w-12 items-center justify-center rounded-full bg-amber-500 text-white shadow-lg md:hidden"
+        className="fixed bottom-40 right-4 z-40 flex h-12 w-12 items-center justify-center rounded-full bg-amber-500 text-amber-950 shadow-lg md:hidden"
       >
         <Lightbulb size={22} aria-hidden />
         {points.length > 0 && (

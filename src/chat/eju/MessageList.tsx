@@ -60,18 +60,18 @@ export function MessageList(props: {
       {props.messages.map((m) =>
         m.role === "user" ? (
           <div key={m.id} className="flex justify-end" data-role="user">
-            <div className="max-w-[85%] rounded-2xl rounded-tr-sm bg-amber-500 px-4 py-2 text-sm text-white shadow-sm">
+            <div className="max-w-[85%] rounded-2xl rounded-tr-sm bg-amber-500 px-4 py-2 text-sm text-amber-950 shadow-sm">
               <div className="whitespace-pre-wrap break-words" data-testid="user-text">
                 {m.content}
               </div>
-              <div className="mt-1 text-right text-[10px] text-amber-100">{clockTime(m.timestamp)}</div>
+              <div className="mt-1 text-right text-[10px] text-amber-950">{clockTime(m.timestamp)}</div>
             </div>
           </div>
         ) : (
           <div key={m.id} className="flex flex-col items-start" data-role="assistant">
             <div className="max-w-[90%] rounded-2xl rounded-tl-sm bg-gray-100 px-4 py-2 text-sm text-gray-800 shadow-sm" data-testid="tutor-bubble">
               <div className="break-words">{renderEjuReply(m.content, m.id)}</div>
-              <div className="mt-1 text-[10px] text-gray-500">{clockTime(m.timestamp)}</div>
+              <div className="mt-1 text-[10px] text-gray-600">{clockTime(m.timestamp)}</div>
             </div>
             <SpeakButton speaking={props.speakingId === m.id} onClick={() => props.onSpeak(m)} />
           </div>

@@ -89,7 +89,7 @@ export function QuestionPopup(props: {
           )}
           <div className="flex justify-end">
             {answered ? (
-              <button type="button" onClick={props.onClose} className="rounded-lg bg-amber-500 px-5 py-2 text-sm text-white hover:bg-amber-600">
+              <button type="button" onClick={props.onClose} className="rounded-lg bg-amber-500 px-5 py-2 text-sm text-amber-950 hover:bg-amber-600">
                 继续学习
               </button>
             ) : (
@@ -97,7 +97,7 @@ export function QuestionPopup(props: {
                 type="button"
                 disabled={chosen === null}
                 onClick={props.onSubmit}
-                className="rounded-lg bg-amber-500 px-5 py-2 text-sm text-white hover:bg-amber-600 disabled:opacity-50"
+                className="rounded-lg bg-amber-500 px-5 py-2 text-sm text-amber-950 hover:bg-amber-600 disabled:opacity-50"
               >
                 提交答案
               </button>

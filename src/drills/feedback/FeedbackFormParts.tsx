@@ -15,7 +15,7 @@ export function FeedbackTypeChips({ label, types, value, onChange }: { label: st
             type="button"
             aria-pressed={t === value}
             onClick={() => onChange(t)}
-            className={`${CHIP} ${t === value ? "border-amber-400 bg-amber-500 text-white" : "border-gray-200 text-gray-600 hover:bg-gray-50"}`}
+            className={`${CHIP} ${t === value ? "border-amber-400 bg-amber-500 text-amber-950" : "border-gray-200 text-gray-600 hover:bg-gray-50"}`}
           >
             {t}
           </button>
@@ -68,7 +68,7 @@ export function FeedbackSubmit({ error, submitting, disabled }: { error: string;
       <button
         type="submit"
         disabled={submitting || disabled}
-        className="flex w-full items-center justify-center gap-2 rounded-xl bg-amber-500 py-2.5 text-sm font-medium text-white hover:bg-amber-600 disabled:opacity-50"
+        className="flex w-full items-center justify-center gap-2 rounded-xl bg-amber-500 py-2.5 text-sm font-medium text-amber-950 hover:bg-amber-600 disabled:opacity-50"
       >
         {submitting && <Loader2 size={16} className="animate-spin" aria-hidden />}
         {submitting ? "提交中..." : "提交反馈"}
@@ -83,7 +83,7 @@ export function FeedbackThanks({ line, onClose }: { line: string; onClose(): voi
       <CheckCircle2 size={44} className="text-emerald-500" aria-hidden />
       <p className="text-lg font-semibold text-gray-800">感谢反馈！</p>
       <p className="text-sm text-gray-500">{line}</p>
-      <button type="button" onClick={onClose} className="mt-4 rounded-xl bg-amber-500 px-6 py-2 text-sm font-medium text-white hover:bg-amber-600">
+      <button type="button" onClick={onClose} className="mt-4 rounded-xl bg-amber-500 px-6 py-2 text-sm font-medium text-amber-950 hover:bg-amber-600">
         知道了
       </button>
     </div>

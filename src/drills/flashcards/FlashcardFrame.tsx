@@ -30,7 +30,7 @@ function FilterButton(props: { label: string; count: number; on: boolean; onPres
       type="button"
       aria-pressed={props.on}
       onClick={props.onPress}
-      className={`flex-1 rounded-xl py-2 text-sm font-medium ${props.on ? "bg-amber-500 text-white" : "bg-white text-gray-600 ring-1 ring-gray-200 hover:bg-amber-50"}`}
+      className={`flex-1 rounded-xl py-2 text-sm font-medium ${props.on ? "bg-amber-500 text-amber-950" : "bg-white text-gray-600 ring-1 ring-gray-200 hover:bg-amber-50"}`}
     >
       {`${props.label} ${props.count}个`}
     </button>
@@ -42,7 +42,7 @@ function EmptyState(props: { text: string; action: string | null; onBack(): void
     <div data-testid="flashcard-empty" className="flex h-[26rem] flex-col items-center justify-center gap-4 rounded-2xl border border-dashed border-amber-200 bg-white p-6 text-center">
       <p className="text-base text-gray-500">{props.text}</p>
       {props.action && (
-        <button type="button" onClick={props.onBack} className="rounded-xl bg-amber-500 px-4 py-2 text-sm font-semibold text-white hover:bg-amber-600">
+        <button type="button" onClick={props.onBack} className="rounded-xl bg-amber-500 px-4 py-2 text-sm font-semibold text-amber-950 hover:bg-amber-600">
           {props.action}
         </button>
       )}

@@ -21,7 +21,7 @@ function AutoReadSwitch(props: { on: boolean; onFlip(): void }) {
       aria-pressed={props.on}
       title={props.on ? "自动朗读已开启，切换卡片时自动发音" : "点击开启自动朗读"}
       onClick={inCard(props.onFlip)}
-      className={`rounded-full px-2.5 py-1 text-xs font-medium ${props.on ? "bg-amber-500 text-white" : "bg-gray-100 text-gray-500"}`}
+      className={`rounded-full px-2.5 py-1 text-xs font-medium ${props.on ? "bg-amber-500 text-amber-950" : "bg-gray-100 text-gray-600"}`}
     >
       {props.on ? "自动" : "手动"}
     </button>

@@ -17,7 +17,9 @@ function Cell({ kana, romaji, parts, active, onPlay }: CellProps & { kana: strin
     <button
       type="button"
       data-kana={kana}
-      aria-label={`${kana} ${romaji}`}
+      // A contracted sound is named by its text, the spelled-out parts left aside: a label would leave
+      // the parts on screen but out of the name.
+      aria-label={parts ? undefined : `${kana} ${romaji}`}
       disabled={active}
       onClick={onPlay}
       className={`${cellBase} ${parts ? "py-3" : "aspect-square"} ${active ? activeRing : `border-gray-100 ${tone}`}`}
@@ -28,7 +30,7 @@ function Cell({ kana, romaji, parts, active, onPlay }: CellProps & { kana: strin
         <span className="text-2xl font-medium text-gray-900">{kana}</span>
       )}
       {parts && (
-        <span className="mt-1 flex items-center gap-0.5 text-[10px] text-gray-500">
+        <span className="mt-1 flex items-center gap-0.5 text-[10px] text-gray-600" aria-hidden="true">
           <span className="rounded bg-gray-100 px-1">{parts[0]}</span>+<span className="rounded bg-gray-100 px-1">{parts[1]}</span>
         </span>
       )}

@@ -103,7 +103,7 @@ export function KanaQuizView({ questions, active, onPlay, onExit }: KanaQuizProp
         })}
       </div>
       {answered ? (
-        <button type="button" onClick={next} className="w-full rounded-xl bg-amber-500 py-3 text-sm font-medium text-white hover:bg-amber-600">
+        <button type="button" onClick={next} className="w-full rounded-xl bg-amber-500 py-3 text-sm font-medium text-amber-950 hover:bg-amber-600">
           {last ? "完成练习" : "下一题"}
         </button>
       ) : (
@@ -111,7 +111,7 @@ export function KanaQuizView({ questions, active, onPlay, onExit }: KanaQuizProp
           type="button"
           onClick={confirm}
           disabled={chosen === null}
-          className="w-full rounded-xl bg-amber-500 py-3 text-sm font-medium text-white hover:bg-amber-600 disabled:opacity-50"
+          className="w-full rounded-xl bg-amber-500 py-3 text-sm font-medium text-amber-950 hover:bg-amber-600 disabled:opacity-50"
         >
           确认答案
         </button>

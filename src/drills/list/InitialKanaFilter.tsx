@@ -60,7 +60,7 @@ export function InitialKanaFilter(props: { value: string | null; onChange(kana: 
                     aria-pressed={props.value === kana}
                     onClick={() => choose(kana)}
                     className={`h-8 w-8 rounded-lg text-sm ${
-                      props.value === kana ? "bg-amber-500 font-semibold text-white" : "bg-gray-50 text-gray-700 hover:bg-amber-50"
+                      props.value === kana ? "bg-amber-500 font-semibold text-amber-950" : "bg-gray-50 text-gray-700 hover:bg-amber-50"
                     }`}
                   >
                     {kana}

@@ -64,7 +64,7 @@ export function SpeakerButton(props: { speaking: boolean; label: string; onPlay(
         e.stopPropagation();
         props.onPlay();
       }}
-      className={`shrink-0 rounded-full p-2 transition-colors ${props.speaking ? "bg-amber-500 text-white" : "bg-amber-50 text-amber-700 hover:bg-amber-100"}`}
+      className={`shrink-0 rounded-full p-2 transition-colors ${props.speaking ? "bg-amber-500 text-amber-950" : "bg-amber-50 text-amber-700 hover:bg-amber-100"}`}
     >
       <Volume2 size={props.size ?? 18} aria-hidden />
     </button>

@@ -90,7 +90,7 @@ export function FilterChips(props: { label: string; items: readonly { key: strin
           type="button"
           aria-pressed={item.on}
           onClick={() => props.onPress(item.key)}
-          className={`rounded-lg px-3 py-1.5 text-sm font-medium ${item.on ? "bg-amber-500 text-white" : "bg-white text-gray-600 ring-1 ring-gray-200 hover:bg-amber-50"}`}
+          className={`rounded-lg px-3 py-1.5 text-sm font-medium ${item.on ? "bg-amber-500 text-amber-950" : "bg-white text-gray-600 ring-1 ring-gray-200 hover:bg-amber-50"}`}
         >
           {item.label}
         </button>

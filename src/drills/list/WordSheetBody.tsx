@@ -69,7 +69,7 @@ export function WordSheetBody(p: WordSheetBodyProps) {
         <button
           type="button"
           onClick={p.onLearn}
-          className="flex flex-1 items-center justify-center gap-1.5 rounded-xl bg-amber-500 py-3 text-sm font-semibold text-white hover:bg-amber-600"
+          className="flex flex-1 items-center justify-center gap-1.5 rounded-xl bg-amber-500 py-3 text-sm font-semibold text-amber-950 hover:bg-amber-600"
         >
           <BookOpen size={18} aria-hidden />
           进入学习

@@ -41,7 +41,7 @@ export function StartButton(props: { label: string; busy: boolean; disabled: boo
       type="button"
       disabled={props.disabled}
       onClick={props.onStart}
-      className="flex w-full items-center justify-center gap-2 rounded-2xl bg-amber-500 py-3.5 font-semibold text-white shadow-sm hover:bg-amber-600 disabled:cursor-not-allowed disabled:opacity-60"
+      className="flex w-full items-center justify-center gap-2 rounded-2xl bg-amber-500 py-3.5 font-semibold text-amber-950 shadow-sm hover:bg-amber-600 disabled:cursor-not-allowed disabled:opacity-60"
     >
       {props.busy && <Loader2 size={18} aria-hidden className="animate-spin" />}
       {props.label}
@@ -163,7 +163,7 @@ export function PracticeActions(props: {
 }) {
   if (props.answered) {
     return (
-      <button type="button" onClick={props.onNext} className="w-full rounded-2xl bg-amber-500 py-3.5 font-semibold text-white hover:bg-amber-600">
+      <button type="button" onClick={props.onNext} className="w-full rounded-2xl bg-amber-500 py-3.5 font-semibold text-amber-950 hover:bg-amber-600">
         {props.nextLabel}
       </button>
     );
@@ -184,7 +184,7 @@ export function PracticeActions(props: {
         type="button"
         disabled={!props.canSubmit || props.busy}
         onClick={props.onSubmit}
-        className="flex flex-1 items-center justify-center gap-2 rounded-2xl bg-amber-500 py-3.5 font-semibold text-white hover:bg-amber-600 disabled:cursor-not-allowed disabled:opacity-50"
+        className="flex flex-1 items-center justify-center gap-2 rounded-2xl bg-amber-500 py-3.5 font-semibold text-amber-950 hover:bg-amber-600 disabled:cursor-not-allowed disabled:opacity-50"
       >
         {props.busy && <Loader2 size={18} aria-hidden className="animate-spin" />}
         {props.submitLabel}

@@ -10,7 +10,7 @@ const TILES: Record<EjuSubjectTint | "gray", string> = {
   emerald: "bg-emerald-100 text-emerald-600",
   sky: "bg-sky-100 text-sky-600",
   violet: "bg-violet-100 text-violet-600",
-  gray: "bg-gray-100 text-gray-500",
+  gray: "bg-gray-100 text-gray-600",
 };
 
 export function subjectLook(subjectId: string | null | undefined): { Icon: LucideIcon; tile: string } {

@@ -148,7 +148,7 @@ export default function NotebookQuickCard() {
           title="保存 (Enter)"
           disabled={saving || !canSave(form)}
           onClick={() => void save()}
-          className="mt-2 flex w-full items-center justify-center gap-1 rounded-xl bg-amber-500 py-2 text-sm font-medium text-white hover:bg-amber-600 disabled:cursor-not-allowed disabled:opacity-50"
+          className="mt-2 flex w-full items-center justify-center gap-1 rounded-xl bg-amber-500 py-2 text-sm font-medium text-amber-950 hover:bg-amber-600 disabled:cursor-not-allowed disabled:opacity-50"
         >
           {saving ? <Loader2 className="h-4 w-4 animate-spin" /> : <Check className="h-4 w-4" />}
           {saving ? "保存中" : "保存"}

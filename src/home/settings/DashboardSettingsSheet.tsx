@@ -80,7 +80,7 @@ export function DashboardSettingsSheet({
             type="button"
             aria-label="关闭"
             onClick={onClose}
-            className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full bg-gray-100 text-gray-500 hover:bg-gray-200"
+            className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full bg-gray-100 text-gray-600 hover:bg-gray-200"
           >
             <X className="h-4 w-4" />
           </button>

@@ -80,7 +80,7 @@ export function KnowledgePointCard({ point, open, mastered, tint, onToggleOpen, 
               type="button"
               aria-pressed={mastered}
               onClick={onToggleMastered}
-              className={`inline-flex items-center gap-1.5 rounded-lg px-4 py-2 text-sm font-medium ${mastered ? "bg-green-500 text-white hover:bg-green-600" : "bg-amber-500 text-white hover:bg-amber-600"}`}
+              className={`inline-flex items-center gap-1.5 rounded-lg px-4 py-2 text-sm font-medium ${mastered ? "bg-green-500 text-white hover:bg-green-600" : "bg-amber-500 text-amber-950 hover:bg-amber-600"}`}
             >
               <CircleCheck size={16} aria-hidden />
               {mastered ? "已掌握" : "标记为已掌握"}

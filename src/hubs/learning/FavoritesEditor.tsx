@@ -128,7 +128,7 @@ export function FavoritesEditor({ available, favorites, onSave, onClose }: Favor
                         size={16}
                       />
                       <span className="min-w-0 flex-1 truncate text-sm text-gray-800">{a.tile.label}</span>
-                      <span className="shrink-0 rounded-full bg-gray-100 px-2 py-0.5 text-xs text-gray-500">
+                      <span className="shrink-0 rounded-full bg-gray-100 px-2 py-0.5 text-xs text-gray-600">
                         {a.sectionLabel}
                       </span>
                       <button
@@ -184,7 +184,7 @@ export function FavoritesEditor({ available, favorites, onSave, onClose }: Favor
           <button
             type="button"
             onClick={onClose}
-            className="flex w-full items-center justify-center gap-1.5 rounded-xl bg-amber-500 py-2.5 text-sm font-medium text-white hover:bg-amber-600"
+            className="flex w-full items-center justify-center gap-1.5 rounded-xl bg-amber-500 py-2.5 text-sm font-medium text-amber-950 hover:bg-amber-600"
           >
             <Check size={16} aria-hidden />
             完成

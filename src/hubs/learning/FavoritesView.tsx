@@ -21,7 +21,7 @@ export function FavoritesView({
         <button
           type="button"
           onClick={onEdit}
-          className="mt-5 inline-flex items-center gap-1.5 rounded-full bg-amber-500 px-5 py-2 text-sm font-medium text-white shadow hover:bg-amber-600"
+          className="mt-5 inline-flex items-center gap-1.5 rounded-full bg-amber-500 px-5 py-2 text-sm font-medium text-amber-950 shadow hover:bg-amber-600"
         >
           <Settings size={16} aria-hidden />
           自定义常用功能

@@ -105,7 +105,7 @@ export function TranscriptToggle({ passage, open, onToggle }: { passage: string;
       >
         <span className="flex items-center gap-2">
           听力原文
-          <span className="rounded-full bg-gray-100 px-2 py-0.5 text-[11px] text-gray-500">{open ? "点击收起" : "建议听完后查看"}</span>
+          <span className="rounded-full bg-gray-100 px-2 py-0.5 text-[11px] text-gray-600">{open ? "点击收起" : "建议听完后查看"}</span>
         </span>
         {open ? <ChevronUp size={16} aria-hidden /> : <ChevronDown size={16} aria-hidden />}
       </button>

@@ -74,7 +74,7 @@ export function PracticeView(p: PracticeViewProps) {
         )}
 
         <div className="mb-4 flex gap-3">
-          <span className="flex h-7 w-7 shrink-0 items-center justify-center rounded-lg bg-amber-500 text-sm font-bold text-white">Q</span>
+          <span className="flex h-7 w-7 shrink-0 items-center justify-center rounded-lg bg-amber-500 text-sm font-bold text-amber-950">Q</span>
           <div className="min-w-0 flex-1">
             <p className="whitespace-pre-wrap text-base font-medium leading-relaxed text-gray-900" data-testid="question-text">
               {q.question}
@@ -120,12 +120,12 @@ export function PracticeView(p: PracticeViewProps) {
               type="button"
               disabled={p.selected === null}
               onClick={p.onSubmit}
-              className="rounded-lg bg-amber-500 px-5 py-2 text-sm font-medium text-white hover:bg-amber-600 disabled:cursor-not-allowed disabled:opacity-50"
+              className="rounded-lg bg-amber-500 px-5 py-2 text-sm font-medium text-amber-950 hover:bg-amber-600 disabled:cursor-not-allowed disabled:opacity-50"
             >
               提交答案
             </button>
           ) : (
-            <button type="button" onClick={last ? p.onFinish : p.onNext} className="rounded-lg bg-amber-500 px-5 py-2 text-sm font-medium text-white hover:bg-amber-600">
+            <button type="button" onClick={last ? p.onFinish : p.onNext} className="rounded-lg bg-amber-500 px-5 py-2 text-sm font-medium text-amber-950 hover:bg-amber-600">
               {last ? "完成练习" : "下一题"}
             </button>
           )}

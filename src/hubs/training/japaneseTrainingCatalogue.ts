@@ -166,7 +166,7 @@ export const trainingTagStyles: Record<TrainingTag, string> = {
   高分: "bg-sky-100 text-sky-600",
 };
 
-export const NEUTRAL_TAG_STYLE = "bg-gray-100 text-gray-500";
+export const NEUTRAL_TAG_STYLE = "bg-gray-100 text-gray-600";
 
 export function tagStyle(tag: string): string {
   return Object.hasOwn(trainingTagStyles, tag) ? trainingTagStyles[tag as TrainingTag] : NEUTRAL_TAG_STYLE;

@@ -136,7 +136,7 @@ export const userTypeGuide: readonly UserTypeGuideEntry[] = [
 ];
 
 export const guideColors: Record<UserTypeGuideEntry["color"], { card: string; tile: string }> = {
-  amber: { card: "border-amber-200 bg-amber-50 text-amber-900", tile: "bg-amber-500 text-white" },
+  amber: { card: "border-amber-200 bg-amber-50 text-amber-900", tile: "bg-amber-500 text-amber-950" },
   green: { card: "border-green-200 bg-green-50 text-green-900", tile: "bg-green-500 text-white" },
   orange: { card: "border-orange-200 bg-orange-50 text-orange-900", tile: "bg-orange-500 text-white" },
   slate: { card: "border-slate-200 bg-slate-50 text-slate-900", tile: "bg-slate-600 text-white" },

@@ -50,7 +50,7 @@ export function CharterFirmProfilePage() {
           <button
             type="button"
             onClick={toContact}
-            className="mt-6 rounded-full bg-amber-500 px-6 py-2.5 text-sm font-semibold text-white shadow-lg hover:bg-amber-600"
+            className="mt-6 rounded-full bg-amber-500 px-6 py-2.5 text-sm font-semibold text-amber-950 shadow-lg hover:bg-amber-600"
           >
             立即咨询预约
           </button>

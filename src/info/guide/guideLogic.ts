@@ -100,7 +100,7 @@ export const statusTint = (status: string): string =>
     ? "bg-emerald-100 text-emerald-700"
     : status === "准备中"
       ? "bg-amber-100 text-amber-700"
-      : "bg-gray-100 text-gray-500";
+      : "bg-gray-100 text-gray-600";
 
 export interface CardTarget {
   path: string;

@@ -54,7 +54,7 @@ export function LandingPage() {
             <button
               type="button"
               onClick={() => navigate("/eju/vocabulary")}
-              className={`${cta} bg-amber-500 hover:bg-amber-600`}
+              className={`${cta} bg-amber-500 text-amber-950 hover:bg-amber-600`}
             >
               EJU学习
             </button>
@@ -121,7 +121,7 @@ export function LandingPage() {
                 />
                 <div className="p-5">
                   <span
-                    className={`rounded-full px-2.5 py-0.5 text-xs ${f.dark ? "bg-amber-500 text-white" : "bg-amber-200 text-amber-800"}`}
+                    className={`rounded-full px-2.5 py-0.5 text-xs ${f.dark ? "bg-amber-500 text-amber-950" : "bg-amber-200 text-amber-800"}`}
                   >
                     {f.tag}
                   </span>
@@ -189,7 +189,7 @@ export function LandingPage() {
             <button
               type="button"
               onClick={() => navigate("/auth/register")}
-              className={`${cta} bg-amber-500 hover:bg-amber-600`}
+              className={`${cta} bg-amber-500 text-amber-950 hover:bg-amber-600`}
             >
               免费注册账号
             </button>

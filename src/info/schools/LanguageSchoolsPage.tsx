@@ -68,7 +68,7 @@ export function LanguageSchoolsPage() {
                 setRegion(c);
                 setPage(1);
               }}
-              className={`rounded-full px-3 py-1 text-sm ${region === c ? "bg-amber-500 text-white" : "bg-gray-100 text-gray-600 hover:bg-gray-200"}`}
+              className={`rounded-full px-3 py-1 text-sm ${region === c ? "bg-amber-500 text-amber-950" : "bg-gray-100 text-gray-600 hover:bg-gray-200"}`}
             >
               {c}
             </button>

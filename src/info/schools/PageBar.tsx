@@ -20,7 +20,7 @@ export function PageBar({ page, pages, onPage }: { page: number; pages: number; 
           type="button"
           aria-current={p === page ? "page" : undefined}
           onClick={() => onPage(p)}
-          className={`${cell} ${p === page ? "bg-amber-500 font-semibold text-white" : "bg-white text-gray-700 shadow-sm"}`}
+          className={`${cell} ${p === page ? "bg-amber-500 font-semibold text-amber-950" : "bg-white text-gray-700 shadow-sm"}`}
         >
           {p}
         </button>

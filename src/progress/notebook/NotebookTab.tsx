@@ -58,9 +58,9 @@ export function NotebookTab(p: Props) {
                   p.onSelectGroup(g.id);
                   p.onMenu(null);
                 }}
-                className={`rounded-full px-3 py-1.5 text-sm whitespace-nowrap ${active ? "bg-amber-500 text-white" : "bg-white text-gray-700 border border-gray-200"}`}
+                className={`rounded-full px-3 py-1.5 text-sm whitespace-nowrap ${active ? "bg-amber-500 text-amber-950" : "bg-white text-gray-700 border border-gray-200"}`}
               >
-                {g.name} <span className={active ? "text-amber-100" : "text-gray-500"}>{counts.get(g.id) ?? 0}</span>
+                {g.name} <span className={active ? "text-amber-950" : "text-gray-500"}>{counts.get(g.id) ?? 0}</span>
               </button>
               {g.id !== DEFAULT_GROUP_ID &&
                 (p.menuGroupId === g.id ? (

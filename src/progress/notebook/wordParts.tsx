@@ -100,5 +100,5 @@ export function Modal({
 }
 
 export const primaryButton =
-  "rounded-lg bg-amber-500 px-4 py-2 text-sm font-medium text-white hover:bg-amber-600 disabled:cursor-not-allowed disabled:opacity-50";
+  "rounded-lg bg-amber-500 px-4 py-2 text-sm font-medium text-amber-950 hover:bg-amber-600 disabled:cursor-not-allowed disabled:opacity-50";
 export const secondaryButton = "rounded-lg border border-gray-200 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50";

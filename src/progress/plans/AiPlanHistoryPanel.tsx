@@ -36,7 +36,7 @@ function SessionDetails({ session }: { session: AiGenerationSession }) {
         {plans.slice(0, SHOWN_TITLES).map((p, i) => (
           <li key={i} className="flex items-center gap-2 text-gray-700">
             <span className="truncate">{p.title}</span>
-            <span className="shrink-0 rounded bg-gray-100 px-1.5 text-xs text-gray-500">{priorityLabel(p.priority ?? "")}</span>
+            <span className="shrink-0 rounded bg-gray-100 px-1.5 text-xs text-gray-600">{priorityLabel(p.priority ?? "")}</span>
           </li>
         ))}
       </ul>

@@ -65,7 +65,7 @@ export function GeneratedPlanPreview({
               onClick={() => onPlans(plans.map((q, j) => (j === i ? { ...q, selected: !q.selected } : q)))}
               className={`flex w-full items-start gap-3 rounded-xl border p-3 text-left ${p.selected ? "border-amber-300 bg-amber-50/50" : "border-gray-100 opacity-50"}`}
             >
-              <span className={`mt-0.5 flex h-5 w-5 shrink-0 items-center justify-center rounded border ${p.selected ? "border-amber-500 bg-amber-500 text-white" : "border-gray-300 text-transparent"}`}>
+              <span className={`mt-0.5 flex h-5 w-5 shrink-0 items-center justify-center rounded border ${p.selected ? "border-amber-500 bg-amber-500 text-amber-950" : "border-gray-300 text-transparent"}`}>
                 <Check size={12} aria-hidden="true" />
               </span>
               <span className="min-w-0 flex-1">

@@ -101,7 +101,7 @@ export function StudyPlanItem(props: StudyPlanItemProps) {
             <button
               type="button"
               onClick={props.onStart}
-              className="mt-3 inline-flex items-center gap-1 rounded-lg bg-amber-500 px-3 py-1.5 text-sm font-medium text-white hover:bg-amber-600"
+              className="mt-3 inline-flex items-center gap-1 rounded-lg bg-amber-500 px-3 py-1.5 text-sm font-medium text-amber-950 hover:bg-amber-600"
             >
               <Play size={14} aria-hidden="true" />
               开始执行

@@ -13,7 +13,7 @@ export function ReportLoadingView({ loading, error, onRetry }: ReportLoadingView
       <div className="flex min-h-[50vh] flex-col items-center justify-center gap-3 text-center" role="alert">
         <AlertTriangle size={36} className="text-amber-500" aria-hidden="true" />
         <p className="text-gray-700">{error}</p>
-        <button type="button" onClick={onRetry} className="rounded-lg bg-amber-500 px-4 py-2 text-sm font-medium text-white hover:bg-amber-600">
+        <button type="button" onClick={onRetry} className="rounded-lg bg-amber-500 px-4 py-2 text-sm font-medium text-amber-950 hover:bg-amber-600">
           重新加载
         </button>
       </div>

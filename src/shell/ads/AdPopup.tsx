@@ -92,7 +92,7 @@ export function AdPopup({
           <button
             type="button"
             onClick={acknowledge}
-            className="w-full rounded-xl bg-amber-500 py-2.5 font-medium text-white hover:bg-amber-600"
+            className="w-full rounded-xl bg-amber-500 py-2.5 font-medium text-amber-950 hover:bg-amber-600"
           >
             我已知晓
           </button>

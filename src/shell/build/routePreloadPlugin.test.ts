@@ -13,7 +13,7 @@ describe("route preloads", () => {
     for (const file of modules.values()) expect(fs.existsSync(file)).toBe(true);
   });
 
-  it("lists a screen's chunk and what it imports, never what the entry brings, and nothing for the main module's screens", () => {
+  it("lists a screen's chunk and what it imports, never what the entry brings, and nothing for the main module's screens; every first list starts with the entry's", () => {
     const modules = new Map([
       ["ChatPage", "/src/chat/ChatPage.tsx"],
       ["Hub", "/src/hubs/Hub.tsx"],
@@ -30,8 +30,11 @@ describe("route preloads", () => {
       { path: "/chat", screen: "ChatPage", module: "own" as const },
       { path: "/hub", screen: "Hub", module: "own" as const },
     ];
+    const shell = ["/assets/index-1.js", "/assets/runtime-5.js"];
+    const chat = ["/assets/ChatPage-2.js", "/assets/shared-3.js", "/assets/icon-4.js"];
     expect(routePreloads(defs, modules, chunks)).toEqual([
-      { path: "/chat", preload: ["/assets/ChatPage-2.js", "/assets/shared-3.js", "/assets/icon-4.js"] },
+      { path: "/", preload: [], first: shell },
+      { path: "/chat", preload: chat, first: [...shell, ...chat] },
     ]);
   });
 });

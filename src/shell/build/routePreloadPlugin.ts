@@ -1,6 +1,7 @@
 // Build step: which chunks each route's page shell asks for at once. A deep link to a screen of its own
 // module then fetches that module while the entry script still loads, instead of after it has run.
-// The server reads the list (ROUTE_PRELOADS) and writes the links into the page it answers.
+// The server reads the list (ROUTE_PRELOADS) and writes the links into the page it answers. Each route
+// also lists every chunk its first screen needs, the entry's included: what a first visit costs.
 import fs from "node:fs";
 import path from "node:path";
 import type { Plugin } from "vite";
@@ -14,6 +15,8 @@ export interface RoutePreload {
   path: string;
   /** Root-relative chunk addresses: the screen's own and the shared ones it imports. */
   preload: string[];
+  /** Every chunk fetched before the route's screen can draw: the entry with what it imports, then `preload`. */
+  first: string[];
 }
 
 /** Screen name → module file, read from the loader table (`Name: () => import("./file.tsx")`). */
@@ -30,7 +33,11 @@ interface ChunkInfo {
   facadeModuleId: string | null;
 }
 
-/** The chunk of each screen of its own module, with the chunks it imports statically (but not the entry's). */
+/**
+ * The chunk of each screen of its own module, with the chunks it imports statically (but not the entry's),
+ * and for every route the whole list its first screen needs; a screen of the main module needs no more
+ * than the entry brings.
+ */
 export function routePreloads(
   defs: readonly { path: string; screen: string; module: "main" | "own" }[],
   modules: ReadonlyMap<string, string>,
@@ -49,9 +56,13 @@ export function routePreloads(
     }
   };
   chunks.filter((c) => c.isEntry).forEach(mark);
+  const shell = [...withEntry].map((f) => `/${f}`);
   const out: RoutePreload[] = [];
   for (const def of defs) {
-    if (def.module !== "own") continue;
+    if (def.module === "main") {
+      out.push({ path: def.path, preload: [], first: shell });
+      continue;
+    }
     const file = modules.get(def.screen);
     const chunk = file ? byModule.get(path.normalize(file)) : undefined;
     if (!chunk) continue;
@@ -65,7 +76,8 @@ export function routePreloads(
       }
     };
     visit(chunk);
-    out.push({ path: def.path, preload: files.map((f) => `/${f}`) });
+    const preload = files.map((f) => `/${f}`);
+    out.push({ path: def.path, preload, first: [...shell, ...preload] });
   }
   return out;
 }

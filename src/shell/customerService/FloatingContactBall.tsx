@@ -34,7 +34,7 @@ export function FloatingContactBall() {
         type="button"
         aria-label="联系客服"
         onClick={onBall}
-        className="fixed bottom-24 right-4 z-40 flex h-12 w-12 items-center justify-center rounded-full bg-amber-500 text-white shadow-lg hover:bg-amber-600 md:bottom-8 md:right-8 md:h-14 md:w-14"
+        className="fixed bottom-24 right-4 z-40 flex h-12 w-12 items-center justify-center rounded-full bg-amber-500 text-amber-950 shadow-lg hover:bg-amber-600 md:bottom-8 md:right-8 md:h-14 md:w-14"
       >
         <Headset className="h-6 w-6 md:h-7 md:w-7" aria-hidden="true" />
       </button>

@@ -30,7 +30,7 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
         <button
           type="button"
           onClick={() => window.location.reload()}
-          className="mt-2 rounded-xl bg-amber-500 px-5 py-2 text-sm font-semibold text-white hover:bg-amber-600"
+          className="mt-2 rounded-xl bg-amber-500 px-5 py-2 text-sm font-semibold text-amber-950 hover:bg-amber-600"
         >
           重新加载
         </button>

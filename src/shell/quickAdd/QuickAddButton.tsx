@@ -116,7 +116,7 @@ export default function QuickAddButton({ deps }: { deps?: SaveDeps } = {}) {
         aria-label="快速添加笔记"
         title="快速添加笔记"
         onClick={openForm}
-        className="fixed right-0 top-1/2 z-40 flex h-12 w-6 -translate-y-1/2 items-center justify-center rounded-l-full bg-amber-500 text-white shadow-lg hover:bg-amber-600 focus:outline-none focus-visible:ring-2 focus-visible:ring-amber-300"
+        className="fixed right-0 top-1/2 z-40 flex h-12 w-6 -translate-y-1/2 items-center justify-center rounded-l-full bg-amber-500 text-amber-950 shadow-lg hover:bg-amber-600 focus:outline-none focus-visible:ring-2 focus-visible:ring-amber-300"
       >
         <Plus className="h-5 w-5" aria-hidden="true" />
       </button>
@@ -179,7 +179,7 @@ export default function QuickAddButton({ deps }: { deps?: SaveDeps } = {}) {
                 type="button"
                 onClick={() => void save()}
                 disabled={!canSave}
-                className="flex items-center gap-1 rounded-lg bg-amber-500 px-4 py-2 text-sm font-medium text-white hover:bg-amber-600 disabled:cursor-not-allowed disabled:opacity-50"
+                className="flex items-center gap-1 rounded-lg bg-amber-500 px-4 py-2 text-sm font-medium text-amber-950 hover:bg-amber-600 disabled:cursor-not-allowed disabled:opacity-50"
               >
                 {saving ? (
                   <>

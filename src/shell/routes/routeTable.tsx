@@ -1,12 +1,15 @@
 // The route table: each path with its screen element; screens of their own modules load lazily,
 // learning screens are wrapped in LoginGuard, every administration screen in AdminGuard.
-import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from "react";
+import { lazy, useEffect, useState, type ComponentType, type LazyExoticComponent, type ReactElement } from "react";
+import { matchRoutes } from "react-router-dom";
 import { AdminGuard } from "../../admin/AdminGuard.tsx";
 import { LoginGuard } from "../LoginGuard.tsx";
 import { NotFoundPage } from "../NotFoundPage.tsx";
+import { RouteSkeleton } from "../layout/RouteSkeleton.tsx";
 import { mainScreens } from "./mainScreens.ts";
+import { arrivedScreen, loadScreen, screenOnTheWay } from "./loadedScreens.ts";
 import { buildRouteDefs, type RouteDef } from "./routeDefs.ts";
-import { screenLoaders, type ScreenName } from "./screenLoaders.ts";
+import type { ScreenName } from "./screenLoaders.ts";
 
 export interface RouteEntry {
   path: string;
@@ -19,9 +22,8 @@ const failedScreens = new Set<ScreenName>();
 function lazyScreen(name: ScreenName): LazyExoticComponent<ComponentType> {
   let component = lazyScreens.get(name);
   if (!component) {
-    const load = screenLoaders[name];
     component = lazy(() =>
-      load().catch((e: unknown) => {
+      loadScreen(name).catch((e: unknown) => {
         failedScreens.add(name);
         throw e;
       }),
@@ -40,10 +42,33 @@ export function forgetFailedScreens(): void {
   failedScreens.clear();
 }
 
-/** Looks the lazy screen up at render time, so a screen whose fetch failed gets a fresh loader. */
+/**
+ * The screen itself when its module has arrived; the route skeleton, then the screen, while its module is on
+ * its way; else the lazy one (a screen whose fetch failed gets a fresh loader). Looked up when the route
+ * mounts and kept for the mount, so the screen never remounts.
+ */
 function OwnScreen({ name }: { name: ScreenName }) {
-  const Screen = lazyScreen(name);
-  return <Screen />;
+  const [Screen, setScreen] = useState<ComponentType | null>(
+    () => arrivedScreen(name) ?? (screenOnTheWay(name) ? null : lazyScreen(name)),
+  );
+  useEffect(() => {
+    if (Screen) return;
+    let alive = true;
+    const take = (next: ComponentType) => {
+      if (alive) setScreen(() => next);
+    };
+    const here = arrivedScreen(name);
+    if (here) return take(here);
+    // A fetch that fails here is left to the lazy screen: it fetches again and shows the failure.
+    (screenOnTheWay(name) ?? loadScreen(name)).then(
+      (m) => take(m.default),
+      () => take(lazyScreen(name)),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [Screen, name]);
+  return Screen ? <Screen /> : <RouteSkeleton />;
 }
 
 /** "/admin" and every path below it. */
@@ -82,5 +107,16 @@ function elementFor(def: RouteDef): ReactElement {
 }
 
 export const routeDefs: readonly RouteDef[] = buildRouteDefs();
+
+/**
+ * Starts the module of the screen at `pathname`, if it has one of its own; a failure is left to the route.
+ * A fixed path is looked up as it stands; only the patterns are matched, and only when none is equal.
+ */
+export function startScreenModule(pathname: string, defs: readonly RouteDef[] = routeDefs): void {
+  const def =
+    defs.find((d) => d.path === pathname) ??
+    defs.find((d) => d.path === matchRoutes(defs.filter((p) => p.path.includes(":")), pathname)?.[0]?.route.path);
+  if (def?.module === "own") loadScreen(def.screen).catch(() => undefined);
+}
 
 export const routeTable: readonly RouteEntry[] = routeDefs.map((def) => ({ path: def.path, element: elementFor(def) }));

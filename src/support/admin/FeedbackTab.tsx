@@ -38,7 +38,7 @@ function FeedbackListRow({ row }: { row: FeedbackRow }) {
       <div className="min-w-0 flex-1 text-sm">
         <div className="flex flex-wrap items-center gap-2">
           <span className={`rounded px-1.5 py-0.5 text-xs font-medium ${style.tone}`}>{row.feedback_type}</span>
-          {!row.user_id && <span className="rounded bg-gray-100 px-1.5 py-0.5 text-xs text-gray-500">未登录用户</span>}
+          {!row.user_id && <span className="rounded bg-gray-100 px-1.5 py-0.5 text-xs text-gray-600">未登录用户</span>}
           <span className="ml-auto text-xs text-gray-500">{formatAdminDateTime(row.created_at)}</span>
         </div>
         {row.user_email && (
@@ -180,7 +180,7 @@ export function FeedbackTab({ setError, showFlash, onCount }: FeedbackTabProps) 
             type="button"
             onClick={() => void addFeedbackRecipient()}
             disabled={!trimmed || adding}
-            className="flex items-center gap-1 rounded-lg bg-amber-500 px-4 text-sm font-medium text-white hover:bg-amber-600 disabled:opacity-50"
+            className="flex items-center gap-1 rounded-lg bg-amber-500 px-4 text-sm font-medium text-amber-950 hover:bg-amber-600 disabled:opacity-50"
           >
             {adding && <Loader2 size={14} className="animate-spin" aria-hidden />}
             {adding ? "添加中" : "添加"}

@@ -123,7 +123,7 @@ export function MessageComposer({ row, onClose, onSaved }: MessageComposerProps)
                 type="button"
                 aria-pressed={s.broadcast}
                 onClick={() => set({ broadcast: true })}
-                className={`flex-1 rounded-xl border py-2 ${s.broadcast ? "border-amber-500 bg-amber-500 text-white" : "border-gray-200 text-gray-600"}`}
+                className={`flex-1 rounded-xl border py-2 ${s.broadcast ? "border-amber-500 bg-amber-500 text-amber-950" : "border-gray-200 text-gray-600"}`}
               >
                 广播给所有用户
               </button>
@@ -132,7 +132,7 @@ export function MessageComposer({ row, onClose, onSaved }: MessageComposerProps)
                 aria-pressed={!s.broadcast}
                 disabled={s.identity === "official"}
                 onClick={() => set({ broadcast: false })}
-                className={`flex-1 rounded-xl border py-2 disabled:cursor-not-allowed disabled:opacity-40 ${!s.broadcast ? "border-amber-500 bg-amber-500 text-white" : "border-gray-200 text-gray-600"}`}
+                className={`flex-1 rounded-xl border py-2 disabled:cursor-not-allowed disabled:opacity-40 ${!s.broadcast ? "border-amber-500 bg-amber-500 text-amber-950" : "border-gray-200 text-gray-600"}`}
               >
                 指定用户
               </button>
@@ -223,7 +223,7 @@ export function MessageComposer({ row, onClose, onSaved }: MessageComposerProps)
               type="button"
               onClick={() => void save()}
               disabled={saving}
-              className="rounded-xl bg-amber-500 px-5 py-2 text-sm font-medium text-white hover:bg-amber-600 disabled:opacity-60"
+              className="rounded-xl bg-amber-500 px-5 py-2 text-sm font-medium text-amber-950 hover:bg-amber-600 disabled:opacity-60"
             >
               {saving ? "发送中..." : row ? "保存修改" : "发送消息"}
             </button>

@@ -89,7 +89,7 @@ export function MessageListTab({ rows, loading, onCompose, ...actions }: Message
             type="button"
             aria-pressed={type === f.type}
             onClick={() => setType(f.type)}
-            className={`rounded-full border px-3 py-1 text-xs ${type === f.type ? "border-amber-400 bg-amber-500 text-white" : "border-gray-200 bg-white text-gray-600"}`}
+            className={`rounded-full border px-3 py-1 text-xs ${type === f.type ? "border-amber-400 bg-amber-500 text-amber-950" : "border-gray-200 bg-white text-gray-600"}`}
           >
             {f.label}
           </button>

@@ -29,7 +29,7 @@ export function ServiceLinkAdminRow({ link, categoryName, scope, onToggle, onEdi
         </div>
         <p className="mt-1 truncate text-xs text-gray-500">{link.description || link.url}</p>
       </div>
-      <span className={`shrink-0 rounded-full px-2 py-0.5 text-xs ${link.is_active ? "bg-emerald-50 text-emerald-700" : "bg-gray-100 text-gray-500"}`}>{link.is_active ? "启用" : "停用"}</span>
+      <span className={`shrink-0 rounded-full px-2 py-0.5 text-xs ${link.is_active ? "bg-emerald-50 text-emerald-700" : "bg-gray-100 text-gray-600"}`}>{link.is_active ? "启用" : "停用"}</span>
       <div className="flex shrink-0 items-center gap-1">
         <button type="button" onClick={onToggle} className="rounded-lg px-2 py-1 text-xs text-gray-600 hover:bg-gray-100">
           {link.is_active ? "停用" : "启用"}

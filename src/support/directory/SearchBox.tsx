@@ -29,7 +29,7 @@ export function DirectoryStatus({ loading, error, onRetry }: { loading: boolean;
     <div className="py-12 text-center">
       <p className="font-medium text-gray-700">加载失败</p>
       <p className="mt-1 text-sm text-gray-500">{error}</p>
-      <button type="button" onClick={onRetry} className="mt-3 rounded-xl bg-amber-500 px-4 py-2 text-sm font-medium text-white hover:bg-amber-600">
+      <button type="button" onClick={onRetry} className="mt-3 rounded-xl bg-amber-500 px-4 py-2 text-sm font-medium text-amber-950 hover:bg-amber-600">
         重新加载
       </button>
     </div>

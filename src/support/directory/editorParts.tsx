@@ -80,7 +80,7 @@ export function SortField({ value, onChange }: { value: string; onChange(v: stri
 
 export function SaveButton({ saving, label, onClick }: { saving: boolean; label: string; onClick(): void }) {
   return (
-    <button type="button" onClick={onClick} disabled={saving} className="rounded-xl bg-amber-500 px-5 py-2 text-sm font-medium text-white hover:bg-amber-600 disabled:opacity-60">
+    <button type="button" onClick={onClick} disabled={saving} className="rounded-xl bg-amber-500 px-5 py-2 text-sm font-medium text-amber-950 hover:bg-amber-600 disabled:opacity-60">
       {saving ? "保存中..." : label}
     </button>
   );

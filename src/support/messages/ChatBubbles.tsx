@@ -36,7 +36,7 @@ export function ChatBubbles<T extends { id: string; created_at: string }>({
           <div key={entry.id}>
             {chip && (
               <p className="my-2 text-center">
-                <span className="rounded-full bg-gray-200 px-2.5 py-0.5 text-[11px] text-gray-500">{chip}</span>
+                <span className="rounded-full bg-gray-200 px-2.5 py-0.5 text-[11px] text-gray-600">{chip}</span>
               </p>
             )}
             <div className={`flex items-start gap-2 ${end ? "justify-end" : ""}`}>

@@ -70,7 +70,7 @@ export function ServiceConversation({ rows, onClose, onSent }: ServiceConversati
             entries={rows}
             sideOf={(entry) =>
               entry.sender_type === "user"
-                ? { align: "end", Icon: User, avatarTone: "bg-amber-100 text-amber-700", bubbleTone: "rounded-tr-sm bg-amber-500 text-white", caption: `我 · ${formatAdminClock(entry.created_at)}` }
+                ? { align: "end", Icon: User, avatarTone: "bg-amber-100 text-amber-700", bubbleTone: "rounded-tr-sm bg-amber-500 text-amber-950", caption: `我 · ${formatAdminClock(entry.created_at)}` }
                 : { align: "start", Icon: Headset, avatarTone: "bg-emerald-100 text-emerald-600", bubbleTone: "rounded-tl-sm bg-white text-gray-800 shadow-sm", caption: `${entry.sender_name ?? ""} · ${formatAdminClock(entry.created_at)}` }
             }
             body={(entry) =>
@@ -113,7 +113,7 @@ export function ServiceConversation({ rows, onClose, onSent }: ServiceConversati
             aria-label="发送"
             onClick={() => void send()}
             disabled={sending || text.trim() === ""}
-            className="flex h-10 w-10 items-center justify-center rounded-xl bg-amber-500 text-white hover:bg-amber-600 disabled:opacity-50"
+            className="flex h-10 w-10 items-center justify-center rounded-xl bg-amber-500 text-amber-950 hover:bg-amber-600 disabled:opacity-50"
           >
             {sending ? <Loader2 size={18} className="animate-spin" aria-hidden /> : <Send size={18} aria-hidden />}
           </button>

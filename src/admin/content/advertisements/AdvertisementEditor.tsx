@@ -121,7 +121,7 @@ export function AdvertisementEditor(p: EditorProps) {
         {p.error && <p className="rounded-lg bg-red-50 px-3 py-2 text-sm text-red-700">{p.error}</p>}
 
         <label className="block text-sm font-medium text-gray-800">
-          文字内容 {optional} <span className="ml-1 rounded bg-gray-100 px-1 text-xs font-normal text-gray-500">{form.type === "banner" ? "单行显示，支持 **加粗** 与 *斜体*" : "支持 Markdown"}</span>
+          文字内容 {optional} <span className="ml-1 rounded bg-gray-100 px-1 text-xs font-normal text-gray-600">{form.type === "banner" ? "单行显示，支持 **加粗** 与 *斜体*" : "支持 Markdown"}</span>
           <textarea rows={3} maxLength={500} value={form.text_content} placeholder={placeholder} onChange={(e) => set("text_content", e.target.value)} className={`${input} mt-1 font-normal`} />
           <span className="text-xs font-normal text-gray-500">{form.text_content.length}/500</span>
         </label>

@@ -81,7 +81,7 @@ export function FormatGuide({ type, typeLabel, onTemplate }: { type: "reading" |
           ["", "选填列不填时自动使用上方选择或默认值"],
         ]}
       />
-      <button type="button" onClick={onTemplate} className="inline-flex items-center gap-1.5 rounded-lg bg-amber-500 px-3 py-1.5 text-white hover:bg-amber-600">
+      <button type="button" onClick={onTemplate} className="inline-flex items-center gap-1.5 rounded-lg bg-amber-500 px-3 py-1.5 text-amber-950 hover:bg-amber-600">
         <Download size={14} aria-hidden />
         {`下载 EJU ${typeLabel} 模板`}
       </button>

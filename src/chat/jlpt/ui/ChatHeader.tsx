@@ -51,7 +51,7 @@ export function ChatHeader(props: ChatHeaderProps) {
       <div className="flex flex-wrap items-center justify-between gap-2 px-3 py-2">
         <div className="flex min-w-0 items-center gap-2">
           <div className="flex overflow-hidden rounded-md border border-amber-200 text-xs font-bold">
-            <span title="JLPT" className="bg-amber-500 px-2 py-1 text-white" aria-current="page">
+            <span title="JLPT" className="bg-amber-500 px-2 py-1 text-amber-950" aria-current="page">
               J
             </span>
             <a href="/eju/ai-chat" title="EJU" className="px-2 py-1 text-amber-700 hover:bg-amber-50">

@@ -44,7 +44,7 @@ export function InputArea(props: { value: string; onChange(v: string): void; onS
           onClick={props.onSend}
           disabled={blank || props.busy}
           aria-label="发送"
-          className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-amber-500 text-white disabled:bg-gray-200 disabled:text-gray-400"
+          className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-amber-500 text-amber-950 disabled:bg-gray-200 disabled:text-gray-400"
         >
           <SendHorizontal size={18} aria-hidden />
         </button>

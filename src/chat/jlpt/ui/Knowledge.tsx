@@ -50,7 +50,7 @@ export function KnowledgeFab({ count, onOpen }: { count: number; onOpen(): void 
       type="button"
       onClick={onOpen}
       aria-label="核心知识点"
-      className="fixed bottom-36 right-4 z-30 flex h-12 w-12 items-center justify-center rounded-full bg-amber-500 text-white shadow-lg md:hidden"
+      className="fixed bottom-36 right-4 z-30 flex h-12 w-12 items-center justify-center rounded-full bg-amber-500 text-amber-950 shadow-lg md:hidden"
     >
       <Lightbulb size={22} aria-hidden />
       {count > 0 && (
@@ -111,7 +111,7 @@ export function KnowledgeDialog({ kp, onClose }: { kp: KnowledgePoint; onClose()
           </div>
         </div>
         <div className="border-t border-gray-100 px-5 py-3 text-right">
-          <button type="button" onClick={onClose} className="rounded-lg bg-amber-500 px-4 py-2 text-sm text-white">
+          <button type="button" onClick={onClose} className="rounded-lg bg-amber-500 px-4 py-2 text-sm text-amber-950">
             关闭
           </button>
         </div>

@@ -38,11 +38,11 @@ export function MessageList(props: MessageListProps) {
       {props.messages.map((m) =>
         m.role === "user" ? (
           <div key={m.id} className="flex justify-end" data-testid="user-bubble" data-id={m.id}>
-            <div className="max-w-[85%] rounded-2xl rounded-tr-sm bg-amber-500 px-3.5 py-2 text-sm text-white">
+            <div className="max-w-[85%] rounded-2xl rounded-tr-sm bg-amber-500 px-3.5 py-2 text-sm text-amber-950">
               <div className="whitespace-pre-wrap break-words" data-testid="user-text">
                 {m.content}
               </div>
-              <div className="mt-1 text-right text-[10px] text-white/70">{formatTime(m.timestamp)}</div>
+              <div className="mt-1 text-right text-[10px] text-amber-950">{formatTime(m.timestamp)}</div>
             </div>
           </div>
         ) : (

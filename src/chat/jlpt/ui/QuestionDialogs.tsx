@@ -69,7 +69,7 @@ export function QuestionDialog({ q, guest }: { q: GeneratedQuestion; guest: bool
         </div>
         <div className="border-t border-gray-100 px-5 py-3">
           {q.answered ? (
-            <button type="button" onClick={q.close} className="w-full rounded-lg bg-amber-500 py-2.5 text-sm text-white">
+            <button type="button" onClick={q.close} className="w-full rounded-lg bg-amber-500 py-2.5 text-sm text-amber-950">
               继续学习
             </button>
           ) : (
@@ -77,7 +77,7 @@ export function QuestionDialog({ q, guest }: { q: GeneratedQuestion; guest: bool
               type="button"
               disabled={q.chosen === null}
               onClick={() => void q.submit()}
-              className="w-full rounded-lg bg-amber-500 py-2.5 text-sm text-white disabled:bg-gray-200 disabled:text-gray-400"
+              className="w-full rounded-lg bg-amber-500 py-2.5 text-sm text-amber-950 disabled:bg-gray-200 disabled:text-gray-400"
             >
               提交答案
             </button>
@@ -113,7 +113,7 @@ export function SmartQuestionDialog({ onClose }: { onClose(): void }) {
           </div>
         </div>
         <div className="px-5 pb-4">
-          <button type="button" onClick={onClose} className="w-full rounded-lg bg-amber-500 py-2.5 text-sm text-white">
+          <button type="button" onClick={onClose} className="w-full rounded-lg bg-amber-500 py-2.5 text-sm text-amber-950">
             知道了，开始学习
           </button>
         </div>

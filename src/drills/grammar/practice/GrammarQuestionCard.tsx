@@ -78,7 +78,7 @@ export function EmptyPracticeView(props: { onBack(): void }) {
       <button
         type="button"
         onClick={props.onBack}
-        className="rounded-xl bg-amber-500 px-5 py-2.5 font-semibold text-white hover:bg-amber-600"
+        className="rounded-xl bg-amber-500 px-5 py-2.5 font-semibold text-amber-950 hover:bg-amber-600"
       >
         返回设置
       </button>

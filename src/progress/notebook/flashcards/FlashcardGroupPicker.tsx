@@ -69,7 +69,7 @@ export function FlashcardGroupPicker({ groups, entries, masteryMap, onClose, onS
                 onClick={() => toggle(group.id)}
                 className={`flex w-full items-center gap-3 rounded-lg border px-3 py-2 text-left text-sm ${on ? "border-amber-300 bg-amber-50" : "border-gray-100"}`}
               >
-                <span className={`flex h-4 w-4 items-center justify-center rounded border ${on ? "border-amber-500 bg-amber-500 text-white" : "border-gray-300"}`}>
+                <span className={`flex h-4 w-4 items-center justify-center rounded border ${on ? "border-amber-500 bg-amber-500 text-amber-950" : "border-gray-300"}`}>
                   {on && <Check size={12} aria-hidden="true" />}
                 </span>
                 <span className={`h-2.5 w-2.5 rounded-full ${groupDotColour(position)}`} aria-hidden="true" />

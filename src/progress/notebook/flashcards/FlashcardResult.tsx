@@ -48,7 +48,7 @@ export function PassResultDialog({ pass, groupName, onClose, onReview }: { pass:
         <p className="mt-3 text-sm text-gray-700">{RESULT_LINES[r.tier]}</p>
         <div className="mt-5 space-y-2">
           {r.unknown > 0 && (
-            <button type="button" onClick={onReview} className="w-full rounded-lg bg-amber-500 py-2 text-sm font-medium text-white hover:bg-amber-600">
+            <button type="button" onClick={onReview} className="w-full rounded-lg bg-amber-500 py-2 text-sm font-medium text-amber-950 hover:bg-amber-600">
               复习不认识的词汇 ({r.unknown})
             </button>
           )}
@@ -76,7 +76,7 @@ export function EmptyDeckDialog({ onClose }: { onClose: () => void }) {
       <div role="dialog" aria-modal="true" aria-label="该分组没有词汇" className="w-full max-w-xs rounded-2xl bg-white p-6 text-center shadow-xl">
         <p className="font-semibold text-gray-900">该分组没有词汇</p>
         <p className="mt-1 text-sm text-gray-500">请先添加一些词汇再开始练习</p>
-        <button type="button" onClick={onClose} className="mt-4 w-full rounded-lg bg-amber-500 py-2 text-sm font-medium text-white">
+        <button type="button" onClick={onClose} className="mt-4 w-full rounded-lg bg-amber-500 py-2 text-sm font-medium text-amber-950">
           知道了
         </button>
       </div>

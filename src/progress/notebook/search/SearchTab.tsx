@@ -59,7 +59,7 @@ export function SearchTab(p: Props) {
             type="button"
             aria-pressed={p.level === l}
             onClick={() => p.onLevel(l)}
-            className={`rounded-full px-3 py-1 text-xs ${p.level === l ? "bg-amber-500 text-white" : "border border-gray-200 bg-white text-gray-600"}`}
+            className={`rounded-full px-3 py-1 text-xs ${p.level === l ? "bg-amber-500 text-amber-950" : "border border-gray-200 bg-white text-gray-600"}`}
           >
             {chipText(l)}
           </button>
@@ -125,7 +125,7 @@ function HitCard({ hit, isSaved, onSave, unfolded, onToggleExample, onSpeak }: P
             已保存
           </span>
         ) : (
-          <button type="button" onClick={() => onSave(hit)} className="rounded-lg bg-amber-500 px-3 py-1.5 text-sm font-medium text-white hover:bg-amber-600">
+          <button type="button" onClick={() => onSave(hit)} className="rounded-lg bg-amber-500 px-3 py-1.5 text-sm font-medium text-amber-950 hover:bg-amber-600">
             保存到笔记本
           </button>
         )}

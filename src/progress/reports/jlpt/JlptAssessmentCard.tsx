@@ -45,7 +45,7 @@ export function JlptAssessmentCard({ view, generating, quota, onGenerate, basisE
           onClick={onGenerate}
           disabled={generating || quota.limitReached}
           title={title}
-          className="rounded-lg bg-amber-500 px-3 py-1.5 text-xs font-medium text-white hover:bg-amber-600 disabled:cursor-not-allowed disabled:bg-gray-300"
+          className="rounded-lg bg-amber-500 px-3 py-1.5 text-xs font-medium text-amber-950 hover:bg-amber-600 disabled:cursor-not-allowed disabled:bg-gray-300"
         >
           {generateButtonLabel(generating, quota)}
         </button>
