@@ -7,6 +7,7 @@ import { loadJlptWordsAsGuest, loadJlptWordsFromTable, type JlptWord } from "../
 import type { FunctionDeps } from "../list/visitorFunction.ts";
 import { readAllRanges } from "../list/listRules.ts";
 import type { Card } from "./flashcardDeck.ts";
+import { withLowerCase } from "../levelCases.ts";
 
 export interface VocabCard extends Card {
   word: string;
@@ -34,8 +35,7 @@ export interface GrammarCard extends Card {
 
 const present = (v: string | null | undefined): v is string => typeof v === "string" && v.trim() !== "";
 
-/** Both cases of each level: the bank holds "N5" and "n5" alike. */
-export const withLowerCase = (levels: readonly string[]) => [...levels, ...levels.map((l) => l.toLowerCase())];
+export { withLowerCase };
 
 export function jlptVocabCard(w: JlptWord): VocabCard {
   return {

@@ -22,7 +22,7 @@ import {
 } from "./grammarPointsData.ts";
 import { dedupeById, jlptMarkLevel, orderGrammarPoints } from "./grammarListRules.ts";
 import { toggleGrammarStar } from "./grammarStar.ts";
-import { withLowerCase } from "../flashcards/flashcardSources.ts";
+import { withLowerCase } from "../levelCases.ts";
 
 /** The points of the levels, one row per id, ordered by the mastered ids given (those at the load's start). */
 export async function loadJlptGrammarPoints(

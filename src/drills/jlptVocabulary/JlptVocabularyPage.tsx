@@ -1,8 +1,7 @@
 // /jlpt/vocabulary: the JLPT word list by level and, inside the same page, its practice sets
 // (opened with ?mode=practice). ?generate=N5…N1 runs the administrators' example job.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate, useSearchParams } from "react-router-dom";
-import { recordErrorAndAnalyze } from "../../chat/autoAnalyzeError.ts";
 import { backendClient, getSession } from "../../shell/backendClient.ts";
 import { translateKey, useLang } from "../../shell/i18n/index.ts";
 import { siteSettings } from "../../shell/siteSettings.ts";
@@ -10,14 +9,13 @@ import { ListLoadingCard } from "../list/ListControls.tsx";
 import { useListSpeech } from "../list/useListSpeech.ts";
 import { useListView } from "../list/useListView.ts";
 import { useWordSheet } from "../list/useWordSheet.ts";
-import { browserDialogs, type PracticeDeps } from "../practice/practiceDeps.ts";
+import { browserDialogs, deferredRecord, type PracticeDeps } from "../practice/practiceDeps.ts";
 import { usePracticeModeParam, withoutParam } from "../practice/usePracticeModeParam.ts";
 import { VocabFeedbackModal } from "../VocabFeedbackModal.tsx";
 import type { FunctionDeps } from "../list/visitorFunction.ts";
 import { exampleJobLevel, exampleJobStartText, jlptSearchFields, runExampleJob, type JlptWord } from "./jlptWordsData.ts";
 import { JlptWordListView, type JobBanner } from "./JlptWordListView.tsx";
 import { JlptWordSheet } from "./JlptWordParts.tsx";
-import { JlptModeSelect, JlptQuestionView } from "./practice/JlptPracticeViews.tsx";
 import { useJlptPractice } from "./practice/useJlptPractice.ts";
 import { useJlptWordList } from "./useJlptWordList.ts";
 
@@ -25,7 +23,12 @@ type PageView = "list" | "modeSelect" | "practice";
 
 const FUNCTIONS: FunctionDeps = { backendUrl: siteSettings.backendUrl, fetch: (input, init) => fetch(input, init) };
 
-const PRACTICE_DEPS: PracticeDeps = { client: backendClient, record: recordErrorAndAnalyze, ...browserDialogs };
+const PRACTICE_DEPS: PracticeDeps = { client: backendClient, record: deferredRecord, ...browserDialogs };
+
+// The practice views load when the learner opens the practice, not with the word list the page opens on.
+const practiceViews = () => import("./practice/JlptPracticeViews.tsx");
+const JlptModeSelect = lazy(() => practiceViews().then((m) => ({ default: m.JlptModeSelect })));
+const JlptQuestionView = lazy(() => practiceViews().then((m) => ({ default: m.JlptQuestionView })));
 
 const LEARNING_PATH = "/jlpt/vocabulary-learning";
 
@@ -88,8 +91,15 @@ export function JlptVocabularyPage() {
           onStartLearning={() => navigate(LEARNING_PATH)}
         />
       )}
-      {pageView === "modeSelect" && <JlptModeSelect list={list} practice={practice} t={t} />}
-      {pageView === "practice" && <JlptQuestionView list={list} practice={practice} t={t} />}
+      {pageView !== "list" && (
+        <Suspense fallback={<ListLoadingCard text={t("loading")} />}>
+          {pageView === "modeSelect" ? (
+            <JlptModeSelect list={list} practice={practice} t={t} />
+          ) : (
+            <JlptQuestionView list={list} practice={practice} t={t} />
+          )}
+        </Suspense>
+      )}
 
       {open && (
         <JlptWordSheet

@@ -21,3 +21,7 @@ export const browserDialogs = {
     requestAnimationFrame(() => window.scrollTo({ top: 0, behavior: "smooth" }));
   },
 };
+
+/** The wrong-answer recorder, fetched with the first answer it records rather than with the screen. */
+export const deferredRecord: PracticeDeps["record"] = (input) =>
+  import("../../chat/autoAnalyzeError.ts").then((m) => m.recordErrorAndAnalyze(input));

@@ -1,12 +1,11 @@
 // /jlpt/grammar: the JLPT grammar practice. Settings (levels, scope, no-repeat), then sets of at most
 // 20 questions from the bank; guests read the bank through the visitors' function and store nothing.
 import { useCallback } from "react";
-import { recordErrorAndAnalyze } from "../../../chat/autoAnalyzeError.ts";
 import { backendClient } from "../../../shell/backendClient.ts";
 import { translateKey, useLang } from "../../../shell/i18n/index.ts";
 import { siteSettings } from "../../../shell/siteSettings.ts";
 import { FilterChips } from "../../list/WordListView.tsx";
-import { browserDialogs, type PracticeDeps } from "../../practice/practiceDeps.ts";
+import { browserDialogs, deferredRecord, type PracticeDeps } from "../../practice/practiceDeps.ts";
 import { ChoiceTile, ExplanationPanel, NoRepeatSwitch, NoticeBox, StartButton } from "../../practice/PracticeParts.tsx";
 import type { FunctionDeps } from "../../list/visitorFunction.ts";
 import { JLPT_GRAMMAR_LEVELS } from "../grammarPointsData.ts";
@@ -16,7 +15,7 @@ import { useJlptGrammarPractice, type JlptGrammarPractice } from "./useJlptGramm
 
 const DEPS: PracticeDeps & { functions: FunctionDeps } = {
   client: backendClient,
-  record: recordErrorAndAnalyze,
+  record: deferredRecord,
   ...browserDialogs,
   functions: { backendUrl: siteSettings.backendUrl, fetch: (input, init) => fetch(input, init) },
 };

@@ -21,7 +21,7 @@ import {
 import { loadJlptQuestionRows, loadJlptQuestionsAsGuest } from "./grammarQuestionsData.ts";
 import { fileErrorRow, markAnswerPoint, recordGrammarAnswer } from "./answerWrites.ts";
 import { useGrammarRun } from "./useGrammarRun.ts";
-import { withLowerCase } from "../../flashcards/flashcardSources.ts";
+import { withLowerCase } from "../../levelCases.ts";
 
 export function useJlptGrammarPractice(deps: PracticeDeps & { functions: FunctionDeps }, t: (key: string) => string) {
   const { client } = deps;
