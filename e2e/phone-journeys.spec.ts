@@ -61,6 +61,8 @@ test("the notebook's edit dialog keeps a word that was emptied; the home card li
 
   // A new device: nothing stored in the browser, yet the home card shows the account's words.
   await openSignedIn(page, user.session, "/");
+  // Below the first screen, the card loads once scrolled near.
+  await page.locator('[data-section="notebookWidget"]').scrollIntoViewIfNeeded();
   const homeCard = page.getByTestId("notebook-card");
   await expect(homeCard).toContainText("4条笔记");
   await expect(homeCard.getByTestId("notebook-latest")).toContainText("図書館");

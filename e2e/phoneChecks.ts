@@ -135,7 +135,7 @@ export async function screenFaults(page: Page): Promise<ScreenFaults> {
       // Test accounts' e-mail addresses and the user names made from them ("mock-n5-…") are not stored keys.
       const text = document.body.innerText.replace(/[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g, " ");
       const found = (list: string[]) =>
-        list.filter((t) => new RegExp(`(^|[^A-Za-z_-])${t.replace(/[[\]().*+?]/g, "\\$&")}($|[^A-Za-z_-])`).test(text));
+        list.filter((t) => new RegExp(`(^|[^A-Za-z0-9_-])${t.replace(/[[\]().*+?]/g, "\\$&")}($|[^A-Za-z0-9_-])`).test(text));
       // A name standing alone as "User" is the placeholder of a missing user name.
       const userWord = /(^|\n)\s*User\s*($|\n)/.test(text) ? ["User"] : [];
       return { overflow, dialogs, hidden, covered: [...new Set(covered)], english: [...found(english), ...userWord], rawKeys: found(keys) };
