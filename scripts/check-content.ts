@@ -3,9 +3,9 @@
 import { loadJapaneseAnalyser } from "../supabase/functions/_shared/japaneseAnalyser.ts";
 import { contentProblems, fileNames, groupByFile, readReadingExceptions } from "../backend/seed/checkContent.ts";
 import { readSeedContent } from "../backend/seed/content.ts";
+import { runCheck } from "./runCheck.ts";
 
-async function main(): Promise<number> {
-  const started = Date.now();
+runCheck("内容检查", async () => {
   const content = readSeedContent();
   const exceptions = readReadingExceptions();
   const problems = contentProblems(content, await loadJapaneseAnalyser(), exceptions);
@@ -16,16 +16,5 @@ async function main(): Promise<number> {
     for (const p of g.warnings) console.log(`  警告 ${p}`);
   }
   const words = [...content.jlptWords, ...content.ejuWords].reduce((n, f) => n + (f.data?.words?.length ?? 0), 0);
-  const total = problems.errors.length + problems.warnings.length;
-  const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  console.log(total === 0 ? `内容检查通过：${words} 个词语（${seconds} 秒）` : `内容检查未通过：${total} 处问题（${seconds} 秒）`);
-  return total === 0 ? 0 : 1;
-}
-
-main().then(
-  (code) => process.exit(code),
-  (e: unknown) => {
-    console.error(e instanceof Error ? e.message : e);
-    process.exit(2);
-  },
-);
+  return { problems: problems.errors.length + problems.warnings.length, passed: `内容检查通过：${words} 个词语` };
+});
