@@ -6,6 +6,7 @@ import { Check, CheckCircle2, Flag, X } from "lucide-react";
 import { backendClient, getSession } from "../shell/backendClient.ts";
 import { siteSettings } from "../shell/siteSettings.ts";
 import { ContactPicker } from "./feedback/ContactPicker.tsx";
+import { FeedbackText } from "./feedback/FeedbackFormParts.tsx";
 import {
   checkAlreadyReported,
   QUESTION_NOTE_MAX,
@@ -172,20 +173,15 @@ export function QuestionFeedbackButton({
                     })}
                   </div>
                 </div>
-                <label className="block">
-                  <span className="mb-1 block text-sm text-gray-700">补充说明（选填）</span>
-                  <textarea
-                    value={note}
-                    maxLength={QUESTION_NOTE_MAX}
-                    onChange={(e) => setNote(e.target.value.slice(0, QUESTION_NOTE_MAX))}
-                    placeholder="请详细描述问题，例如：我认为正确答案应该是..."
-                    rows={3}
-                    className="w-full resize-none rounded-lg border border-gray-200 px-3 py-2 text-sm focus:border-amber-400 focus:outline-none"
-                  />
-                  <span className="block text-right text-xs text-gray-500">
-                    {note.length}/{QUESTION_NOTE_MAX}
-                  </span>
-                </label>
+                <FeedbackText
+                  label="补充说明（选填）"
+                  required={false}
+                  value={note}
+                  onChange={setNote}
+                  max={QUESTION_NOTE_MAX}
+                  rows={3}
+                  placeholder="请详细描述问题，例如：我认为正确答案应该是..."
+                />
                 <ContactPicker state={contactState} />
                 <div className="flex justify-end gap-2 pt-1">
                   <button

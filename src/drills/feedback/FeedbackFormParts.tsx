@@ -33,13 +33,16 @@ export interface FeedbackTextProps {
   max: number;
   rows: number;
   placeholder: string;
+  /** Marked with a red star; an optional field says so in its label instead. Default true. */
+  required?: boolean;
 }
 
-export function FeedbackText({ label, value, onChange, max, rows, placeholder }: FeedbackTextProps) {
+export function FeedbackText({ label, value, onChange, max, rows, placeholder, required = true }: FeedbackTextProps) {
   return (
     <label className="block">
       <span className="mb-1 block text-sm text-gray-700">
-        {label} <span className="text-red-500">*</span>
+        {label}
+        {required && <span className="text-red-500"> *</span>}
       </span>
       <textarea
         name="content"
