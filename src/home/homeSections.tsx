@@ -2,7 +2,8 @@
 // dashboard; every other widget is a chunk of its own, fetched only once its section is near the
 // screen, behind the skeleton of its kind until then. A widget draws as soon as its own chunk is here,
 // not behind a loading boundary, whose reveal React holds back and bundles with its neighbours'.
-import { lazy, memo, Suspense, useEffect, useState, type ComponentType } from "react";
+import { lazy, memo, Suspense, type ComponentType } from "react";
+import { useArrivedComponent } from "../shell/useArrivedComponent.ts";
 import ExamCountdownCard from "./countdown/ExamCountdownCard.tsx";
 import type { SectionKey } from "./settings/dashboardSectionOptions.ts";
 import {
@@ -33,30 +34,20 @@ const widgets: Record<Exclude<SectionKey, "ejuExamCountdown" | "jlptExamCountdow
 
 const arrived = new Map<WidgetModule, ComponentType>();
 
-/**
- * The widget once its module is here, fetched when `near` first holds; null until then. A failed fetch
- * hands over to a lazy widget, which fetches again and, failing, shows the error as any screen does.
- */
+/** The widget once its module is here, fetched when `near` first holds; null until then. */
 function useWidget(load: WidgetModule, near: boolean): ComponentType | null {
-  const [Widget, setWidget] = useState<ComponentType | null>(() => arrived.get(load) ?? null);
-  useEffect(() => {
-    if (!near || Widget) return;
-    let alive = true;
-    const take = (next: ComponentType) => {
-      if (alive) setWidget(() => next);
-    };
-    load().then(
-      (m) => {
-        arrived.set(load, m.default);
-        take(m.default);
-      },
-      () => take(lazy(load)),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [load, near, Widget]);
-  return Widget;
+  return useArrivedComponent(
+    {
+      initial: () => arrived.get(load) ?? null,
+      fetch: () =>
+        load().then((m) => {
+          arrived.set(load, m.default);
+          return m;
+        }),
+      onFailure: () => lazy(load),
+    },
+    near,
+  );
 }
 
 export interface HomeSectionProps {

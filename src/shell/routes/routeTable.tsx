@@ -1,11 +1,12 @@
 // The route table: each path with its screen element; screens of their own modules load lazily,
 // learning screens are wrapped in LoginGuard, every administration screen in AdminGuard.
-import { lazy, useEffect, useState, type ComponentType, type LazyExoticComponent, type ReactElement } from "react";
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from "react";
 import { matchRoutes } from "react-router-dom";
 import { AdminGuard } from "../../admin/AdminGuard.tsx";
 import { LoginGuard } from "../LoginGuard.tsx";
 import { NotFoundPage } from "../NotFoundPage.tsx";
 import { RouteSkeleton } from "../layout/RouteSkeleton.tsx";
+import { useArrivedComponent } from "../useArrivedComponent.ts";
 import { mainScreens } from "./mainScreens.ts";
 import { arrivedScreen, loadScreen, screenOnTheWay } from "./loadedScreens.ts";
 import { buildRouteDefs, type RouteDef } from "./routeDefs.ts";
@@ -48,26 +49,14 @@ export function forgetFailedScreens(): void {
  * mounts and kept for the mount, so the screen never remounts.
  */
 function OwnScreen({ name }: { name: ScreenName }) {
-  const [Screen, setScreen] = useState<ComponentType | null>(
-    () => arrivedScreen(name) ?? (screenOnTheWay(name) ? null : lazyScreen(name)),
-  );
-  useEffect(() => {
-    if (Screen) return;
-    let alive = true;
-    const take = (next: ComponentType) => {
-      if (alive) setScreen(() => next);
-    };
-    const here = arrivedScreen(name);
-    if (here) return take(here);
-    // A fetch that fails here is left to the lazy screen: it fetches again and shows the failure.
-    (screenOnTheWay(name) ?? loadScreen(name)).then(
-      (m) => take(m.default),
-      () => take(lazyScreen(name)),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [Screen, name]);
+  const Screen = useArrivedComponent({
+    initial: () => arrivedScreen(name) ?? (screenOnTheWay(name) ? null : lazyScreen(name)),
+    fetch: () => {
+      const here = arrivedScreen(name);
+      return here ? Promise.resolve({ default: here }) : (screenOnTheWay(name) ?? loadScreen(name));
+    },
+    onFailure: () => lazyScreen(name),
+  });
   return Screen ? <Screen /> : <RouteSkeleton />;
 }
 
